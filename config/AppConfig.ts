@@ -1,0 +1,56 @@
+import { settings } from './settings';
+
+export type StaffSlot = { init: string; ending: string; image: string };
+
+export const AppConfig = {
+  api: {
+    baseURL: settings.apiBaseURL,
+    phase: 'duv-ud-',
+  },
+  environment: {
+    production: 'prod',
+  },
+  news: {
+    limit: 10,
+  },
+  images: {
+    // The key is spelled this way in every deployment; keep it.
+    odlUrl: settings.imagesBucketURL,
+    newURL: settings.imagesCdnURL,
+    program: `${settings.imagesBucketHostURL}public/`,
+    baseURL: `${settings.imagesBucketURL}public/`,
+    baseURLOld: `${settings.imagesBucketURL}public/old/`,
+  },
+  moment: {
+    url: `${settings.imagesBucketHostURL}public/`,
+  },
+  horaAHora: {
+    url: `${settings.archiveURL}dezorud/`,
+    days: 7,
+  },
+  web: {
+    url: settings.webURL,
+    dalmer45: 'dalmer-45',
+  },
+  perfil: {
+    avisoLegal: `${settings.webURL}avis-legal-i-politica-de-privacitat`,
+  },
+  staff: {
+    'el-mati-de-zelvo': [
+      { init: '11:00', ending: '14:00', image: 'laia-puig-home' },
+      { init: '14:00', ending: '17:00', image: 'marc-soler-home' },
+      { init: '9:00', ending: '15:00', image: 'nuria-vidal-home' },
+      { init: '15:00', ending: '18:00', image: 'pau-ferrer-home' },
+      { init: '15:00', ending: '21:00', image: 'pau-ferrer-home' },
+    ],
+  } as Record<string, StaffSlot[]>,
+  assets: {
+    baseURL: `${settings.assetsCdnURL}public/`,
+  },
+  logo: {
+    path: '../assets/logo.png',
+  },
+  videos: {
+    limit: 5,
+  },
+} as const;

@@ -1,0 +1,52 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import demo from '../station/demo-settings.json';
+
+type Extra = Partial<Record<
+  | 'apiBaseUrl'
+  | 'imagesBucketUrl'
+  | 'imagesBucketHostUrl'
+  | 'imagesCdnUrl'
+  | 'assetsCdnUrl'
+  | 'archiveUrl'
+  | 'webUrl'
+  | 'scheduleApiBaseUrl'
+  | 'liveStreamId'
+  | 'scheduleApiToken'
+  | 'demoStationUrl',
+  string
+>>;
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+/** The demo station: the origin that served the web build, or its default address on a device. */
+function demoStationOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return extra.demoStationUrl || `http://127.0.0.1:${demo.port}`;
+}
+
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+const withoutSlash = (url: string): string => url.replace(/\/+$/, '');
+
+function pick(value: string | undefined, demoPath: string): string {
+  return withSlash(value || `${demoStationOrigin()}${demoPath}`);
+}
+
+/** Deployment settings, read once. Every address that ends in a path ends with "/". */
+export const settings = {
+  apiBaseURL: pick(extra.apiBaseUrl, '/'),
+  imagesBucketURL: pick(extra.imagesBucketUrl, '/bucket/'),
+  imagesBucketHostURL: pick(extra.imagesBucketHostUrl, '/bucket-host/'),
+  imagesCdnURL: pick(extra.imagesCdnUrl, '/cdn/'),
+  assetsCdnURL: pick(extra.assetsCdnUrl, '/assets-cdn/'),
+  archiveURL: pick(extra.archiveUrl, '/archive/'),
+  webURL: pick(extra.webUrl, '/web/'),
+  scheduleApiBaseURL: withoutSlash(extra.scheduleApiBaseUrl || `${demoStationOrigin()}/platform`),
+  liveStreamId: extra.liveStreamId || demo.liveStreamId,
+  scheduleApiToken: extra.scheduleApiToken || demo.scheduleApiToken,
+} as const;
+
+export type Settings = typeof settings;

@@ -13,7 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
-  splash: { image: './assets/icon.png', resizeMode: 'contain', backgroundColor: '#000000' },
   ios: {
     bundleIdentifier: 'cat.zelvo.radio',
     supportsTablet: false,

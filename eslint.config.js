@@ -8,10 +8,12 @@ const secretInLog =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'station/media/*', '.expo/*', 'test-results/*'],
+    ignores: ['tsconfig*.json', 'dist/*', 'node_modules/*', 'station/media/*', '.expo/*', 'test-results/*'],
   },
   {
     rules: {
+      // TypeScript itself reports redeclarations; a const and a type of one name is our enum idiom.
+      '@typescript-eslint/no-redeclare': 'off',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-syntax': [

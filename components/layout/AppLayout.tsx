@@ -1,0 +1,124 @@
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import Constants from 'expo-constants';
+import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
+import { Tabs } from 'expo-router/tabs';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Toast from 'react-native-toast-message';
+
+import { TabBar } from '../../player/TabBar';
+import { AppStore, ServiceStore } from '../../state';
+import { CACHE_MAX_AGE_MS } from '../../state/queryCache';
+import { Header } from './Header';
+import { Splash } from './Splash';
+import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
+
+const background = require('../../assets/background.jpg');
+
+export const ROUTES = [
+  'index',
+  'aLaCarta/programList',
+  'aLaCarta/program',
+  'dalmer45',
+  'graellaDetail',
+  'news',
+  'perfil',
+] as const;
+
+const appVersion = Constants.expoConfig?.version ?? '4.22.0';
+
+// The background picture shows through the navigator.
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
+};
+
+/**
+ * Samples the audio side's pause flag after every store write, without drawing the layout
+ * again: a write still re-renders only the components that read the written field.
+ */
+function usePauseFromAudioSide(): void {
+  useEffect(() => {
+    let previous = ServiceStore.isAppPaused;
+    return AppStore.subscribe(() => {
+      const sampled = ServiceStore.isAppPaused;
+      if (sampled !== previous && sampled) AppStore.getState().setIsPlaying(false);
+      previous = sampled;
+    });
+  }, []);
+}
+
+/** Draws nothing but the splash until the fonts are loaded and the hold has passed. */
+export function StartupGate({ children }: { children: ReactNode }) {
+  const isReady = useReady();
+  return isReady ? children : <Splash />;
+}
+
+function useReady(): boolean {
+  const [isReady, setIsReady] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    loadFontsAndHold().then(() => {
+      if (isMounted) setIsReady(true);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (isReady) hideSplash();
+  }, [isReady]);
+  return isReady;
+}
+
+export function AppLayout() {
+  usePauseFromAudioSide();
+  return (
+    <StartupGate>
+      <Providers />
+    </StartupGate>
+  );
+}
+
+function Providers() {
+  const { queryClient, persister } = prepareStartup();
+  return (
+    <PersistQueryClientProvider
+      client={queryClient}
+      persistOptions={{ persister, maxAge: CACHE_MAX_AGE_MS, buster: appVersion }}
+      onError={() => queryClient.clear()}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <ThemeProvider value={theme}>
+          <StatusBar style="light" />
+          <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+            <View style={styles.navigatorArea}>
+              <Tabs
+                tabBar={(props) => <TabBar {...props} />}
+                screenOptions={{
+                  lazy: true,
+                  headerTransparent: true,
+                  header: () => <Header />,
+                  sceneStyle: styles.scene,
+                }}
+              >
+                {ROUTES.map((name) => (
+                  <Tabs.Screen key={name} name={name} />
+                ))}
+              </Tabs>
+            </View>
+          </ImageBackground>
+        </ThemeProvider>
+        <Toast />
+      </GestureHandlerRootView>
+    </PersistQueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  navigatorArea: { flex: 1, justifyContent: 'flex-end' },
+  scene: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,51 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { Persister } from '@tanstack/react-query-persist-client';
+import * as Font from 'expo-font';
+import * as Notifications from 'expo-notifications';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { createCachePersister, createQueryCache } from '../../state/queryCache';
+import { fontFiles } from './fonts';
+
+export const SPLASH_HOLD_MS = 2000;
+
+type Startup = { queryClient: QueryClient; persister: Persister };
+let startup: Startup | undefined;
+
+/** Runs once, before the root layout is first drawn; later calls return the same cache. */
+export function prepareStartup(): Startup {
+  if (startup) return startup;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowAlert: true,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+  startup = { queryClient: createQueryCache(), persister: createCachePersister() };
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  return startup;
+}
+
+/**
+ * Loads the fonts, then holds the splash a little longer. A font that fails is only a
+ * warning: the app is drawn at once with the platform font.
+ */
+export async function loadFontsAndHold(
+  load: () => Promise<void> = () => Font.loadAsync(fontFiles),
+  holdMs: number = SPLASH_HOLD_MS,
+): Promise<void> {
+  try {
+    await load();
+  } catch (error) {
+    console.warn('Font loading failed:', error);
+    return;
+  }
+  await new Promise<void>((resolve) => setTimeout(resolve, holdMs));
+}
+
+export function hideSplash(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}

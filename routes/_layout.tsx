@@ -1,0 +1,6 @@
+import { AppLayout } from '../components/layout/AppLayout';
+import { prepareStartup } from '../components/layout/startup';
+
+prepareStartup();
+
+export default AppLayout;

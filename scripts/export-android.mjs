@@ -1,0 +1,4 @@
+import { ensureInstall, exportAndroid } from './lib.mjs';
+
+ensureInstall();
+process.exit(await exportAndroid());

@@ -1,0 +1,4 @@
+import { ensureInstall, exportWeb } from './lib.mjs';
+
+ensureInstall();
+process.exit(await exportWeb());

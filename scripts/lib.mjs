@@ -1,0 +1,77 @@
+// Steps shared by `npm start` and `npm test`.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+export const webDir = join(root, 'dist', 'web');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+export const toolEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
+
+/** Runs a command in the project, streaming its output; resolves to its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: toolEnv, ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+export const runBin = (name, args, options) => run(bin(name), args, options);
+
+/** `npm ci` when node_modules is missing or older than the lock file. */
+export function ensureInstall() {
+  const lock = join(root, 'package-lock.json');
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)...');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('npm ci failed');
+    process.exit(result.status ?? 1);
+  }
+}
+
+const SOURCES = ['routes', 'components', 'state', 'config', 'api', 'player', 'utils', 'assets'];
+const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'package-lock.json', 'station/demo-settings.json'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+export function isWebBuildStale() {
+  const built = join(webDir, 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  const newest = Math.max(
+    ...SOURCES.map((dir) => newestMtime(join(root, dir))),
+    ...SOURCE_FILES.map((file) => newestMtime(join(root, file))),
+  );
+  return newest > builtAt;
+}
+
+export function exportWeb() {
+  return runBin('expo', ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    env: { ...toolEnv, CI: '1' },
+  });
+}
+
+export function exportAndroid() {
+  return runBin('expo', ['export', '--platform', 'android', '--output-dir', 'dist/android'], {
+    env: { ...toolEnv, CI: '1' },
+  });
+}

@@ -1,0 +1,60 @@
+// npm test: everything CI checks, ending with one line "N passed, N failed" over every runner.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureInstall, exportAndroid, exportWeb, root, runBin } from './lib.mjs';
+
+const only = process.argv.slice(2);
+const wanted = (step) => only.length === 0 || only.includes(step);
+const resultsDir = join(root, 'test-results');
+mkdirSync(resultsDir, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function check(name, code) {
+  if (code === 0) passed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
+}
+
+async function jestRun(name, args) {
+  const output = join(resultsDir, `${name}.json`);
+  rmSync(output, { force: true });
+  const code = await runBin('jest', [...args, '--ci', '--json', `--outputFile=${output}`]);
+  if (!existsSync(output)) {
+    check(name, code || 1);
+    return;
+  }
+  const report = JSON.parse(readFileSync(output, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that fails to run has no failed test of its own: count it once.
+  const brokenSuites = report.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'),
+  );
+  failed += brokenSuites.length;
+  if (report.numFailedTests > 0 || brokenSuites.length > 0 || code !== 0) failures.push(name);
+  if (code !== 0 && report.numFailedTests === 0 && brokenSuites.length === 0) failed += 1;
+}
+
+ensureInstall();
+
+if (wanted('lint')) check('lint', await runBin('eslint', ['.', '--max-warnings=0']));
+if (wanted('types')) {
+  check('types (native)', await runBin('tsc', ['-p', 'tsconfig.json']));
+  check('types (web)', await runBin('tsc', ['-p', 'tsconfig.web.json']));
+}
+if (wanted('jest')) await jestRun('jest', []);
+if (wanted('export')) {
+  check('web export', await exportWeb());
+  check('android export', await exportAndroid());
+}
+if (wanted('e2e')) await jestRun('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

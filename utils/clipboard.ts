@@ -1,0 +1,22 @@
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+const LONG_DISPLAY_MS = 3500;
+
+export async function copyText(text: string): Promise<void> {
+  await Clipboard.setStringAsync(text);
+  Toast.show({ type: 'info', text1: `COPIAT ${text}`, position: 'top', visibilityTime: LONG_DISPLAY_MS });
+}
+
+/** Opens the mail app; with none installed the address is copied instead. */
+export async function openMail(address: string): Promise<void> {
+  const url = `mailto:${address}`;
+  const canOpen = await Linking.canOpenURL(url).catch(() => false);
+  if (canOpen) {
+    // A refused open has nothing useful to tell the listener.
+    await Linking.openURL(url).catch(() => undefined);
+  } else {
+    await copyText(address);
+  }
+}

@@ -1,0 +1,20 @@
+/** The colour variants every icon takes (white when none is given). */
+export const Variants = {
+  red: 'red',
+  white: 'white',
+  green: 'green',
+  none: 'none',
+  transparent: 'transparent',
+  black: 'black',
+} as const;
+
+export type Variant = keyof typeof Variants;
+
+export const Colors = {
+  red: '#EE2D27',
+  white: 'white',
+  green: '#1ED760',
+  none: 'none',
+  transparent: 'transparent',
+  black: 'black',
+} as const satisfies Record<Variant, string>;

@@ -1,0 +1,18 @@
+import { format, isValid } from 'date-fns';
+import { ca } from 'date-fns/locale';
+
+/** Formats in Catalan; a value that is not a date, or a pattern date-fns refuses, gives "". */
+export function timestampToDate(
+  value: number | string | Date | null | undefined,
+  pattern = 'dd/MM/yyyy',
+): string {
+  // new Date(null) would be 1 January 1970.
+  if (value === null || value === undefined || value === '') return '';
+  const date = new Date(value);
+  if (!isValid(date)) return '';
+  try {
+    return format(date, pattern, { locale: ca });
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,17 @@
+/** Every entry the app keeps in the phone's key-value store. */
+export const StorageKeys = {
+  /**
+   * "true" or "false" as plain text (not JSON). Written by the profile screen's autoplay switch;
+   * read by the playback controller at start and by the profile screen. Absent means on.
+   */
+  autoplay: 'autoplay',
+  /**
+   * The push token as JSON text, written with setLocalStoreData by Home once the backend has taken
+   * the registration. Read by the profile screen in development; deleted when notifications go off.
+   */
+  expoPushToken: 'expoPushToken',
+  /** The saved query cache, written and read back at start by the cache persistence. */
+  queryCache: 'zelvo-query-cache',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -25,13 +25,18 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/audioService.native', '**/audioService.web'],
+              group: ['**/bindings/audioService', '**/bindings/audioService.*'],
               message: 'Import the audio port (player/audioService), never a binding.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The port is the one module that picks the platform's binding.
+    files: ['player/audioService.ts', 'player/bindings/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/**', 'bench/**', 'station/**', 'scripts/**'],

@@ -1,0 +1,238 @@
+// @ts-check
+'use strict';
+
+/*
+ * The backend gateway (<base>prod/api/...) and the streaming platform's schedule interface.
+ * Most answers are enveloped: a JSON object whose `body` is the JSON text of the payload.
+ */
+
+const content = require('./content');
+const { find, matches, QueryError } = require('./docstore');
+const { sendJson } = require('./http-util');
+const { addDays } = require('./clock');
+
+const PHASE = 'duv-ud-';
+
+class ApiError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+const envelope = (payload) => ({ statusCode: 200, body: JSON.stringify(payload) });
+
+function jsonParam(params, name, { required = false } = {}) {
+  const raw = params.get(name);
+  if (raw === null || raw === '') {
+    if (required) throw new ApiError(400, `Missing parameter ${name}`);
+    return undefined;
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new ApiError(400, `Parameter ${name} is not JSON`);
+  }
+}
+
+function requirePhase(params, name = 'phase') {
+  const value = params.get(name);
+  if (value !== PHASE) throw new ApiError(400, `Unknown ${name}: ${value ?? '(none)'}`);
+}
+
+/** A local "yyyy-MM-dd" as the first or last instant of that day. */
+function dayBound(text, end) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(text ?? ''));
+  if (!m) return null;
+  const start = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
+  return end ? addDays(start, 1) - 1 : start;
+}
+
+const timeOf = (value) => (typeof value === 'number' ? value : Date.parse(String(value)));
+
+/** The search form of the news pages: a date window, programme, section and a text. */
+function applyFilters(docs, filters) {
+  if (!filters || typeof filters !== 'object') return docs;
+  const from = dayBound(filters.startDate, false);
+  const to = dayBound(filters.endDate, true);
+  const term = typeof filters.searchTerm === 'string' ? filters.searchTerm.trim().toLowerCase() : '';
+  const sub = (value) => (value && typeof value === 'object' && Object.keys(value).length ? value : null);
+  const program = sub(filters.program);
+  const section = sub(filters.section);
+  return docs.filter((doc) => {
+    const t = timeOf(doc.fecha);
+    if (from !== null && !(t >= from)) return false;
+    if (to !== null && !(t <= to)) return false;
+    if (term && !`${doc.title ?? ''} ${doc.shortDesc ?? ''}`.toLowerCase().includes(term)) return false;
+    if (program && !matches(doc.program ?? {}, program)) return false;
+    if (section && !matches(doc.section ?? {}, section)) return false;
+    return true;
+  });
+}
+
+function collectionPage(docs, params) {
+  const q = jsonParam(params, 'q');
+  const sort = jsonParam(params, 'sort');
+  const filters = jsonParam(params, 'filters');
+  const limitText = params.get('limit');
+  const limit = limitText === null || limitText === '' ? null : Number(limitText);
+  if (limit !== null && (!Number.isInteger(limit) || limit < 0)) throw new ApiError(400, 'limit is a whole number');
+  const skip = Number(params.get('skip') ?? 0) || 0;
+  let pool = docs;
+  const hasAudio = params.get('hasAudio');
+  if (hasAudio === 'false') pool = pool.filter((d) => d.hasAudio !== true);
+  else if (hasAudio === 'true') pool = pool.filter((d) => d.hasAudio === true);
+  pool = applyFilters(pool, filters);
+  const all = find(pool, { q, sort });
+  const items = limit ? all.slice(skip, skip + limit) : all.slice(skip);
+  return { items, total: all.length };
+}
+
+/**
+ * @param {{ ctx: import('./content').Ctx & { votes: Map<string, {up: number, down: number}>, views: Map<string, number> },
+ *   method: string, path: string, params: URLSearchParams, body: any, record: (kind: string) => void }} r
+ * @returns {{ status: number, json: any }}
+ */
+function backend({ ctx, method, path, params, body, record }) {
+  const get = method === 'GET' || method === 'HEAD';
+  const only = (ok) => {
+    if (!ok) throw new ApiError(405, `Method ${method} not allowed`);
+  };
+  switch (path) {
+    case '/getHomeProgData':
+      only(get);
+      requirePhase(params);
+      return { status: 200, json: envelope({ currentProgram: content.currentProgram(ctx) }) };
+    case '/getCurrentSongs':
+      only(get);
+      requirePhase(params);
+      return { status: 200, json: envelope(content.currentSongs(ctx)) };
+    case '/getListaItems':
+      only(get);
+      requirePhase(params);
+      return { status: 200, json: { itemsWithPista: content.chart() } };
+    case '/getItemByField': {
+      only(get);
+      requirePhase(params, 'stage');
+      const field = jsonParam(params, 'field', { required: true });
+      const item = content.posts(ctx).find((doc) => matches(doc, field)) ?? null;
+      return { status: 200, json: envelope({ item }) };
+    }
+    case '/subpage': {
+      only(get);
+      const subpage = jsonParam(params, 'subpage', { required: true });
+      if (params.get('program') !== `${PHASE}program` || params.get('staff') !== `${PHASE}staff`) {
+        throw new ApiError(400, 'Unknown program or staff collection');
+      }
+      const list = subpage?.onPage === 'team' ? content.team(subpage.programId) : [];
+      return { status: 200, json: envelope(list) };
+    }
+    case '/addPlay': {
+      only(method === 'POST');
+      record('addPlay');
+      const itemId = body?.item?.itemId;
+      if (body?.entity !== `${PHASE}postViews` || typeof itemId !== 'string') throw new ApiError(400, 'Expected entity and item.itemId');
+      ctx.views.set(itemId, (ctx.views.get(itemId) ?? 0) + 1);
+      return { status: 200, json: { ok: true, itemId, views: ctx.views.get(itemId) } };
+    }
+    case '/updateVotes': {
+      only(get);
+      record('updateVotes');
+      const vote = params.get('vote');
+      const code = params.get('songCode') ?? '';
+      if (params.get('collection') !== `${PHASE}laLista`) throw new ApiError(400, 'Unknown collection');
+      if (vote !== '1' && vote !== '-1') throw new ApiError(400, 'vote is 1 or -1');
+      if (!content.chart().some((item) => item.pista?.code === code)) throw new ApiError(404, `Unknown song ${code}`);
+      const tally = ctx.votes.get(code) ?? { up: 0, down: 0 };
+      if (vote === '1') tally.up += 1;
+      else tally.down += 1;
+      ctx.votes.set(code, tally);
+      return { status: 200, json: { ok: true, songCode: code, ...tally } };
+    }
+    case '/notifications/setExpoToken': {
+      only(method === 'POST');
+      record('setExpoToken');
+      if (typeof body?.expoToken !== 'string' || body.expoToken === '' || body.phase !== PHASE) {
+        throw new ApiError(400, 'Expected expoToken and phase');
+      }
+      return { status: 200, json: { ok: true, message: 'Token registrat', appVersion: body.appVersion ?? null } };
+    }
+    case '/mediastream/shows':
+      only(get);
+      requirePhase(params);
+      return { status: 200, json: content.shows() };
+    case '/mediastream/allShows':
+      only(get);
+      requirePhase(params);
+      return { status: 200, json: content.allShows(ctx) };
+    case '/mediastream/pastLiveStreamingInfo':
+      only(get);
+      requirePhase(params);
+      return { status: 200, json: content.pastBroadcasts(ctx) };
+    case '/mediastream/currentSeasonEpisodes': {
+      only(get);
+      requirePhase(params);
+      const show = params.get('show');
+      if (!show) throw new ApiError(400, 'Missing parameter show');
+      return { status: 200, json: content.episodes(ctx, show) };
+    }
+    default:
+      break;
+  }
+  // Collections: /<phase><name> and /<phase><name>/<id>.
+  const m = /^\/([^/]+?)(?:\/([^/]+))?$/.exec(path);
+  if (m && m[1]?.startsWith(PHASE)) {
+    only(get);
+    const name = m[1].slice(PHASE.length);
+    const collections = content.collections(ctx);
+    const docs = /** @type {Record<string, any[]>} */ (collections)[name];
+    if (!docs) throw new ApiError(404, `Unknown collection ${m[1]}`);
+    if (m[2] !== undefined) {
+      const id = decodeURIComponent(m[2]);
+      const doc = docs.find((d) => d && d._id === id);
+      if (!doc) throw new ApiError(404, `No document ${id} in ${m[1]}`);
+      return { status: 200, json: envelope(doc) };
+    }
+    return { status: 200, json: envelope(collectionPage(docs, params)) };
+  }
+  throw new ApiError(404, `No route ${method} ${path}`);
+}
+
+/** Runs a backend request and answers it, errors included, as JSON. */
+function answerBackend(req, res, r) {
+  try {
+    const { status, json } = backend(r);
+    sendJson(req, res, status, json);
+  } catch (error) {
+    if (error instanceof ApiError) sendJson(req, res, error.status, { statusCode: error.status, message: error.message });
+    else if (error instanceof QueryError) sendJson(req, res, 400, { statusCode: 400, message: error.message });
+    else {
+      console.error('station api error:', error);
+      sendJson(req, res, 500, { statusCode: 500, message: 'Internal server error' });
+    }
+  }
+}
+
+/** The platform's live schedule: GET //api/live-stream/<id>/schedule-job with X-API-Token. */
+function answerPlatform(req, res, { ctx, path, liveStreamId, token }) {
+  const m = /^\/+api\/+live-stream\/+([^/]+)\/+schedule-job\/?$/.exec(path);
+  if (!m) {
+    sendJson(req, res, 404, { status: 'ERROR', data: `No route ${path}` });
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendJson(req, res, 405, { status: 'ERROR', data: 'Method not allowed' });
+    return;
+  }
+  if (req.headers['x-api-token'] !== token) {
+    sendJson(req, res, 401, { status: 'ERROR', data: 'Invalid or missing X-API-Token' });
+    return;
+  }
+  if (m[1] !== liveStreamId) {
+    sendJson(req, res, 404, { status: 'ERROR', data: `Live stream ${m[1]} not found` });
+    return;
+  }
+  sendJson(req, res, 200, { status: 'OK', data: content.scheduleJobs(ctx) });
+}
+
+module.exports = { answerBackend, answerPlatform, backend, ApiError, PHASE };

@@ -1,0 +1,581 @@
+// @ts-check
+'use strict';
+
+/*
+ * The fixed part of Zelvo's content: programmes, people, the weekly timetable, songs and the
+ * texts of the news. Everything that depends on the clock or on the address the station is
+ * reached at is built from this in content.js. People, bands and songs are invented.
+ */
+
+const { hexId, slugify } = require('./ids');
+
+/** @typedef {{ name: string, role: string, bio: string }} Person */
+
+/** @type {Record<string, Person>} */
+const PEOPLE = {
+  'laia-puig': {
+    name: 'Laia Puig',
+    role: 'Presentadora',
+    bio: '<p>Periodista de Manlleu i veu dels matins de Zelvo des de fa sis temporades. Li agraden els vinils, la muntanya i les entrevistes <strong>sense guió</strong>.</p>',
+  },
+  'marc-soler': {
+    name: 'Marc Soler',
+    role: 'Presentador',
+    bio: '<p>Humorista i locutor. Va començar fent imitacions a la ràdio de l&#x27;institut i ara desperta mitja comarca amb <em>L&#x27;hora del pati</em>.</p>',
+  },
+  'ot-mir': {
+    name: 'Ot Mir',
+    role: 'Producció',
+    bio: '<p>Productor del matí. Busca els convidats, lluita amb els horaris i sap on és cada cable de l&#x27;estudi.</p>',
+  },
+  'nuria-vidal': {
+    name: 'Núria Vidal',
+    role: 'Presentadora',
+    bio: '<p>Comunicadora i melòmana. Connecta cada dia amb els oients, que truquen, escriuen i demanen <strong>cançons</strong>.</p>',
+  },
+  'roc-duran': {
+    name: 'Roc Duran',
+    role: 'Tècnic de so',
+    bio: '<p>Tècnic de so i col·leccionista de micròfons antics. Si sona bé, és cosa seva.</p>',
+  },
+  'pau-ferrer': {
+    name: 'Pau Ferrer',
+    role: 'Presentador',
+    bio: '<p>Cuiner aficionat i presentador de La Sobretaula. Parla de música, de receptes i del que faci falta mentre fem el cafè.</p>',
+  },
+  'aina-rovira': {
+    name: 'Aina Rovira',
+    role: 'Presentadora',
+    bio: '<p>DJ i productora. Porta a la tarda les novetats del pop i l&#x27;electrònica de casa nostra.</p>',
+  },
+  'jordi-camps': {
+    name: 'Jordi Camps',
+    role: 'Col·laborador',
+    bio: '<p>Crític musical. Escolta <strong>tots</strong> els discos que surten i en parla sense pèls a la llengua.</p>',
+  },
+  'berta-mas': {
+    name: 'Berta Mas',
+    role: 'Col·laboradora',
+    bio: '<p>Fotògrafa de concerts. Explica el que passa damunt i darrere dels escenaris.</p>',
+  },
+  'guillem-prat': {
+    name: 'Guillem Prat',
+    role: 'Presentador',
+    bio: '<p>Músic de sessió i presentador de Zelvo Club, on conversa amb els artistes que passen per l&#x27;estudi.</p>',
+  },
+  'irene-coll': {
+    name: 'Irene Coll',
+    role: 'Presentadora',
+    bio: '<p>Periodista cultural. Sempre té una agenda de concerts a punt.</p>',
+  },
+  'quim-serra': {
+    name: 'Quim Serra',
+    role: 'Presentador',
+    bio: '<p>Des del local d&#x27;assaig fins a la ràdio: Quim descobreix cada setmana grups nous de la comarca.</p>',
+  },
+  'didac-roig': {
+    name: 'Dídac Roig',
+    role: 'Presentador',
+    bio: '<p>Productor electrònic i noctàmbul declarat. Punxa a Zona Fosca des de la primera nit.</p>',
+  },
+  'silvia-ortega': {
+    name: 'Sílvia Ortega',
+    role: 'Presentadora',
+    bio: '<p>Amant del swing i de les olives farcides. Presenta el vermut dels caps de setmana.</p>',
+  },
+  'arnau-vila': {
+    name: 'Arnau Vila',
+    role: 'Presentador',
+    bio: '<p>Pianista i conversador. Acompanya la Sílvia amb música en directe des de l&#x27;estudi.</p>',
+  },
+  'clara-bosch': {
+    name: 'Clara Bosch',
+    role: 'Presentadora',
+    bio: '<p>La veu de la DALMER 45. Compta les posicions, els vots i les setmanes de cada cançó.</p>',
+  },
+  'oriol-pons': {
+    name: 'Oriol Pons',
+    role: 'Presentador',
+    bio: '<p>Estadístic de vocació: sap quina cançó ha pujat més posicions de tota la història de la llista.</p>',
+  },
+  'marta-ribes': {
+    name: 'Marta Ribes',
+    role: 'Presentadora',
+    bio: '<p>Productora de concerts. Porta els directes de les sales i els festivals a Zelvo.</p>',
+  },
+  'gemma-pujol': {
+    name: 'Gemma Pujol',
+    role: 'Presentadora',
+    bio: '<p>Va presentar Sessions Fresques la temporada passada: música tranquil·la per a les tardes de calor.</p>',
+  },
+};
+
+/**
+ * @typedef {{
+ *   slug: string, title: string, active: boolean, schedule: string, description: string,
+ *   presenters: string[], team: (string|null)[], sections: string[], colour: string,
+ *   platform: { title: string, display: boolean }[], hiddenStaff?: boolean,
+ * }} Programme
+ */
+
+/** In catalogue order (sliderOrder). */
+/** @type {Programme[]} */
+const PROGRAMMES = [
+  {
+    slug: 'el-mati-de-zelvo',
+    title: 'El Matí de Zelvo',
+    active: true,
+    schedule: 'De dilluns a divendres, de 6 a 10 h',
+    description:
+      '<p>El despertador de la comarca: <strong>actualitat</strong>, humor, entrevistes i la millor música per començar el dia.</p><p>Cada matí, l&#x27;hora del pati amb en Marc i les trucades dels oients.</p>',
+    presenters: ['laia-puig', 'marc-soler'],
+    team: ['laia-puig', 'marc-soler', 'ot-mir'],
+    sections: ['Entrevistes', "L'hora del pati", 'Música en directe'],
+    colour: '#EE2D27',
+    platform: [
+      { title: 'El Matí de Zelvo', display: true },
+      { title: 'El Matí de Zelvo: entrevistes', display: true },
+    ],
+  },
+  {
+    slug: 'connexio-zelvo',
+    title: 'Connexió Zelvo',
+    active: true,
+    schedule: 'De dilluns a divendres, de 10 a 13 h',
+    description:
+      '<p>Tres hores de música i companyia. Els oients <em>demanen</em> i la Núria connecta.</p>',
+    presenters: ['nuria-vidal'],
+    team: ['nuria-vidal', null, 'roc-duran'],
+    sections: ['Peticions', 'Connexions'],
+    colour: '#2F80ED',
+    platform: [{ title: 'Connexió Zelvo', display: true }],
+  },
+  {
+    slug: 'la-sobretaula',
+    title: 'La Sobretaula',
+    active: true,
+    schedule: 'De dilluns a divendres, de 13 a 15 h',
+    description: '<p>Música tranquil·la, receptes i tertúlia per a l&#x27;hora del cafè.</p>',
+    presenters: ['pau-ferrer'],
+    team: ['pau-ferrer'],
+    sections: ['Receptes', 'Tertúlia'],
+    colour: '#F2994A',
+    platform: [{ title: 'La Sobretaula', display: true }],
+  },
+  {
+    slug: 'tarda-electrica',
+    title: 'Tarda Elèctrica',
+    active: true,
+    schedule: 'De dilluns a divendres, de 15 a 18 h',
+    description:
+      '<p>Les novetats del pop, el rock i l&#x27;electrònica, amb crítica de discos i cròniques de concerts.</p>',
+    presenters: ['aina-rovira', 'jordi-camps', 'berta-mas'],
+    team: ['aina-rovira', 'jordi-camps', 'berta-mas'],
+    sections: ['Discos de la setmana', 'Crònica de concerts'],
+    colour: '#9B51E0',
+    platform: [{ title: 'Tarda Elèctrica', display: true }],
+  },
+  {
+    slug: 'zelvo-club',
+    title: 'Zelvo Club',
+    active: true,
+    schedule: 'De dilluns a divendres, de 18 a 20 h',
+    description: '<p>Els artistes passen per l&#x27;estudi, conversen i toquen en directe.</p>',
+    presenters: ['guillem-prat', 'irene-coll'],
+    team: ['guillem-prat', 'irene-coll'],
+    sections: ['Acústics', 'Converses'],
+    colour: '#27AE60',
+    platform: [{ title: 'Zelvo Club', display: true }],
+  },
+  {
+    slug: 'ona-local',
+    title: 'Ona Local',
+    active: true,
+    schedule: 'De dilluns a divendres, de 20 a 22 h',
+    description: '<p>Els grups de casa: maquetes, primers discos i <strong>assajos</strong> oberts.</p>',
+    presenters: ['quim-serra'],
+    team: ['quim-serra'],
+    sections: ['Maquetes', 'Des del local'],
+    colour: '#56CCF2',
+    platform: [{ title: 'Ona Local', display: true }],
+  },
+  {
+    slug: 'zona-fosca',
+    title: 'Zona Fosca',
+    active: true,
+    schedule: 'De dilluns a divendres, de 22 a 24 h, i dissabte de 20 a 2 h',
+    description: '<p>Electrònica per a la nit: sessions llargues i artistes convidats.</p>',
+    presenters: ['didac-roig'],
+    team: ['didac-roig'],
+    sections: ['Sessions', 'Convidats'],
+    colour: '#333355',
+    platform: [{ title: 'Zona Fosca', display: true }],
+  },
+  {
+    slug: 'vermut-musical',
+    title: 'Vermut Musical',
+    active: true,
+    schedule: 'Dissabte de 8 a 11 h i diumenge de 9 a 12 h',
+    description: '<p>Swing, jazz i cançó amb piano en directe per fer el vermut del cap de setmana.</p>',
+    presenters: ['silvia-ortega', 'arnau-vila'],
+    team: ['silvia-ortega', 'arnau-vila'],
+    sections: ['Piano en directe', 'Discos antics'],
+    colour: '#EB5757',
+    // The first show is not offered in the app, so the programme stays out of the platform row.
+    platform: [
+      { title: 'Vermut Musical (arxiu)', display: false },
+      { title: 'Vermut Musical', display: true },
+    ],
+  },
+  {
+    slug: 'compte-enrere',
+    title: 'Compte Enrere',
+    active: true,
+    schedule: 'Dissabte d’11 a 14 h i diumenge de 12 a 14 h',
+    description:
+      '<p>El compte enrere de la <strong>DALMER 45</strong>: les 45 cançons més votades de la setmana, de la última a la primera.</p>',
+    presenters: ['clara-bosch', 'oriol-pons'],
+    team: ['clara-bosch', 'oriol-pons'],
+    sections: ['Números u', 'Noves entrades'],
+    colour: '#F2C94C',
+    platform: [{ title: 'Compte Enrere', display: true }],
+  },
+  {
+    slug: 'concerts-zelvo',
+    title: 'Concerts Zelvo',
+    active: true,
+    schedule: 'Diumenge de 20 a 22 h i especials en directe',
+    description: '<p>Concerts sencers enregistrats a les sales i festivals del país.</p>',
+    presenters: ['marta-ribes'],
+    team: ['marta-ribes'],
+    sections: ['Directes', 'Festivals'],
+    colour: '#BB6BD9',
+    platform: [{ title: 'Concerts Zelvo', display: true }],
+  },
+  {
+    slug: 'zelvo-non-stop',
+    title: 'Zelvo Non Stop',
+    active: true,
+    schedule: 'Cada nit i les tardes del cap de setmana',
+    description: '',
+    presenters: [],
+    team: [],
+    sections: [],
+    colour: '#4F4F4F',
+    platform: [{ title: 'Zelvo Non Stop', display: false }],
+    hiddenStaff: true,
+  },
+  {
+    // Ran last season only: its archive comes from that season's last week.
+    slug: 'sessions-fresques',
+    title: 'Sessions Fresques',
+    active: true,
+    schedule: 'La temporada passada, de dilluns a divendres de 18 a 20 h',
+    description: '<p>Música tranquil·la per a les tardes de calor. Programa de la temporada passada.</p>',
+    presenters: ['gemma-pujol'],
+    team: ['gemma-pujol'],
+    sections: ['Sessions'],
+    colour: '#6FCF97',
+    platform: [{ title: 'Sessions Fresques', display: true }],
+  },
+  {
+    // A one-night special of last season, no longer listed.
+    slug: 'gala-premis-zelvo',
+    title: 'Gala Premis Zelvo',
+    active: false,
+    schedule: 'Especial',
+    description: '<p>La nit dels premis de la música de Zelvo, en directe des del teatre.</p>',
+    presenters: ['laia-puig', 'pau-ferrer'],
+    team: ['laia-puig', 'pau-ferrer'],
+    sections: ['Gala'],
+    colour: '#D4AF37',
+    platform: [{ title: 'Gala Premis Zelvo', display: true }],
+  },
+];
+
+/** A show on the platform that belongs to no programme any more. */
+const ORPHAN_SHOW = { title: 'Podcast Zelvo (antic)', display: true };
+
+/**
+ * Weekly slots: [weekday 1-7, init, ending, programme slug, changingDay?].
+ * Together they cover every hour of the week.
+ * @type {[number, string, string, string, boolean?][]}
+ */
+const WEEK = [];
+for (let d = 1; d <= 5; d += 1) {
+  WEEK.push(
+    [d, '00:00', '06:00', 'zelvo-non-stop'],
+    [d, '06:00', '10:00', 'el-mati-de-zelvo'],
+    [d, '10:00', '13:00', 'connexio-zelvo'],
+    [d, '13:00', '15:00', 'la-sobretaula'],
+    [d, '15:00', '18:00', 'tarda-electrica'],
+    [d, '18:00', '20:00', 'zelvo-club'],
+    [d, '20:00', '22:00', 'ona-local'],
+    [d, '22:00', '00:00', 'zona-fosca'],
+  );
+}
+WEEK.push(
+  [6, '00:00', '08:00', 'zelvo-non-stop'],
+  [6, '08:00', '11:00', 'vermut-musical'],
+  [6, '11:00', '14:00', 'compte-enrere'],
+  [6, '14:00', '20:00', 'zelvo-non-stop'],
+  [6, '20:00', '02:00', 'zona-fosca', true],
+  [7, '02:00', '09:00', 'zelvo-non-stop'],
+  [7, '09:00', '12:00', 'vermut-musical'],
+  [7, '12:00', '14:00', 'compte-enrere'],
+  [7, '14:00', '20:00', 'zelvo-non-stop'],
+  [7, '20:00', '22:00', 'concerts-zelvo'],
+  [7, '22:00', '00:00', 'zelvo-non-stop'],
+);
+
+/** Last season: the same week with Sessions Fresques where Zelvo Club is now. */
+const LAST_SEASON_WEEK = WEEK.map(([d, init, ending, slug, changing]) =>
+  /** @type {[number, string, string, string, boolean?]} */ ([
+    d,
+    init,
+    ending,
+    slug === 'zelvo-club' ? 'sessions-fresques' : slug,
+    changing,
+  ]),
+);
+
+/** [title, artist] of the 45 songs of the chart, in this week's order. */
+const SONGS = [
+  ['Llum de Ponent', 'Les Cireres Blaves'],
+  ['Nits de Juliol', 'Marina Estrany'],
+  ['Carrer dels Vents', 'Boira Alta'],
+  ['El Far', 'Ocells de Paper'],
+  ['Tornarem a Ser Foc', 'Pol Casadevall'],
+  ['Mar de Fons', 'La Sal Grossa'],
+  ['Dies Lents', 'Nora Vilalta'],
+  ['Cendra i Sucre', 'Els Germans Rierol'],
+  ['Aeroport de Nit', 'Ciutat Dormida'],
+  ['Ballarem Fins Tard', 'Festa Major Club'],
+  ['Petjades', 'Júlia Serrat'],
+  ['Cor de Vidre', 'Aurora Dins'],
+  ['Setembre', 'Miquel Brunet'],
+  ['Perseides', 'Estels Errants'],
+  ['Illa Perduda', 'La Sal Grossa'],
+  ['Tots els Colors', 'Les Cireres Blaves'],
+  ['Fil de Seda', 'Marina Estrany'],
+  ["Pluja d'Estiu", 'Bernat Oms'],
+  ['Quan Tot Comença', 'Ocells de Paper'],
+  ['Ràdio Antiga', 'Els Germans Rierol'],
+  ['Vol Nocturn', 'Ciutat Dormida'],
+  ['La Darrera Onada', 'Tramuntana Sound'],
+  ['Somnis de Neó', 'Neó Tropical'],
+  ['Gira el Món', 'Pol Casadevall'],
+  ['Terrats', 'Nora Vilalta'],
+  ['Sense Mapa', 'Boira Alta'],
+  ['Primavera Elèctrica', 'Aurora Dins'],
+  ['Les Hores Mortes', 'Miquel Brunet'],
+  ['Cançó per a Tu', 'Júlia Serrat'],
+  ['Foc Lent', 'Tramuntana Sound'],
+  ['Platja Buida', 'Neó Tropical'],
+  ['Horitzó', 'Estels Errants'],
+  ['Ciutat de Sal', 'Bernat Oms'],
+  ['Ales de Paper', 'Ocells de Paper'],
+  ['Camí de Tornada', 'Clara Riu'],
+  ['Vertigen', 'Dolça Tempesta'],
+  ['Dos Quarts de Nou', 'Clara Riu'],
+  ['Brillantor', 'Dolça Tempesta'],
+  ['Amb Tu o Sense Tu', 'Marina Estrany'],
+  ['Els Dies Bons', 'Festa Major Club'],
+  ['Lluna Plena', 'Les Cireres Blaves'],
+  ['Aigua Clara', 'Nora Vilalta'],
+  ['Vals de Mitjanit', 'Ciutat Dormida'],
+  ['Si Em Crides', 'Pol Casadevall'],
+  ['Gel i Foc', 'Tramuntana Sound'],
+];
+
+/** Generated artwork: how many covers, news pictures and music beds exist. */
+const COVER_COUNT = 12;
+const NEWS_PICTURE_COUNT = 8;
+const BED_COUNT = 6;
+const MOMENT_CLIP_COUNT = 4;
+const PREVIEW_CLIP_COUNT = 3;
+
+const SOCIAL = ['facebook', 'instagram', 'youtube', 'twitter', 'tiktok', 'spotify', 'whatsapp'];
+
+/** Tags of the news; articles share them, which links related news. */
+const TAGS = {
+  musica: 'Música',
+  concerts: 'Concerts',
+  zelvo: 'Zelvo',
+  programacio: 'Programació',
+  dalmer45: 'DALMER 45',
+  local: 'Música local',
+  entrevistes: 'Entrevistes',
+};
+
+/**
+ * News texts. `days` is how many days ago the article was published, `body` the kind of
+ * document it carries (built in content.js).
+ * @type {{ title: string, shortDesc: string, days: number, hour: number, tags: (keyof typeof TAGS)[],
+ *   body: string, hasAudio?: boolean, state?: string, picture: number, noFeatured?: boolean,
+ *   noCreatedAt?: boolean, noHomeImage?: boolean, oldPicture?: boolean, isoCreatedAt?: boolean }[]}
+ */
+const ARTICLES = [
+  {
+    title: 'Les Cireres Blaves presenten «Lluna Plena» a l’estudi de Zelvo',
+    shortDesc: 'El grup estrena disc i el toca sencer en directe.',
+    days: 0,
+    hour: 8,
+    tags: ['musica', 'concerts'],
+    body: 'showcase',
+    picture: 1,
+  },
+  {
+    title: 'Comença la nova temporada de Zelvo',
+    shortDesc: 'Programes nous, cares conegudes i més hores de directe.',
+    days: 1,
+    hour: 10,
+    tags: ['zelvo', 'programacio'],
+    body: 'season',
+    picture: 2,
+    isoCreatedAt: true,
+  },
+  {
+    title: 'Concerts Zelvo torna amb un especial en directe',
+    shortDesc: 'Dues hores de concert des de la sala gran.',
+    days: 2,
+    hour: 12,
+    tags: ['concerts', 'zelvo'],
+    body: 'concert',
+    picture: 3,
+  },
+  {
+    title: 'Marina Estrany encapçala la DALMER 45',
+    shortDesc: '«Nits de Juliol» puja fins al número dos.',
+    days: 3,
+    hour: 9,
+    tags: ['dalmer45', 'musica'],
+    body: 'chart',
+    picture: 4,
+    noFeatured: true,
+  },
+  {
+    title: 'Entrevista: Nora Vilalta i els seus Dies Lents',
+    shortDesc: 'Escolta la conversa sencera.',
+    days: 4,
+    hour: 11,
+    tags: ['musica', 'entrevistes'],
+    body: 'interview',
+    picture: 5,
+    hasAudio: true,
+  },
+  {
+    title: 'Ona Local obre les inscripcions per a grups nous',
+    shortDesc: 'Envia la teva maqueta abans de final de mes.',
+    days: 6,
+    hour: 17,
+    tags: ['local', 'musica'],
+    body: 'local',
+    picture: 6,
+    noCreatedAt: true,
+  },
+  {
+    title: 'El Matí de Zelvo celebra cinc-cents programes',
+    shortDesc: 'Una festa a l’estudi amb els oients de sempre.',
+    days: 8,
+    hour: 7,
+    tags: ['zelvo', 'programacio'],
+    body: 'party',
+    picture: 7,
+    isoCreatedAt: true,
+  },
+  {
+    title: 'Guia de festivals de la tardor',
+    shortDesc: 'Deu cites per no quedar-se a casa.',
+    days: 11,
+    hour: 16,
+    tags: ['concerts', 'musica'],
+    body: 'festivals',
+    picture: 8,
+  },
+  {
+    title: 'Tramuntana Sound anuncia gira per tot el país',
+    shortDesc: 'Vint dates i un disc nou sota el braç.',
+    days: 15,
+    hour: 13,
+    tags: ['concerts'],
+    body: 'tour',
+    picture: 1,
+    oldPicture: true,
+  },
+  {
+    title: 'Com votar a la DALMER 45 des de l’app',
+    shortDesc: 'Amunt o avall: cada vot compta.',
+    days: 19,
+    hour: 10,
+    tags: ['dalmer45', 'zelvo'],
+    body: 'howto',
+    picture: 4,
+  },
+  {
+    title: 'Podcast: una nit a Zona Fosca',
+    shortDesc: 'La sessió sencera del Dídac Roig.',
+    days: 23,
+    hour: 23,
+    tags: ['musica', 'zelvo'],
+    body: 'interview',
+    picture: 2,
+    hasAudio: true,
+    noHomeImage: true,
+  },
+  {
+    title: 'Ciutat Dormida: vint anys de «Vol Nocturn»',
+    shortDesc: 'El grup repassa la seva cançó més coneguda.',
+    days: 30,
+    hour: 18,
+    tags: ['musica', 'entrevistes'],
+    body: 'html-div',
+    picture: 3,
+  },
+  {
+    title: 'La ràdio que t’acompanya: la història de Zelvo',
+    shortDesc: 'Del primer emissor a l’app.',
+    days: 420,
+    hour: 12,
+    tags: ['zelvo'],
+    body: 'html-space',
+    picture: 6,
+    isoCreatedAt: true,
+  },
+  {
+    title: 'Esborrany: programació de Nadal',
+    shortDesc: 'Encara no publicat.',
+    days: 0,
+    hour: 6,
+    tags: ['zelvo', 'programacio'],
+    body: 'season',
+    picture: 7,
+    state: 'draft',
+  },
+];
+
+const programmeId = (slug) => hexId('program', slug);
+const showId = (slug, index) => hexId('show', `${slug}:${index}`);
+const songSlug = (title) => slugify(title);
+const articleSlug = (title) => slugify(title);
+
+module.exports = {
+  PEOPLE,
+  PROGRAMMES,
+  ORPHAN_SHOW,
+  WEEK,
+  LAST_SEASON_WEEK,
+  SONGS,
+  COVER_COUNT,
+  NEWS_PICTURE_COUNT,
+  BED_COUNT,
+  MOMENT_CLIP_COUNT,
+  PREVIEW_CLIP_COUNT,
+  SOCIAL,
+  TAGS,
+  ARTICLES,
+  programmeId,
+  showId,
+  songSlug,
+  articleSlug,
+};

@@ -1,0 +1,386 @@
+/**
+ * The demo station over HTTP, as the app and the browser journeys reach it.
+ * @jest-environment node
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+const { startStation } = require('./server');
+const demo = require('./demo-settings.json');
+
+type Station = { url: string; close: () => Promise<void> };
+type Answer = {
+  status: number;
+  ok: boolean;
+  headers: { get: (name: string) => string | null };
+  body: Buffer;
+  text: () => Promise<string>;
+  json: () => Promise<any>;
+};
+
+/**
+ * A plain HTTP client: the test environment replaces the global fetch, and the URL is sent as
+ * written (no path normalisation), which the traversal check needs.
+ */
+function request(url: string | URL, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const status = res.statusCode ?? 0;
+        resolve({
+          status,
+          ok: status >= 200 && status < 300,
+          headers: { get: (name) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
+          body,
+          text: async () => body.toString('utf8'),
+          json: async () => JSON.parse(body.toString('utf8')),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+let station: Station;
+let base: string;
+
+beforeAll(async () => {
+  station = await startStation({ port: 0 });
+  base = station.url.replace(/\/$/, '');
+});
+afterAll(() => station.close());
+
+const api = (p: string) => `${base}/prod/api${p}`;
+const enc = (value: unknown) => encodeURIComponent(JSON.stringify(value));
+const getJson = async (url: string, headers: Record<string, string> = {}) => (await request(url, { headers })).json();
+/** The payload inside an envelope: `body` is itself JSON text. */
+const unwrap = async (url: string, headers: Record<string, string> = {}) => {
+  const answer = await getJson(url, headers);
+  expect(typeof answer.body).toBe('string');
+  return JSON.parse(answer.body);
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A recording's name: local date and hour, minute 00, then the second. */
+const recordingName = (hourStart: number, second: number) => {
+  const d = new Date(hourStart);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}00${pad(second)}.mp3`;
+};
+
+describe('backend API', () => {
+  it.each([
+    ['getHomeProgData', '/getHomeProgData?phase=duv-ud-', (p: any) => p.currentProgram.title],
+    ['getCurrentSongs', '/getCurrentSongs?phase=duv-ud-', (p: any) => p[0].minsAgo === 'Ara sona' && p[0].title],
+    ['station settings', '/duv-ud-generic/123456789012345678901234', (p: any) => p.streamingUrl === `${base}/live/zelvo.mp3`],
+    ['programme list', `/duv-ud-program?sort=${enc({ sliderOrder: 1 })}`, (p: any) => p.items.length],
+    ['article by url', `/getItemByField?field=${enc({ url: 'guia-de-festivals-de-la-tardor' })}&stage=duv-ud-`, (p: any) => p.item.title],
+    ['schedule picture', `/duv-ud-imageApp?q=${enc({ label: 'graella' })}`, (p: any) => p.items[0].image.attachment],
+  ])('%s answers an envelope whose body is JSON text', async (_name, p, pick) => {
+    expect(pick(await unwrap(api(p)))).toBeTruthy();
+  });
+
+  it.each([
+    ['/getListaItems?phase=duv-ud-', (p: any) => p.itemsWithPista.length === 45],
+    ['/mediastream/shows?phase=duv-ud-', (p: any) => Array.isArray(p) && p[0].custom['id-program-backoffice']],
+    ['/mediastream/allShows?phase=duv-ud-', (p: any) => Array.isArray(p) && p[0].imagePlayerApp.startsWith(base)],
+    ['/mediastream/pastLiveStreamingInfo?phase=duv-ud-', (p: any) => Array.isArray(p.data)],
+  ])('%s answers its payload directly', async (p, check) => {
+    const answer = await getJson(api(p));
+    expect(typeof answer.body).not.toBe('string');
+    expect(check(answer)).toBeTruthy();
+  });
+
+  it('applies filter, sort and limit as a document store would', async () => {
+    const news = await unwrap(api(`/duv-ud-post?sort=${enc({ fecha: -1 })}&hasAudio=false&q=${enc({ state: 'published' })}&limit=10`));
+    expect(news.items).toHaveLength(10);
+    expect(news.items.every((p: any) => p.state === 'published' && p.hasAudio !== true)).toBe(true);
+    const dates = news.items.map((p: any) => p.fecha);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+
+    const one = await unwrap(api(`/duv-ud-program?q=${enc({ url: 'la-sobretaula' })}`));
+    expect(one.items.map((p: any) => p.url)).toEqual(['la-sobretaula']);
+    // A url with a quote stays inside its JSON string and matches nothing.
+    expect((await unwrap(api(`/duv-ud-program?q=${enc({ url: 'la-sobretaula"}' })}`))).items).toEqual([]);
+
+    const seasons = await unwrap(api(`/duv-ud-timetable?limit=2&sort=${enc({ createdAt: -1 })}`));
+    expect(seasons.items).toHaveLength(2);
+    expect(seasons.items[0].createdAt > seasons.items[1].createdAt).toBe(true);
+  });
+
+  it("keeps a programme's moments newer than the month-back time", async () => {
+    const id = one<any>((await unwrap(api(`/duv-ud-program?q=${enc({ url: 'el-mati-de-zelvo' })}`))).items)._id;
+    const monthBack = Date.now() - 30 * 24 * 3600 * 1000;
+    const recent = (await unwrap(api(`/duv-ud-moment?q=${enc({ fecha: { $gt: monthBack }, 'program._id': id })}`))).items;
+    const all = (await unwrap(api(`/duv-ud-moment?q=${enc({ 'program._id': id })}`))).items;
+    expect(recent.length).toBeGreaterThan(0);
+    expect(recent.length).toBeLessThan(all.length);
+    expect(recent.every((m: any) => m.fecha > monthBack && m.program._id === id)).toBe(true);
+  });
+
+  it('finds related news by any shared tag within the date window, audio articles included', async () => {
+    const today = new Date();
+    const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+    const tag = one<any>((await unwrap(api(`/getItemByField?field=${enc({ url: 'comenca-la-nova-temporada-de-zelvo' })}&stage=duv-ud-`))).item.tags.filter((t: any) => t.title === 'Zelvo'));
+    const q = enc({ $or: [{ tags: tag }], state: 'published' });
+    const filters = enc({ startDate: day(yearBack), endDate: day(today), program: {}, section: {}, searchTerm: '' });
+    const related = (await unwrap(api(`/duv-ud-post?limit=25&q=${q}&filters=${filters}&sort=${enc({ fecha: -1 })}`))).items;
+    expect(related.length).toBeGreaterThan(2);
+    expect(related.every((p: any) => p.tags.some((t: any) => t._id === tag._id) && p.fecha >= yearBack.getTime())).toBe(true);
+    expect(related.some((p: any) => p.hasAudio === true)).toBe(true);
+  });
+
+  it('follows the station clock for the programme on air', async () => {
+    // Monday 6 January 2025 and the weekend after, local time.
+    const cases: [Date, string, string][] = [
+      [new Date(2025, 0, 6, 7, 30), 'El Matí de Zelvo', '06:00'],
+      [new Date(2025, 0, 11, 23, 0), 'Zona Fosca', '20:00'],
+      [new Date(2025, 0, 12, 1, 30), 'Zona Fosca', '20:00'],
+      [new Date(2025, 0, 12, 23, 30), 'Zelvo Non Stop', '22:00'],
+    ];
+    for (const [time, title, init] of cases) {
+      const { currentProgram } = await unwrap(api('/getHomeProgData?phase=duv-ud-'), { 'X-Station-Time': time.toISOString() });
+      expect([time.toString(), currentProgram.title, currentProgram.init]).toEqual([time.toString(), title, init]);
+    }
+  });
+
+  it('answers unknown paths, phases and malformed parameters with JSON errors', async () => {
+    for (const p of ['/nothing-here', '/getHomeProgData?phase=other-', '/duv-ud-program?q=%7Bnot-json', '/other-program']) {
+      const res = await request(api(p));
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(typeof (await res.json()).message).toBe('string');
+    }
+  });
+});
+
+describe('streaming platform schedule', () => {
+  const schedule = (id: string) => `${base}/platform//api/live-stream/${id}/schedule-job`;
+
+  it.each([
+    ['no token', undefined, demo.liveStreamId, 401],
+    ['a wrong token', '0'.repeat(32), demo.liveStreamId, 401],
+    ['the right token for another stream', demo.scheduleApiToken, 'f'.repeat(24), 404],
+  ])('refuses a request with %s', async (_name, token, id, status) => {
+    const res = await request(schedule(id), { headers: token ? { 'X-API-Token': token } : {} });
+    expect(res.status).toBe(status);
+  });
+
+  it('lists the jobs for the right token, recurrent and one-time', async () => {
+    const { data } = await getJson(schedule(demo.liveStreamId), { 'X-API-Token': demo.scheduleApiToken });
+    const types = new Set(data.map((j: any) => j.type));
+    expect(types.has('recurrent') && types.has('onetime')).toBe(true);
+    expect(data.filter((j: any) => j.type === 'recurrent').every((j: any) => /^[a-z]+(,[a-z]+)*$/.test(j.recurrency.days))).toBe(true);
+  });
+});
+
+describe('media', () => {
+  it('serves a picture or clip for every address it hands out', async () => {
+    const bucketHost = `${base}/bucket-host/public/`;
+    const imagePath = (p: string) => `${base}/${p.includes('old') ? 'bucket' : 'cdn'}/public/${p}`;
+    const programmes = (await unwrap(api(`/duv-ud-program?sort=${enc({ sliderOrder: 1 })}`))).items;
+    const chart = (await getJson(api('/getListaItems?phase=duv-ud-'))).itemsWithPista;
+    const posts = (await unwrap(api(`/duv-ud-post?q=${enc({ state: 'published' })}`))).items;
+    const staff = (await unwrap(api('/duv-ud-staff'))).items;
+    const shows = await getJson(api('/mediastream/allShows?phase=duv-ud-'));
+    const { currentProgram } = await unwrap(api('/getHomeProgData?phase=duv-ud-'));
+    const songs = await unwrap(api('/getCurrentSongs?phase=duv-ud-'));
+    const moments = (await unwrap(api('/duv-ud-moment'))).items;
+
+    const pictures = [
+      ...programmes.flatMap((p: any) => ['imageInfo', 'imageList', 'imageListHome', 'imagePlayer'].filter((k) => p[k]).map((k) => bucketHost + p[k].attachment)),
+      ...staff.map((s: any) => bucketHost + s.newAppImage.attachment),
+      ...chart.filter((c: any) => c.cover?.attachment).map((c: any) => imagePath(c.cover.attachment)),
+      ...posts.flatMap((p: any) => [p.homeFeaturedImg, p.featuredImg].filter(Boolean).map((i: any) => imagePath(i.attachment))),
+      ...shows.map((s: any) => s.imagePlayerApp),
+      ...songs.map((s: any) => imagePath(s.cover.attachment)),
+      `${currentProgram.programImgAppNew.baseUrl}${currentProgram.programImgAppNew.folder}${currentProgram.programImgAppNew.attachment}`,
+    ];
+    const clips = [
+      ...chart.filter((c: any) => c.audio).map((c: any) => (bucketHost + c.audio).replace(/ /g, '%20')),
+      ...moments.slice(0, 5).map((m: any) => bucketHost + m.mp3),
+    ];
+    expect(chart.some((c: any) => / /.test(c.audio ?? ''))).toBe(true);
+    const failures: string[] = [];
+    for (const [url, type] of [...pictures.map((u) => [u, 'image/jpeg']), ...clips.map((u) => [u, 'audio/mpeg'])]) {
+      const res = await request(url, { method: 'HEAD' });
+      if (res.status !== 200 || res.headers.get('content-type') !== type) failures.push(`${res.status} ${url}`);
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('answers byte ranges of a media file', async () => {
+    const url = `${base}/bucket-host/public/${(await unwrap(api('/duv-ud-moment'))).items[0].mp3}`;
+    const whole = (await request(url)).body;
+    const part = await request(url, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`);
+    expect(part.body.equals(whole.subarray(100, 200))).toBe(true);
+    expect((await request(url, { headers: { Range: `bytes=${whole.length}-` } })).status).toBe(416);
+  });
+
+  it('keeps one recording per past hour, at a second from 00 to 04, none ahead of the clock', async () => {
+    const hour = 3600 * 1000;
+    const now = Math.floor(Date.now() / hour) * hour + 30 * 60 * 1000;
+    const headers = { 'X-Station-Time': new Date(now).toISOString() };
+    const secondsFound = async (hourStart: number) => {
+      const found: number[] = [];
+      for (let s = 0; s <= 5; s += 1) {
+        const res = await request(`${base}/archive/dezorud/${recordingName(hourStart, s)}`, { method: 'HEAD', headers });
+        if (res.ok) found.push(s);
+      }
+      return found;
+    };
+    const current = new Date(now).setMinutes(0, 0, 0);
+    const perHour: number[][] = [];
+    for (let k = 0; k < 7 * 24; k += 1) perHour.push(await secondsFound(current - k * hour));
+    expect(perHour.every((found) => found.length <= 1 && !found.includes(5))).toBe(true);
+    const found = perHour.filter((f) => f.length === 1).map((f) => f[0]);
+    expect(found.length / perHour.length).toBeGreaterThan(0.8);
+    expect(found.length).toBeLessThan(perHour.length);
+    expect(found.some((s) => s !== 0)).toBe(true);
+    expect(await secondsFound(current + hour)).toEqual([]);
+
+    const first = perHour.findIndex((f) => f.length === 1);
+    const res = await request(`${base}/archive/dezorud/${recordingName(current - first * hour, perHour[first]![0]!)}`, { headers });
+    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    expect([...res.body.subarray(0, 2)]).toEqual([0xff, 0xfb]);
+  });
+
+  it('serves HLS episodes whose playlists name segments it has', async () => {
+    const show = (await getJson(api('/mediastream/shows?phase=duv-ud-')))[0].id;
+    const { medias } = await getJson(api(`/mediastream/currentSeasonEpisodes?phase=duv-ud-&show=${show}`));
+    const episode = (Object.values(medias[0])[0] as any[])[0];
+    expect(episode.hls.startsWith(`${base}/`)).toBe(true);
+    const playlist = await (await request(episode.hls)).text();
+    const segments = playlist.split('\n').filter((l) => l && !l.startsWith('#'));
+    expect(segments.length).toBeGreaterThan(0);
+    const seg = await request(new URL(segments[0]!, episode.hls));
+    expect(seg.headers.get('content-type')).toBe('video/mp2t');
+    expect(seg.body.length % 188).toBe(0);
+  });
+});
+
+describe('live stream', () => {
+  /** Reads the stream for about `ms`, returning the bytes, the time it really took and whether the station ended it. */
+  function listen(url: string, ms: number, headers: Record<string, string> = {}) {
+    return new Promise<{ type: string | null; icy: unknown; bytes: Buffer; seconds: number; ended: boolean }>((resolve, reject) => {
+      const started = Date.now();
+      const req = http.get(url, { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        const finish = (ended: boolean) => {
+          clearTimeout(timer);
+          resolve({ type: res.headers['content-type'] ?? null, icy: res.headers['icy-metaint'], bytes: Buffer.concat(chunks), seconds: (Date.now() - started) / 1000, ended });
+        };
+        const timer = setTimeout(() => {
+          res.removeAllListeners();
+          req.destroy();
+          finish(false);
+        }, ms);
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => finish(true));
+        res.on('error', () => finish(true));
+        res.on('aborted', () => finish(true));
+      });
+      req.on('error', reject);
+    });
+  }
+
+  it.each(['zelvo.mp3', 'zelvo-test.mp3'])('%s delivers MP3 frames at about real-time rate', async (name) => {
+    const { type, icy, bytes, seconds } = await listen(`${base}/live/${name}`, 1500);
+    expect(type).toBe('audio/mpeg');
+    expect(icy).toBeUndefined();
+    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xfb]);
+    // 48 kbit/s: a two-second burst on joining, then real time.
+    const rate = 6000;
+    expect(bytes.length).toBeGreaterThan(rate * 1.5);
+    expect(bytes.length).toBeLessThan(rate * (seconds + 2 + 0.5));
+  });
+
+  it('drops a listener after the set time and refuses while told to', async () => {
+    const dropped = await listen(`${base}/live/zelvo.mp3`, 8000, { 'X-Station-Stream-Drop-After': '1' });
+    expect(dropped.ended).toBe(true);
+    await expect(request(`${base}/live/zelvo.mp3`, { headers: { 'X-Station-Stream-Refuse-For': '5' } })).rejects.toThrow();
+  }, 15000);
+});
+
+describe('switches', () => {
+  const home = () => api('/getHomeProgData?phase=duv-ud-');
+
+  it('answers an error status with a JSON body, or a body that is not JSON', async () => {
+    const error = await request(home(), { headers: { 'X-Station-Status': '500' } });
+    expect(error.status).toBe(500);
+    expect(typeof (await error.json()).message).toBe('string');
+    const notJson = await request(home(), { headers: { 'X-Station-Not-Json': '1' } });
+    await expect(notJson.json()).rejects.toThrow();
+    await expect(request(home(), { headers: { 'X-Station-Refuse': '1' } })).rejects.toThrow();
+  });
+
+  it('changes run-wide switches through the control endpoint until they are reset', async () => {
+    const settingsUrl = api('/duv-ud-generic/123456789012345678901234');
+    const post = (value: object) => request(`${base}/__station/switches`, { method: 'POST', body: JSON.stringify(value) });
+    await post({ status: 503, faultPaths: ['/getHomeProgData'], audiosFromMediastream: true, appVersionUpdate: '4.23.0' });
+    try {
+      expect((await request(home())).status).toBe(503);
+      const settings = await unwrap(settingsUrl);
+      expect([settings.audiosFromMediastream, settings.appVersionUpdate]).toEqual([true, '4.23.0']);
+    } finally {
+      await request(`${base}/__station/switches`, { method: 'DELETE' });
+    }
+    expect((await request(home())).status).toBe(200);
+    expect((await unwrap(settingsUrl)).appVersionUpdate).toBe('4.22.0');
+    expect((await post({ latency: 'soon' })).status).toBe(400);
+  });
+});
+
+describe('recorded requests', () => {
+  it('records push tokens, views and votes as received', async () => {
+    await request(`${base}/__station/requests`, { method: 'DELETE' });
+    const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    await request(api('/notifications/setExpoToken'), { method: 'POST', headers: json, body: JSON.stringify({ expoToken: 'ExponentPushToken[x]', appVersion: '4.22.0', phase: 'duv-ud-' }) });
+    const view = { itemId: 'a1', title: 'Títol', timestamp: 1, ip: '192.0.2.1', platform: 'app' };
+    await request(api('/addPlay'), { method: 'POST', headers: json, body: JSON.stringify({ entity: 'duv-ud-postViews', item: view }) });
+    const vote = await request(api('/updateVotes?collection=duv-ud-laLista&vote=-1&songCode=ZLV1003&ip=192.0.2.1'));
+    expect(vote.status).toBe(200);
+
+    const all = await getJson(`${base}/__station/requests`);
+    expect(all.map((r: any) => r.kind)).toEqual(['setExpoToken', 'addPlay', 'updateVotes']);
+    expect(all[0].body).toEqual({ expoToken: 'ExponentPushToken[x]', appVersion: '4.22.0', phase: 'duv-ud-' });
+    expect(all[1].body.item).toEqual(view);
+    expect(all[2].query).toEqual({ collection: 'duv-ud-laLista', vote: '-1', songCode: 'ZLV1003', ip: '192.0.2.1' });
+    expect(await getJson(`${base}/__station/requests?kind=addPlay`)).toHaveLength(1);
+  });
+});
+
+describe('web build', () => {
+  it('serves files with their types and index.html for app routes', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'station-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    const web: Station = await startStation({ port: 0, webDir: dir });
+    try {
+      const at = (p: string) => request(web.url.replace(/\/$/, '') + p);
+      const route = await at('/aLaCarta/program?url=la-sobretaula');
+      expect([route.status, route.headers.get('content-type'), await route.text()]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><div id="root"></div>']);
+      expect((await at('/_expo/app.js')).headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+      expect((await at('/_expo/missing.js')).status).toBe(404);
+      expect((await at('/..%2f..%2fetc%2fhostname')).status).toBe(403);
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+function one<T>(list: T[]): T {
+  expect(list).toHaveLength(1);
+  return list[0]!;
+}

@@ -1,0 +1,142 @@
+// @ts-check
+'use strict';
+
+/*
+ * Pages: the app's web build at "/", the station's website under /web/, and the few outside
+ * pages the app hands links to (app store, social networks, embedded posts).
+ */
+
+const fs = require('node:fs');
+const path = require('node:path');
+
+const content = require('./content');
+const { contentType, sendBytes, sendText, sendJson, escapeHtml } = require('./http-util');
+
+function page(title, body) {
+  return `<!doctype html>
+<html lang="ca"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;background:#0e0814;color:#fff;max-width:720px;margin:0 auto;padding:24px;line-height:1.5}
+a{color:#EE2D27}h1{font-style:italic}img{max-width:100%}li{margin:4px 0}</style></head>
+<body>${body}</body></html>`;
+}
+
+/** The static web build, with index.html for routes that are not files. */
+function serveWebBuild(req, res, webDir, pathname) {
+  let rel;
+  try {
+    rel = decodeURIComponent(pathname);
+  } catch {
+    sendText(req, res, 400, 'Bad path');
+    return;
+  }
+  const root = path.resolve(webDir);
+  const file = path.resolve(root, `.${rel}`);
+  if (file !== root && !file.startsWith(root + path.sep)) {
+    sendText(req, res, 403, 'Forbidden');
+    return;
+  }
+  const tryFile = (f) => {
+    try {
+      const stat = fs.statSync(f);
+      if (stat.isDirectory()) return tryFile(path.join(f, 'index.html'));
+      return stat.isFile() ? f : null;
+    } catch {
+      return null;
+    }
+  };
+  let found = tryFile(file);
+  // A route of the app (no file extension): the single-page app answers it.
+  if (!found && !/\.[a-z0-9]+$/i.test(path.basename(rel))) found = tryFile(path.join(root, 'index.html'));
+  if (!found) {
+    if (!fs.existsSync(path.join(root, 'index.html'))) {
+      sendText(req, res, 404, `No web build in ${path.basename(root)}: export the web app first.`);
+    } else sendText(req, res, 404, 'Not found');
+    return;
+  }
+  const isHtml = found.endsWith('.html');
+  sendBytes(req, res, fs.readFileSync(found), contentType(found), {
+    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=300',
+  });
+}
+
+/** The station's website: home, chart page, articles, legal notice. */
+function serveWebsite(req, res, ctx, rest) {
+  const slug = rest.replace(/\/+$/, '');
+  if (slug === '') {
+    const list = content
+      .posts(ctx)
+      .filter((p) => p.state === 'published')
+      .map((p) => `<li><a href="${ctx.origin}/web/${p.url}">${escapeHtml(p.title)}</a></li>`)
+      .join('');
+    sendText(req, res, 200, page('Zelvo Ràdio', `<h1>Zelvo Ràdio</h1><p>La ràdio que t’acompanya.</p><p><a href="${ctx.origin}/web/dalmer-45">DALMER 45</a></p><ul>${list}</ul>`), 'text/html; charset=utf-8');
+    return;
+  }
+  if (slug === 'dalmer-45') {
+    const rows = content
+      .chart()
+      .map((item) => `<li>${escapeHtml(String(item.currentPosition))}. ${escapeHtml(item.title)} · ${escapeHtml(item.artist)}</li>`)
+      .join('');
+    sendText(req, res, 200, page('DALMER 45 · Zelvo', `<h1>DALMER 45</h1><p>Les 45 cançons més votades de la setmana.</p><ol style="list-style:none;padding:0">${rows}</ol>`), 'text/html; charset=utf-8');
+    return;
+  }
+  if (slug === 'avis-legal-i-politica-de-privacitat') {
+    sendText(req, res, 200, page('Avís legal · Zelvo', `<h1>Avís legal i política de privacitat</h1>
+      <p>Zelvo Ràdio és una emissora de demostració. Aquesta aplicació no recull dades personals més enllà del testimoni de notificacions del dispositiu, que només es fa servir per enviar avisos de l’emissora.</p>
+      <p>Per a qualsevol consulta, escriu a <a href="mailto:info@zelvo.cat">info@zelvo.cat</a>.</p>`), 'text/html; charset=utf-8');
+    return;
+  }
+  if (slug === 'reproductor') {
+    sendText(req, res, 200, page('Zelvo en directe', `<h1>Zelvo en directe</h1><audio controls preload="none" src="${ctx.origin}/live/zelvo.mp3"></audio>`), 'text/html; charset=utf-8');
+    return;
+  }
+  const post = content.posts(ctx).find((p) => p.url === slug && p.state === 'published');
+  if (post) {
+    const img = post.featuredImg ? `<img src="${ctx.origin}/cdn/public/${post.featuredImg.attachment}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
+    sendText(req, res, 200, page(`${post.title} · Zelvo`, `<h1>${escapeHtml(post.title)}</h1>${img}<p>${escapeHtml(post.shortDesc ?? '')}</p>`), 'text/html; charset=utf-8');
+    return;
+  }
+  sendText(req, res, 404, page('No trobat · Zelvo', '<h1>No hem trobat aquesta pàgina</h1>'), 'text/html; charset=utf-8');
+}
+
+/** Stand-ins for the app store page and the social pages the app links to. */
+function serveOutside(req, res, ctx, kind, rest) {
+  if (kind === 'store') {
+    sendText(req, res, 200, page('Zelvo Ràdio · Botiga', `<h1>Zelvo Ràdio</h1><p>Versió ${escapeHtml(ctx.switches.appVersionUpdate)}</p><p>Paquet: ${escapeHtml(rest)}</p><button>Instal·la</button>`), 'text/html; charset=utf-8');
+    return;
+  }
+  sendText(req, res, 200, page(`Zelvo a ${rest}`, `<h1>Zelvo Ràdio a ${escapeHtml(rest)}</h1><p>Segueix-nos!</p>`), 'text/html; charset=utf-8');
+}
+
+/**
+ * Stand-ins for the services embedded in articles, for deployments whose renderer settings
+ * point here: an oEmbed answer for posts, empty widget scripts, a post card and a video page.
+ */
+function serveEmbed(req, res, ctx, rest, params) {
+  if (rest === 'oembed') {
+    const link = params.get('url') ?? '';
+    sendJson(req, res, 200, {
+      type: 'rich',
+      version: '1.0',
+      author_name: 'Zelvo Ràdio',
+      url: link,
+      html: `<blockquote class="twitter-tweet"><p lang="ca" dir="ltr">Aquesta nit, especial en directe a Zelvo!</p>&mdash; Zelvo Ràdio <a href="${escapeHtml(link)}">${escapeHtml(link)}</a></blockquote>`,
+    });
+    return;
+  }
+  if (rest.endsWith('.js')) {
+    sendText(req, res, 200, '/* Zelvo embed stand-in */', 'application/javascript; charset=utf-8');
+    return;
+  }
+  if (rest === 'post') {
+    sendText(req, res, 200, page('Publicació', `<p><strong>Zelvo Ràdio</strong></p><p>${escapeHtml(params.get('href') ?? '')}</p>`), 'text/html; charset=utf-8');
+    return;
+  }
+  if (rest.startsWith('video/')) {
+    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${ctx.origin}/live/zelvo-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
+    return;
+  }
+  sendText(req, res, 404, 'Not found');
+}
+
+module.exports = { serveWebBuild, serveWebsite, serveOutside, serveEmbed };

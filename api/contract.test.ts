@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load after the station is up */
 /**
  * The client against a running demo station: every request answers, and every answer reads
  * into its record with the members the screens use.
@@ -34,11 +35,9 @@ function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Re
 }
 
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startStation } = require('../station/server.js');
   station = await startStation({ port: 0, quiet: true });
   const origin = station.url.replace(/\/$/, '');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const demo = require('../station/demo-settings.json');
   jest.doMock('../config/settings', () => ({
     settings: {

@@ -9,11 +9,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { TabBar } from '../../player/TabBar';
-import { AppStore, ServiceStore } from '../../state';
 import { CACHE_MAX_AGE_MS } from '../../state/queryCache';
 import { Header } from './Header';
 import { Splash } from './Splash';
 import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
+import { usePauseFromAudioSide } from './usePauseFromAudioSide';
 
 const background = require('../../assets/background.jpg');
 
@@ -34,21 +34,6 @@ const theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
-
-/**
- * Samples the audio side's pause flag after every store write, without drawing the layout
- * again: a write still re-renders only the components that read the written field.
- */
-function usePauseFromAudioSide(): void {
-  useEffect(() => {
-    let previous = ServiceStore.isAppPaused;
-    return AppStore.subscribe(() => {
-      const sampled = ServiceStore.isAppPaused;
-      if (sampled !== previous && sampled) AppStore.getState().setIsPlaying(false);
-      previous = sampled;
-    });
-  }, []);
-}
 
 /** Draws nothing but the splash until the fonts are loaded and the hold has passed. */
 export function StartupGate({ children }: { children: ReactNode }) {

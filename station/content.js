@@ -692,7 +692,9 @@ function episodes(ctx, id) {
       title: `${label} ${catalanDate(b.start)}`,
       dataEmision: new Date(b.start).toISOString(),
       duration: 16,
-      hls: `${ctx.origin}/hls/${p.slug}/${episodeId}/index.m3u8`,
+      // Scheme-relative: the app upgrades the first "http://" of an episode address to
+      // "https://", which the demo's plain-HTTP listener could not answer.
+      hls: `${ctx.origin.replace(/^https?:/, '')}/hls/${p.slug}/${episodeId}/index.m3u8`,
     };
   };
   const isSecond = found.id !== mainShowId(p.slug);

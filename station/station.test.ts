@@ -258,7 +258,8 @@ describe('media', () => {
     const show = (await getJson(api('/mediastream/shows?phase=duv-ud-')))[0].id;
     const { medias } = await getJson(api(`/mediastream/currentSeasonEpisodes?phase=duv-ud-&show=${show}`));
     const episode = (Object.values(medias[0])[0] as any[])[0];
-    expect(episode.hls.startsWith(`${base}/`)).toBe(true);
+    expect(episode.hls.startsWith(`${base.replace('http:', '')}/`)).toBe(true);
+    episode.hls = `http:${episode.hls}`;
     const playlist = await (await request(episode.hls)).text();
     const segments = playlist.split('\n').filter((l) => l && !l.startsWith('#'));
     expect(segments.length).toBeGreaterThan(0);

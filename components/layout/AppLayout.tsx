@@ -9,6 +9,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { TabBar } from '../../player/TabBar';
+import { NotificationProvider } from '../notifications/NotificationProvider';
+import { connectFocusManager } from '../../state/focusManager';
 import { CACHE_MAX_AGE_MS } from '../../state/queryCache';
 import { Header } from './Header';
 import { Splash } from './Splash';
@@ -60,9 +62,13 @@ function useReady(): boolean {
 
 export function AppLayout() {
   usePauseFromAudioSide();
+  // Queries refresh on return to the foreground and stop their intervals in the background.
+  useEffect(() => connectFocusManager(), []);
   return (
     <StartupGate>
-      <Providers />
+      <NotificationProvider>
+        <Providers />
+      </NotificationProvider>
     </StartupGate>
   );
 }

@@ -1,0 +1,6 @@
+import type { Variant } from '../../utils/colors';
+
+export type IconProps = {
+  /** The colour the icon is filled with; white when none is given. */
+  variant?: Variant;
+};

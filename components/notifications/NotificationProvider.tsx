@@ -1,0 +1,76 @@
+import * as Notifications from 'expo-notifications';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { registerForPushNotificationsAsync } from './registerForPushNotifications';
+
+export type NotificationContextValue = {
+  expoPushToken: string | null;
+  notification: Notifications.Notification | null;
+  error: Error | null;
+};
+
+const NotificationContext = createContext<NotificationContextValue | null>(null);
+
+const isWeb = () => Platform.OS === 'web';
+
+const toError = (reason: unknown): Error =>
+  reason instanceof Error ? reason : new Error(String(reason));
+
+/**
+ * Obtains the device's push token once and keeps the last notification received while the app
+ * runs, for every screen below it.
+ */
+export function NotificationProvider({ children }: { children: ReactNode }) {
+  const [expoPushToken, setExpoPushToken] = useState<string | null>(null);
+  const [notification, setNotification] = useState<Notifications.Notification | null>(null);
+  const [error, setError] = useState<Error | null>(() =>
+    isWeb() ? new Error('Push notifications are not available on the web') : null,
+  );
+
+  useEffect(() => {
+    // A browser has no push service here, and listeners there only print a warning.
+    if (isWeb()) return;
+
+    let isMounted = true;
+    registerForPushNotificationsAsync().then(
+      (token) => {
+        if (isMounted) setExpoPushToken(token);
+      },
+      (reason: unknown) => {
+        if (isMounted) setError(toError(reason));
+      },
+    );
+
+    const received = Notifications.addNotificationReceivedListener((incoming) => {
+      console.log('🔔 Notification Received: ', incoming);
+      setNotification(incoming);
+    });
+    const response = Notifications.addNotificationResponseReceivedListener((answer) => {
+      console.log(
+        '🔔 Notification Response: ',
+        JSON.stringify(answer, null, 2),
+        JSON.stringify(answer.notification.request.content.data, null, 2),
+      );
+    });
+
+    return () => {
+      isMounted = false;
+      received.remove();
+      response.remove();
+    };
+  }, []);
+
+  const value = useMemo(
+    () => ({ expoPushToken, notification, error }),
+    [expoPushToken, notification, error],
+  );
+  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+/** The push token, the last notification and the token's failure, for a screen. */
+export function useNotification(): NotificationContextValue {
+  const value = useContext(NotificationContext);
+  if (!value) throw new Error('useNotification must be used within a NotificationProvider');
+  return value;
+}

@@ -1,0 +1,239 @@
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getCurrentSongs, getProgramById } from '../api/endpoints';
+import { queryKeys } from '../api/queryKeys';
+import {
+  decodeEnvelope,
+  readApiEnvelope,
+  readCurrentSongs,
+  readList,
+  readProgramDoc,
+  type CurrentSongs,
+} from '../api/records';
+import { Fonts } from '../components/layout/fonts';
+import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
+import { getImagePath, getProgramImage } from '../utils/images';
+import { sliceText } from '../utils/text';
+import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
+import { PlayButton } from './PlayButton';
+import { PlayerModal, playerLabel } from './PlayerModal';
+
+export type TrackMetadata = { title: string; subtitle: string };
+
+export type PlayerProps = {
+  /** Starts playback of what the player holds (the controller's play). */
+  play: () => void;
+  /** Stops or pauses it (the controller's stop). */
+  stop: () => void;
+  /** The 30-second jumps of on-demand audio. */
+  playToBack: () => void;
+  playToForward: () => void;
+  /** Puts the texts on the media notification and the lock screen (the adapter's operation). */
+  setTrackMetadata: (metadata: TrackMetadata) => void;
+  /**
+   * Hook returning the audio service's latest periodic progress report, in seconds; it must
+   * re-render its caller on each report. Drives the progress bars of on-demand audio.
+   */
+  useProgress: UseProgress;
+};
+
+/** While the stream plays in the foreground the song line follows the radio, not the cache. */
+export const SONG_REFRESH_MS = 60_000;
+const NOW_PLAYING = 'Ara sona';
+const LIVE = 'EN DIRECTE';
+const LINE_MAX = 16;
+const LABEL_MAX = 10;
+
+const orBlank = (text: string | undefined): string => (text ? text : ' ');
+
+/** A read that yields nothing, or an answer without body, leaves the previous answer in place. */
+async function keepLastAnswer(
+  client: QueryClient,
+  key: QueryKey,
+  fetch: () => Promise<unknown>,
+): Promise<unknown> {
+  const answer = await fetch();
+  if (readApiEnvelope(answer).body !== undefined) return answer;
+  return client.getQueryData(key) ?? null;
+}
+
+const firstSong = (answer: unknown): CurrentSongs | null =>
+  readList(decodeEnvelope(answer), readCurrentSongs)?.[0] ?? null;
+
+const playerPicture = (answer: unknown): string => {
+  const attachment = readProgramDoc(decodeEnvelope(answer)).imagePlayer?.attachment;
+  return attachment ? getProgramImage(attachment) : '';
+};
+
+export type StreamInput = {
+  whatIsPlaying: PlayerType;
+  showSongInfo: boolean;
+  song: CurrentSongs | null;
+  programName: string;
+  programStaff: string;
+  programImage: string;
+};
+
+/** The texts the bar composes for the live stream; nothing for other audio, or while the song is unknown. */
+export function streamTexts(input: StreamInput): PlayerText | undefined {
+  const { whatIsPlaying, showSongInfo, song, programName } = input;
+  if (whatIsPlaying !== PlayerType.streaming) return undefined;
+  if (!showSongInfo) {
+    return {
+      title: orBlank(programName),
+      subtitle: input.programStaff,
+      tag: PlayerType.streaming,
+      program: programName,
+      image: input.programImage,
+    };
+  }
+  if (!song) return undefined;
+  const isCurrent = song.minsAgo === NOW_PLAYING;
+  return {
+    title: orBlank(isCurrent ? song.title : undefined),
+    subtitle: orBlank(isCurrent ? song.artist : undefined),
+    tag: PlayerType.streaming,
+    program: orBlank(programName),
+    image: isCurrent ? getImagePath(song.cover?.attachment) : '',
+  };
+}
+
+function isSameText(a: PlayerText, b: PlayerText): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  return [...keys].every((key) => left[key] === right[key]);
+}
+
+/** Keeps the last programme name that was not empty, so a gap between programmes shows the previous one. */
+function useProgramName(): string {
+  const currentProgramName = useAppStore((s) => s.currentProgramName);
+  const [programName, setProgramName] = useState(currentProgramName);
+  if (currentProgramName !== '' && currentProgramName !== programName) {
+    setProgramName(currentProgramName);
+  }
+  return programName;
+}
+
+export function Player({
+  play,
+  stop,
+  playToBack,
+  playToForward,
+  setTrackMetadata,
+  useProgress,
+}: PlayerProps) {
+  const client = useQueryClient();
+  const programName = useProgramName();
+  const programStaff = useAppStore((s) => s.currentProgramStaff);
+  const programImage = useAppStore((s) => s.currentProgramImage);
+  const playerText = useAppStore((s) => s.playerText);
+  const whatIsPlaying = useAppStore((s) => s.whatIsPlaying);
+  const isPlaying = useAppStore((s) => s.isPlaying);
+  const showSongInfo = useAppStore((s) => s.showSongInfo);
+  const programId = playerText.programId ?? '';
+
+  const { data: song = null } = useQuery({
+    queryKey: queryKeys.currentSong,
+    queryFn: () => keepLastAnswer(client, queryKeys.currentSong, getCurrentSongs),
+    enabled: showSongInfo,
+    // Paused in the background by the cache's focus tracking.
+    refetchInterval:
+      showSongInfo && whatIsPlaying === PlayerType.streaming ? SONG_REFRESH_MS : false,
+    select: firstSong,
+  });
+
+  const programKey = queryKeys.program(programId);
+  const { data: programPicture = '' } = useQuery({
+    queryKey: programKey,
+    queryFn: () => keepLastAnswer(client, programKey, () => getProgramById(programId)),
+    enabled: whatIsPlaying === PlayerType.aLaCarta,
+    select: playerPicture,
+  });
+
+  const announce = useEffectEvent((title: string) => setTrackMetadata({ title, subtitle: LIVE }));
+
+  // isPlaying is a trigger only: each start of the stream puts the texts on the notification again.
+  useEffect(() => {
+    const next = streamTexts({
+      whatIsPlaying,
+      showSongInfo,
+      song,
+      programName,
+      programStaff,
+      programImage,
+    });
+    if (!next) return;
+    if (!isSameText(AppStore.getState().playerText, next)) AppStore.getState().setPlayerText(next);
+    announce(orBlank(programName));
+  }, [whatIsPlaying, showSongInfo, song, programName, programStaff, programImage, isPlaying]);
+
+  const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
+  const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        {picture !== '' ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <Pressable
+          style={styles.texts}
+          onPress={() => AppStore.getState().setIsPlayerModalVisible(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Obre el reproductor"
+        >
+          <Text style={styles.line} numberOfLines={1}>
+            {sliceText(playerText.title.toUpperCase(), LINE_MAX)}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {sliceText(playerText.subtitle, LINE_MAX).toUpperCase()}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {showsProgramLine && (
+              <Text style={styles.program}>
+                {sliceText(playerText.program, LINE_MAX).toUpperCase()}
+              </Text>
+            )}
+            <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
+          </Text>
+        </Pressable>
+        <PlayButton play={play} stop={stop} color="#BFBFBF" />
+      </View>
+      {whatIsPlaying !== PlayerType.streaming && (
+        <AudioProgressBar useProgress={useProgress} thumbTintColor="transparent" />
+      )}
+      <PlayerModal
+        image={picture}
+        title={playerText.title.toUpperCase()}
+        subtitle={playerText.subtitle.toUpperCase()}
+        programName={showsProgramLine ? playerText.program.toUpperCase() : ''}
+        play={play}
+        stop={stop}
+        playToBack={playToBack}
+        playToForward={playToForward}
+        useProgress={useProgress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  picture: { width: 56, height: 56 },
+  texts: { flex: 1, marginHorizontal: 10 },
+  line: { color: 'white', fontFamily: Fonts.black, fontSize: 13 },
+  program: { fontFamily: Fonts.regular },
+  label: { color: '#ED2D26', fontFamily: Fonts.black },
+});

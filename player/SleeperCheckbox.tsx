@@ -1,0 +1,60 @@
+import { Checkbox } from 'expo-checkbox';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '../components/layout/fonts';
+import { AppStore, useAppStore } from '../state';
+
+export type SleepOption = { label: string; minutes: number };
+
+/** The sleep times the listener can choose from, in the order they are offered; 0 is none. */
+export const sleepOptions: readonly SleepOption[] = [
+  { label: 'Mai', minutes: 0 },
+  { label: '10 mins', minutes: 10 },
+  { label: '15 mins', minutes: 15 },
+  { label: '20 mins', minutes: 20 },
+  { label: '30 mins', minutes: 30 },
+  { label: '45 mins', minutes: 45 },
+  { label: '1 hora', minutes: 60 },
+  { label: '1 hora 30 mins', minutes: 90 },
+  { label: '2 hores', minutes: 120 },
+];
+
+const TICKED_BOX = '#ED2D26';
+const TICKED_LABEL = '#f87171';
+
+type SleeperCheckboxProps = { options?: readonly SleepOption[] };
+
+export function SleeperCheckbox({ options = sleepOptions }: SleeperCheckboxProps) {
+  const sleeperTime = useAppStore((s) => s.sleeperTime);
+  return (
+    <View style={styles.row}>
+      {options.map(({ label, minutes }) => {
+        const isTicked = sleeperTime === minutes;
+        return (
+          <View key={minutes} style={styles.option}>
+            <Checkbox
+              value={isTicked}
+              // Ticking again re-sets the same value, which the store ignores: the running timer stays.
+              onValueChange={() => AppStore.getState().setSleeperTime(minutes)}
+              color={isTicked ? TICKED_BOX : 'white'}
+              accessibilityLabel={label}
+            />
+            <Text
+              style={[styles.label, { color: isTicked ? TICKED_LABEL : 'white' }]}
+              // The box carries the label as its name; read it once.
+              aria-hidden
+            >
+              {label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
+  label: { fontFamily: Fonts.regularItalic, marginLeft: 8 },
+});

@@ -1,0 +1,62 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { BottomTabBarProps } from 'expo-router/tabs';
+
+import { AppStore, resetAppStore, ServiceStore } from '../state';
+import { createAdapter } from './adapter';
+import { createFakeAudioService, settle } from './fakeAudioService';
+import { TabBar } from './TabBar';
+
+const mockService = createFakeAudioService();
+
+jest.mock('./useProgress', () => ({ useProgress: () => ({ position: 0, duration: 0 }) }));
+
+const tabBarProps = {
+  state: { index: 0, routes: [{ key: 'index-1', name: 'index' }] },
+  navigation: { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() },
+} as unknown as BottomTabBarProps;
+
+function renderTabBar() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return render(
+    <QueryClientProvider client={client}>
+      <TabBar {...tabBarProps} />
+    </QueryClientProvider>,
+  );
+}
+
+jest.mock('./adapter', () => {
+  const actual = jest.requireActual('./adapter');
+  let adapter: ReturnType<typeof createAdapter> | undefined;
+  return {
+    ...actual,
+    getAdapter: () => {
+      adapter ??= actual.createAdapter(mockService);
+      return adapter;
+    },
+  };
+});
+
+beforeEach(() => {
+  resetAppStore();
+  ServiceStore.isAppPaused = false;
+});
+
+describe('TabBar', () => {
+  it('runs the playback controller while it is mounted', async () => {
+    const { unmount } = renderTabBar();
+    await settle();
+    expect(mockService.fake.isSetUp).toBe(true);
+
+    AppStore.getState().setStreamingUrl('live.mp3');
+    await settle();
+    expect(mockService.fake.queue.map((track) => track.url)).toEqual(['live.mp3']);
+    expect(mockService.fake.isPlaying).toBe(true);
+
+    unmount();
+    mockService.fake.log.length = 0;
+    AppStore.getState().setStreamingUrl('live-test.mp3');
+    await settle();
+    expect(mockService.fake.commands).toEqual([]);
+  });
+});

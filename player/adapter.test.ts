@@ -1,0 +1,251 @@
+import { AppStore, PlayerType, resetAppStore, ServiceStore } from '../state';
+import { createAdapter } from './adapter';
+import { Event, RepeatMode, State, type EventPayloads } from './audioService';
+import { createFakeAudioService, settle } from './fakeAudioService';
+
+const icon = require('../assets/icon.png');
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  resetAppStore();
+  ServiceStore.isAppPaused = false;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+function makeAdapter() {
+  const service = createFakeAudioService();
+  return { service, fake: service.fake, adapter: createAdapter(service) };
+}
+
+async function setUpAdapter() {
+  const made = makeAdapter();
+  await made.adapter.setupPlayer();
+  made.fake.log.length = 0;
+  return made;
+}
+
+describe('lazy set-up', () => {
+  it('is done by the first operation that needs it, and only once', async () => {
+    const { adapter, fake } = makeAdapter();
+    await adapter.setTrackMetadata({ title: 'Programa', subtitle: 'EN DIRECTE' });
+    await adapter.setupPlayer();
+    expect(fake.log).toEqual([
+      'getActiveTrackIndex',
+      'setup',
+      'updateOptions',
+      'getActiveTrackIndex',
+      'getActiveTrackIndex',
+    ]);
+    expect(fake.setupOptions).toEqual({ contentType: 'music', autoHandleInterruptions: true });
+  });
+
+  it('is shared by requests that find the service not set up at the same time', async () => {
+    const { adapter, fake } = makeAdapter();
+    await Promise.all([adapter.setupPlayer(), adapter.setTrackMetadata({ title: 'T', subtitle: 'S' })]);
+    expect(fake.log.filter((entry) => entry === 'setup')).toHaveLength(1);
+  });
+
+  it('lets a play set the service up when it comes first', async () => {
+    const { adapter, fake } = makeAdapter();
+    await adapter.playTrack();
+    expect(fake.commands).toEqual(['setup', 'updateOptions', 'play']);
+  });
+});
+
+describe('addTrack', () => {
+  it.each([
+    { kind: PlayerType.streaming, repeat: ['repeat:off'], repeatMode: RepeatMode.Off, progressEvery: undefined },
+    { kind: PlayerType.aLaCarta, repeat: ['repeat:off', 'repeat:queue'], repeatMode: RepeatMode.Queue, progressEvery: 2 },
+    { kind: PlayerType.dalmer45, repeat: ['repeat:off', 'repeat:queue'], repeatMode: RepeatMode.Queue, progressEvery: 2 },
+  ])('prepares the service for $kind audio', async ({ kind, repeat, repeatMode, progressEvery }) => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'a.mp3' }], kind);
+    await settle();
+    expect(fake.commands).toEqual(['add:a.mp3', 'updateOptions', ...repeat]);
+    expect(fake.repeatMode).toBe(repeatMode);
+    expect(fake.options?.progressUpdateEventInterval).toBe(progressEvery);
+    expect(fake.options?.capabilities).toEqual(['play', 'stop']);
+  });
+
+  it('queues the description it is given, the live stream marked live under the station name', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    await adapter.addTrack([{ url: 'ep.m3u8', type: 'hls' }], PlayerType.aLaCarta);
+    expect(fake.queue).toEqual([
+      { url: 'live.mp3', artwork: icon, isLiveStream: true, title: expect.any(String) },
+      { url: 'ep.m3u8', type: 'hls', artwork: icon },
+    ]);
+  });
+
+  it('starts the position at 0 before the track is queued', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    AppStore.getState().setPosition(95);
+    const adding = adapter.addTrack([{ url: 'a.mp3' }], PlayerType.aLaCarta);
+    expect(AppStore.getState().position).toBe(0);
+    expect(fake.queue).toHaveLength(1);
+    await adding;
+  });
+
+  it('subscribes to the playback state once however many tracks are added', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    for (let i = 0; i < 10; i += 1) await adapter.addTrack([{ url: `${i}.mp3` }], PlayerType.aLaCarta);
+    expect(fake.listenerCount(Event.PlaybackState)).toBe(1);
+
+    const loadingWrites: boolean[] = [];
+    AppStore.subscribe((state, previous) => {
+      if (state.isLoadingAudio !== previous.isLoadingAudio) loadingWrites.push(state.isLoadingAudio);
+    });
+    fake.log.length = 0;
+    fake.setProgress({ position: 12 });
+    fake.setPlaybackState(State.Loading);
+    await settle();
+    fake.setPlaybackState(State.Playing);
+    await settle();
+    expect(fake.log).toEqual(['getPlaybackState', 'getProgress', 'getPlaybackState', 'getProgress']);
+    expect(loadingWrites).toEqual([true, false]);
+    expect(AppStore.getState().position).toBe(12);
+  });
+
+  it('counts only the loading state as loading', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'a.mp3' }], PlayerType.aLaCarta);
+    fake.setPlaybackState(State.Buffering);
+    await settle();
+    expect(AppStore.getState().isLoadingAudio).toBe(false);
+  });
+});
+
+describe('setTrackMetadata', () => {
+  it('with an empty queue changes nothing and logs only its first line', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.setTrackMetadata({ title: 'T', subtitle: 'S' });
+    expect(fake.commands).toEqual([]);
+    expect(log.mock.calls).toEqual([['musicPlayerServices-80-setTrackMetadata =>', { title: 'T', subtitle: 'S' }]]);
+  });
+
+  it('gives the active track and the notification the titles and the app icon', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'a.mp3' }], PlayerType.aLaCarta);
+    fake.log.length = 0;
+    await adapter.setTrackMetadata({ title: 'Programa', subtitle: 'EN DIRECTE' });
+    const metadata = { artwork: icon, title: 'Programa', artist: 'EN DIRECTE' };
+    expect(fake.commands).toEqual(['updateMetadataForTrack:0', 'updateNowPlayingMetadata']);
+    expect(fake.nowPlaying).toEqual(metadata);
+    expect(fake.queue[0]).toMatchObject(metadata);
+    expect(log).toHaveBeenCalledWith('settingTrack =>', 0);
+  });
+
+  it('on a failure sets the service up again and logs the error, without failing its caller', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'a.mp3' }], PlayerType.aLaCarta);
+    fake.log.length = 0;
+    fake.failNext.add('updateMetadataForTrack');
+    await expect(adapter.setTrackMetadata({ title: 'T', subtitle: 'S' })).resolves.toBeUndefined();
+    expect(fake.commands).toEqual(['updateMetadataForTrack:0', 'setup', 'updateOptions']);
+    expect(fake.nowPlaying).toBeUndefined();
+    expect(log).toHaveBeenLastCalledWith('setTrackMetadata err:', expect.any(Error));
+  });
+});
+
+describe('the other operations', () => {
+  it('plays after asking for the active track', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.playTrack();
+    expect(fake.log).toEqual(['getActiveTrack', 'play']);
+  });
+
+  it('reads position and duration from the progress and seeks in seconds', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    fake.setProgress({ position: 40, duration: 300 });
+    await expect(adapter.getTrackPosition()).resolves.toBe(40);
+    await expect(adapter.getTrackDuration()).resolves.toBe(300);
+    await adapter.trackSeekTo(70);
+    expect(fake.commands).toEqual(['seekTo:70']);
+  });
+
+  it('passes a failure of the service on to the caller', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    fake.failNext.add('reset');
+    await expect(adapter.removeTrack()).rejects.toThrow();
+  });
+
+  it('marks a pause from the audio side and keeps its position, at once', () => {
+    const { adapter } = makeAdapter();
+    adapter.setCurrentTrackPaused(33);
+    expect(ServiceStore.isAppPaused).toBe(true);
+    expect(AppStore.getState().position).toBe(33);
+  });
+});
+
+describe('playbackService', () => {
+  async function running() {
+    const made = await setUpAdapter();
+    await made.adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    made.adapter.registerPlaybackService();
+    made.adapter.registerPlaybackService();
+    await made.fake.runPlaybackService();
+    await settle();
+    made.fake.log.length = 0;
+    log.mockClear();
+    return made;
+  }
+
+  type Case = { event: Event; payload?: unknown; text: string; logsEvent: boolean; request: string[] };
+  const cases: Case[] = [
+    { event: Event.RemotePause, text: '+++++Event.RemotePause', logsEvent: false, request: ['pause'] },
+    { event: Event.RemotePlay, text: '+++++Event.RemotePlay', logsEvent: false, request: ['play'] },
+    { event: Event.RemoteNext, text: '+++++Event.RemoteNext', logsEvent: false, request: ['skipToNext'] },
+    { event: Event.RemotePrevious, text: '+++++Event.RemotePrevious', logsEvent: false, request: ['skipToPrevious'] },
+    { event: Event.RemoteJumpForward, payload: { interval: 15 }, text: '+++++Event.RemoteJumpForward', logsEvent: true, request: ['seekBy:15'] },
+    { event: Event.RemoteJumpBackward, payload: { interval: 15 }, text: '+++++Event.RemoteJumpBackward', logsEvent: true, request: ['seekBy:-15'] },
+    { event: Event.RemoteSeek, payload: { position: 42 }, text: '+++++Event.RemoteSeek', logsEvent: true, request: ['seekTo:42'] },
+    { event: Event.RemoteDuck, payload: { paused: true, permanent: false }, text: '+++++Event.RemoteDuck', logsEvent: true, request: [] },
+    { event: Event.PlaybackQueueEnded, payload: { track: 0, position: 10 }, text: '+++++Event.PlaybackQueueEnded', logsEvent: true, request: [] },
+    { event: Event.PlaybackActiveTrackChanged, payload: { index: 0 }, text: '+++++Event.PlaybackActiveTrackChanged', logsEvent: true, request: [] },
+    { event: Event.PlaybackProgressUpdated, payload: { position: 1, duration: 2, buffered: 2, track: 0 }, text: '+++++Event.PlaybackProgressUpdated', logsEvent: true, request: [] },
+    { event: Event.PlaybackPlayWhenReadyChanged, payload: { playWhenReady: true }, text: '+++++Event.PlaybackPlayWhenReadyChanged', logsEvent: true, request: [] },
+    { event: Event.MetadataChapterReceived, payload: {}, text: '+++++Event.MetadataChapterReceived', logsEvent: true, request: [] },
+    { event: Event.MetadataTimedReceived, payload: {}, text: '+++++Event.MetadataTimedReceived', logsEvent: true, request: [] },
+    { event: Event.MetadataCommonReceived, payload: {}, text: '+++++Event.MetadataCommonReceived', logsEvent: true, request: [] },
+  ];
+
+  it.each(cases)('on $event logs "$text" and asks for $request, writing no field', async ({ event, payload, text, logsEvent, request }) => {
+    const { fake } = await running();
+    const writes = jest.fn();
+    const unsubscribe = AppStore.subscribe(writes);
+    fake.emit(event, payload as EventPayloads[typeof event]);
+    await settle();
+    unsubscribe();
+    expect(log.mock.calls[0]).toEqual(logsEvent ? [text, payload] : [text]);
+    expect(fake.commands).toEqual(request);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('logs a change of the playback state with the event', async () => {
+    const { fake } = await running();
+    fake.setPlaybackState(State.Buffering);
+    expect(log).toHaveBeenCalledWith('+++++Event.PlaybackState', { state: State.Buffering });
+  });
+
+  it.each([
+    { title: 'Cançó', artist: 'Grup', shown: 'Cançó - Grup' },
+    { title: 'Cançó', artist: '', shown: 'Cançó' },
+    { title: '', artist: 'Grup', shown: 'Grup' },
+    { title: undefined, artist: undefined, shown: '' },
+  ])('shows stream metadata $title / $artist as the artist line "$shown"', async ({ title, artist, shown }) => {
+    const { fake } = await running();
+    fake.queue[0] = { ...fake.queue[0]!, title: 'Programa', artwork: 'cover.png' };
+    fake.emit(Event.PlaybackMetadataReceived, { title, artist });
+    await settle();
+    expect(fake.nowPlaying).toEqual({ artist: shown, title: 'Programa', artwork: 'cover.png', isLiveStream: true });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('is handed to the service once', async () => {
+    const { fake } = await running();
+    expect(fake.listenerCount(Event.RemotePlay)).toBe(1);
+  });
+});

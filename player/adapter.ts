@@ -1,0 +1,289 @@
+import Constants from 'expo-constants';
+
+import { AppStore, PlayerType, ServiceStore } from '../state';
+import {
+  AppKilledPlaybackBehavior,
+  audioService,
+  Capability,
+  Event,
+  RepeatMode,
+  State,
+  type AudioService,
+  type SetupOptions,
+  type Subscription,
+  type Track,
+  type TrackMetadata,
+  type UpdateOptions,
+} from './audioService';
+
+/** What callers queue: the address and, for on-demand audio, the HLS marker. */
+export type TrackDescription = Pick<Track, 'url' | 'type'>;
+
+export type TrackTitles = { title: string; subtitle: string };
+
+export const DefaultRepeatMode: RepeatMode = RepeatMode.Queue;
+
+export const DefaultAudioServiceBehaviour: AppKilledPlaybackBehavior =
+  AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification;
+
+export const setupOptions: SetupOptions = { contentType: 'music', autoHandleInterruptions: true };
+
+const playAndStop: Capability[] = [Capability.Play, Capability.Stop];
+
+export const streamingOptions: UpdateOptions = {
+  appKilledPlaybackBehavior: DefaultAudioServiceBehaviour,
+  alwaysPauseOnInterruption: true,
+  capabilities: playAndStop,
+  compactCapabilities: playAndStop,
+  notificationCapabilities: playAndStop,
+};
+
+export const aLaCartaOptions: UpdateOptions = { ...streamingOptions, progressUpdateEventInterval: 2 };
+
+const artwork: number = require('../assets/icon.png');
+
+const ignore = () => undefined;
+
+/** Joins the stream's own title and artist, leaving out an empty one together with its separator. */
+export function streamArtist(title?: string, artist?: string): string {
+  return [title, artist].filter((part) => part).join(' - ');
+}
+
+/** The operations the app uses on the audio service, bound to one service. */
+export function createAdapter(service: AudioService) {
+  let settingUp: Promise<true> | undefined;
+  let stateSubscription: Subscription | undefined;
+  let isPlaybackServiceRegistered = false;
+
+  async function updateOptionsStreaming(): Promise<void> {
+    await service.updateOptions(streamingOptions);
+  }
+
+  async function updateOptionsALaCarta(): Promise<void> {
+    await service.updateOptions(aLaCartaOptions);
+    await service.setRepeatMode(DefaultRepeatMode);
+  }
+
+  function initPlayer(): Promise<true> {
+    // Two requests that both find the service not set up share one set-up.
+    settingUp ??= (async () => {
+      try {
+        await service.setupPlayer(setupOptions);
+        await updateOptionsStreaming();
+        return true as const;
+      } finally {
+        settingUp = undefined;
+      }
+    })();
+    return settingUp;
+  }
+
+  /** Asks again after setting the service up when the first answer says it is not set up. */
+  async function whenSetUp<T>(ask: () => Promise<T>): Promise<T> {
+    try {
+      return await ask();
+    } catch {
+      await initPlayer();
+      return ask();
+    }
+  }
+
+  function getActiveTrackIndex(): Promise<number | undefined> {
+    return whenSetUp(() => service.getActiveTrackIndex());
+  }
+
+  async function setupPlayer(): Promise<true> {
+    await getActiveTrackIndex();
+    return true;
+  }
+
+  function subscribeToPlaybackState() {
+    stateSubscription ??= service.addEventListener(Event.PlaybackState, () => {
+      Promise.all([service.getPlaybackState(), service.getProgress()])
+        .then(([{ state }, progress]) => {
+          const store = AppStore.getState();
+          store.setIsLoadingAudio(state === State.Loading);
+          store.setPosition(progress.position);
+        })
+        .catch(ignore);
+    });
+  }
+
+  async function addTrack(tracks: TrackDescription[], kind: PlayerType): Promise<void> {
+    AppStore.getState().setPosition(0);
+    await service.add(tracks.map((track) => toServiceTrack(track, kind)));
+    // Not waited for: the on-demand set sets its repeat mode only once its options are in, so
+    // the service sees add, options, repeat off, repeat queue, and on-demand audio loops.
+    (kind === PlayerType.streaming ? updateOptionsStreaming() : updateOptionsALaCarta()).catch(ignore);
+    await service.setRepeatMode(RepeatMode.Off);
+    subscribeToPlaybackState();
+  }
+
+  async function removeTrack(): Promise<void> {
+    await service.reset();
+  }
+
+  async function setTrackMetadata(titles: TrackTitles): Promise<void> {
+    console.log('musicPlayerServices-80-setTrackMetadata =>', titles);
+    try {
+      const index = await getActiveTrackIndex();
+      if (index === undefined) return;
+      const metadata: TrackMetadata = { artwork, title: titles.title, artist: titles.subtitle };
+      console.log('settingTrack =>', index);
+      await service.updateMetadataForTrack(index, metadata);
+      await service.updateNowPlayingMetadata(metadata);
+    } catch (error) {
+      await initPlayer().catch(ignore);
+      console.log('setTrackMetadata err:', error);
+    }
+  }
+
+  async function setTrackVolumen(volume: number): Promise<void> {
+    await service.setVolume(volume);
+  }
+
+  async function playTrack(): Promise<void> {
+    await whenSetUp(() => service.getActiveTrack());
+    await service.play();
+  }
+
+  async function pauseTrack(): Promise<void> {
+    await service.pause();
+  }
+
+  async function getTrackDuration(): Promise<number> {
+    return (await service.getProgress()).duration;
+  }
+
+  async function getTrackPosition(): Promise<number> {
+    return (await service.getProgress()).position;
+  }
+
+  async function trackSeekTo(seconds: number): Promise<void> {
+    await service.seekTo(seconds);
+  }
+
+  function setCurrentTrackPaused(position: number): void {
+    ServiceStore.isAppPaused = true;
+    AppStore.getState().setPosition(position);
+  }
+
+  /** The background task: remote commands act on the service only and write no field. */
+  async function playbackService(): Promise<void> {
+    const command = (text: string, action: () => Promise<void>) => () => {
+      console.log(text);
+      action().catch(ignore);
+    };
+    const logged =
+      <P>(text: string, action?: (event: P) => Promise<void>) =>
+      (event: P) => {
+        console.log(text, event);
+        action?.(event).catch(ignore);
+      };
+
+    service.addEventListener(Event.RemotePause, command('+++++Event.RemotePause', () => service.pause()));
+    service.addEventListener(Event.RemotePlay, command('+++++Event.RemotePlay', () => service.play()));
+    // The notification offers stop; it pauses like the lock screen's pause, keeping the queue.
+    service.addEventListener(Event.RemoteStop, command('+++++Event.RemoteStop', () => service.pause()));
+    service.addEventListener(Event.RemoteNext, command('+++++Event.RemoteNext', () => service.skipToNext()));
+    service.addEventListener(
+      Event.RemotePrevious,
+      command('+++++Event.RemotePrevious', () => service.skipToPrevious()),
+    );
+    service.addEventListener(
+      Event.RemoteJumpForward,
+      logged('+++++Event.RemoteJumpForward', (event: { interval: number }) => service.seekBy(event.interval)),
+    );
+    service.addEventListener(
+      Event.RemoteJumpBackward,
+      logged('+++++Event.RemoteJumpBackward', (event: { interval: number }) => service.seekBy(-event.interval)),
+    );
+    service.addEventListener(
+      Event.RemoteSeek,
+      logged('+++++Event.RemoteSeek', (event: { position: number }) => service.seekTo(event.position)),
+    );
+    service.addEventListener(Event.RemoteDuck, logged('+++++Event.RemoteDuck'));
+    service.addEventListener(Event.PlaybackQueueEnded, logged('+++++Event.PlaybackQueueEnded'));
+    service.addEventListener(Event.PlaybackActiveTrackChanged, logged('+++++Event.PlaybackActiveTrackChanged'));
+    service.addEventListener(Event.PlaybackProgressUpdated, logged('+++++Event.PlaybackProgressUpdated'));
+    service.addEventListener(
+      Event.PlaybackPlayWhenReadyChanged,
+      logged('+++++Event.PlaybackPlayWhenReadyChanged'),
+    );
+    service.addEventListener(Event.PlaybackState, logged('+++++Event.PlaybackState'));
+    service.addEventListener(Event.MetadataChapterReceived, logged('+++++Event.MetadataChapterReceived'));
+    service.addEventListener(Event.MetadataTimedReceived, logged('+++++Event.MetadataTimedReceived'));
+    service.addEventListener(Event.MetadataCommonReceived, logged('+++++Event.MetadataCommonReceived'));
+    service.addEventListener(Event.PlaybackMetadataReceived, ({ title, artist }) => {
+      service
+        .getActiveTrack()
+        .then((track) =>
+          service.updateNowPlayingMetadata({
+            artist: streamArtist(title, artist),
+            title: track?.title,
+            artwork: track?.artwork,
+            isLiveStream: track?.isLiveStream,
+          }),
+        )
+        .catch(ignore);
+    });
+  }
+
+  /** Hands the background task to the service, once; it has to be there before the set-up. */
+  function registerPlaybackService(): void {
+    if (isPlaybackServiceRegistered) return;
+    isPlaybackServiceRegistered = true;
+    service.registerPlaybackService(() => playbackService);
+  }
+
+  return {
+    setupPlayer,
+    addTrack,
+    removeTrack,
+    setTrackMetadata,
+    setTrackVolumen,
+    playTrack,
+    pauseTrack,
+    getTrackDuration,
+    getTrackPosition,
+    trackSeekTo,
+    setCurrentTrackPaused,
+    playbackService,
+    registerPlaybackService,
+    getActiveTrackIndex,
+    initPlayer,
+    updateOptionsStreaming,
+    updateOptionsALaCarta,
+  };
+}
+
+export type Adapter = ReturnType<typeof createAdapter>;
+
+/** The lock screen shows the live stream as live, under the station's name until titles come. */
+function toServiceTrack(track: TrackDescription, kind: PlayerType): Track {
+  const base: Track = { url: track.url, artwork, ...(track.type ? { type: track.type } : {}) };
+  if (kind !== PlayerType.streaming) return base;
+  return { ...base, isLiveStream: true, title: Constants.expoConfig?.name ?? '' };
+}
+
+let defaultAdapter: Adapter | undefined;
+
+/** The adapter over this platform's audio service, made on first use. */
+export function getAdapter(): Adapter {
+  defaultAdapter ??= createAdapter(audioService);
+  return defaultAdapter;
+}
+
+// The operations for screens, on the platform's audio service.
+export const setupPlayer = () => getAdapter().setupPlayer();
+export const addTrack = (tracks: TrackDescription[], kind: PlayerType) => getAdapter().addTrack(tracks, kind);
+export const removeTrack = () => getAdapter().removeTrack();
+export const setTrackMetadata = (titles: TrackTitles) => getAdapter().setTrackMetadata(titles);
+export const setTrackVolumen = (volume: number) => getAdapter().setTrackVolumen(volume);
+export const playTrack = () => getAdapter().playTrack();
+export const pauseTrack = () => getAdapter().pauseTrack();
+export const getTrackDuration = () => getAdapter().getTrackDuration();
+export const getTrackPosition = () => getAdapter().getTrackPosition();
+export const trackSeekTo = (seconds: number) => getAdapter().trackSeekTo(seconds);
+export const setCurrentTrackPaused = (position: number) => getAdapter().setCurrentTrackPaused(position);
+export const playbackService = () => getAdapter().playbackService();

@@ -1,0 +1,470 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import { Image } from 'react-native';
+
+import {
+  AppKilledPlaybackBehavior,
+  Capability,
+  Event,
+  RepeatMode,
+  State,
+  type AudioService,
+  type PlaybackState,
+  type Track,
+  type UpdateOptions,
+} from '../audioService';
+import { createAudioService, STALL_MS } from './audioService.native';
+import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
+
+const BASE_STATUS: AudioStatus = {
+  id: 'player',
+  currentTime: 0,
+  playbackState: '',
+  timeControlStatus: '',
+  reasonForWaitingToPlay: '',
+  mute: false,
+  duration: 0,
+  playing: false,
+  loop: false,
+  didJustFinish: false,
+  isBuffering: false,
+  isLoaded: false,
+  playbackRate: 1,
+  shouldCorrectPitch: true,
+  isLive: false,
+  currentOffsetFromLive: null,
+  error: null,
+};
+
+/** A player that logs what it is asked in order and lets a test report its status. */
+class MockPlayer {
+  readonly log: string[] = [];
+  volume = 1;
+  loop = false;
+  currentTime = 0;
+  duration = 0;
+  private listener: ((status: AudioStatus) => void) | undefined;
+
+  play = jest.fn(() => void this.log.push('play'));
+  pause = jest.fn(() => void this.log.push('pause'));
+  replace = jest.fn((source: { uri: string }) => void this.log.push(`replace ${source.uri}`));
+  seekTo = jest.fn(() => Promise.resolve());
+  setActiveForLockScreen = jest.fn();
+  updateLockScreenMetadata = jest.fn();
+  clearLockScreenControls = jest.fn(() => void this.log.push('clear lock screen'));
+  addListener = jest.fn((_event: string, listener: (status: AudioStatus) => void) => {
+    this.listener = listener;
+    return { remove: jest.fn() };
+  });
+
+  report(status: Partial<AudioStatus>): void {
+    this.listener?.({ ...BASE_STATUS, ...status });
+  }
+
+  /** What was asked since the last source was loaded. */
+  sinceLastLoad(): string[] {
+    const last = this.log.map((entry) => entry.startsWith('replace')).lastIndexOf(true);
+    return this.log.slice(last + 1);
+  }
+}
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => new MockPlayer()),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const ICON = 7;
+const ICON_URL = 'file:///bundle/assets/icon.png';
+const stream: Track = { url: 'https://radio.test/live.mp3', title: 'Zelvo Ràdio', artist: 'En directe', artwork: ICON };
+const episode: Track = { url: 'https://radio.test/ep/1.m3u8', type: 'hls', title: 'Matins', artist: 'Episodi 1', artwork: ICON };
+const preview: Track = { url: 'https://radio.test/preview-1.mp3', title: 'Cançó', artwork: ICON };
+const preview2: Track = { url: 'https://radio.test/preview-2.mp3', title: 'Una altra' };
+
+const PLAYING: Partial<AudioStatus> = { playing: true, isLoaded: true };
+const PLAYING_30S: Partial<AudioStatus> = { ...PLAYING, duration: 30 };
+const SETUP = { contentType: 'music', autoHandleInterruptions: true } as const;
+const OPTIONS: UpdateOptions = {
+  appKilledPlaybackBehavior: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
+  alwaysPauseOnInterruption: true,
+  capabilities: [Capability.Play, Capability.Stop],
+  compactCapabilities: [Capability.Play, Capability.Stop],
+  notificationCapabilities: [Capability.Play, Capability.Stop],
+  progressUpdateEventInterval: 2,
+};
+
+function lastPlayer(): MockPlayer {
+  const { results } = jest.mocked(createAudioPlayer).mock;
+  return results[results.length - 1]?.value as MockPlayer;
+}
+
+async function setUp() {
+  const service = createAudioService();
+  const events: { event: Event; payload: unknown }[] = [];
+  for (const event of Object.values(Event)) {
+    service.addEventListener(event, (payload) => events.push({ event, payload }));
+  }
+  await service.setupPlayer(SETUP);
+  const player = lastPlayer();
+  const payloads = (event: Event) => events.filter((e) => e.event === event).map((e) => e.payload);
+  const states = () => (payloads(Event.PlaybackState) as PlaybackState[]).map((p) => p.state);
+  const state = async () => (await service.getPlaybackState()).state;
+  return { service, player, payloads, states, state };
+}
+
+/** The controller's start of a track: reset, add, volume, play, none of them awaited. */
+async function startTrack(service: AudioService, track: Track): Promise<void> {
+  void service.reset();
+  void service.add([track]);
+  void service.setVolume(1);
+  await service.play();
+}
+
+beforeEach(() => {
+  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: ICON_URL, width: 1, height: 1, scale: 1 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('set-up', () => {
+  it('does nothing on import, sets up once, and loads through the port that re-exports it', async () => {
+    let audio: typeof import('expo-audio') | undefined;
+    let port: typeof import('../audioService') | undefined;
+    // A fresh registry that loads the port first, as the app does.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a module registry of its own */
+      audio = require('expo-audio');
+      port = require('../audioService');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    if (!audio || !port) throw new Error('modules did not load');
+    expect(audio.createAudioPlayer).not.toHaveBeenCalled();
+    expect(audio.setAudioModeAsync).not.toHaveBeenCalled();
+
+    await port.audioService.setupPlayer(SETUP);
+    await port.audioService.setupPlayer(SETUP);
+    expect(audio.createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(audio.setAudioModeAsync).toHaveBeenCalledWith({
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+      playsInSilentMode: true,
+    });
+    await expect(port.audioService.getPlaybackState()).resolves.toEqual({ state: port.State.None });
+  });
+
+  it('refuses the active track until set up, also after a failed set-up', async () => {
+    const service = createAudioService();
+    await expect(service.getActiveTrackIndex()).rejects.toThrow('not set up');
+    await expect(service.getActiveTrack()).rejects.toThrow('not set up');
+
+    jest.mocked(setAudioModeAsync).mockRejectedValueOnce(new Error('no audio session'));
+    await expect(service.setupPlayer(SETUP)).rejects.toThrow('no audio session');
+    await expect(service.getActiveTrackIndex()).rejects.toThrow('not set up');
+
+    await service.setupPlayer(SETUP);
+    await expect(service.getActiveTrackIndex()).resolves.toBeUndefined();
+    await service.add([stream]);
+    await expect(service.getActiveTrackIndex()).resolves.toBe(0);
+    await expect(service.getActiveTrack()).resolves.toEqual(stream);
+  });
+
+  it('runs the playback service once', async () => {
+    const service = createAudioService();
+    const register = jest.fn(() => Promise.resolve());
+    const factory = jest.fn(() => register);
+    service.registerPlaybackService(factory);
+    service.registerPlaybackService(factory);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('requests carried out in order', () => {
+  it.each([
+    ['added before the play request', (s: AudioService) => startTrack(s, stream)],
+    [
+      'added after the play request',
+      (s: AudioService) => {
+        void s.reset();
+        void s.play();
+        void s.setVolume(1);
+        return s.add([stream]);
+      },
+    ],
+  ])('a play after a reset takes effect once the track is %s', async (_, requests) => {
+    const { service, player, state } = await setUp();
+    await requests(service);
+    expect(player.log).toEqual(['pause', 'clear lock screen', `replace ${stream.url}`, 'play']);
+    expect(await state()).toBe(State.Loading);
+  });
+
+  it.each([
+    ['on an empty queue', (s: AudioService) => [s.play(), s.reset(), s.add([stream])]],
+    ['while a track plays', (s: AudioService) => [s.add([episode]), s.play(), s.reset(), s.add([stream])]],
+  ])('a reset cancels an earlier play %s', async (_, requests) => {
+    const { service, player, state } = await setUp();
+    await Promise.all(requests(service));
+    expect(player.log.at(-1)).toBe(`replace ${stream.url}`);
+    expect(await state()).toBe(State.Ready);
+  });
+
+  it('ignores a late status of a source that was reset', async () => {
+    const { service, player, state } = await setUp();
+    await startTrack(service, episode);
+    await service.reset();
+    player.report(PLAYING);
+    expect(await state()).toBe(State.None);
+  });
+});
+
+describe('repeat', () => {
+  it.each([
+    ['Queue on one track loops it', [preview], [RepeatMode.Off, RepeatMode.Queue], true],
+    ['Off after Queue stops looping', [preview], [RepeatMode.Queue, RepeatMode.Off], false],
+    ['Queue on several tracks advances by hand', [preview, preview2], [RepeatMode.Off, RepeatMode.Queue], false],
+  ])('%s', async (_, tracks, modes, loop) => {
+    const { service, player } = await setUp();
+    await service.add(tracks);
+    for (const mode of modes) await service.setRepeatMode(mode);
+    expect(player.loop).toBe(loop);
+  });
+
+  it.each([
+    [RepeatMode.Queue, [`replace ${preview.url}`, 'play'], State.Loading],
+    [RepeatMode.Off, [], State.Ended],
+  ])('with several tracks and repeat %s, the end of the last one', async (mode, afterLast, finalState) => {
+    const { service, player, payloads, state } = await setUp();
+    await service.add([preview, preview2]);
+    await service.setRepeatMode(mode);
+    await service.play();
+
+    player.report(PLAYING_30S);
+    player.report({ ...PLAYING_30S, playing: false, didJustFinish: true, currentTime: 30 });
+    expect(player.sinceLastLoad()).toEqual(['play']);
+    expect(player.log).toContain(`replace ${preview2.url}`);
+    await expect(service.getActiveTrackIndex()).resolves.toBe(1);
+
+    player.log.length = 0;
+    player.report(PLAYING_30S);
+    player.report({ ...PLAYING_30S, playing: false, didJustFinish: true, currentTime: 30 });
+    expect(player.log).toEqual(afterLast);
+    expect(payloads(Event.PlaybackQueueEnded)).toEqual(mode === RepeatMode.Off ? [{ track: 1, position: 30 }] : []);
+    expect(await state()).toBe(finalState);
+  });
+});
+
+describe('lock screen', () => {
+  it.each([
+    ['the stream, a plain address without duration', stream, true],
+    ['an HLS episode', episode, false],
+    ['a track marked live', { ...episode, isLiveStream: true }, true],
+  ])('shows %s with its metadata when playback starts', async (_, track, isLiveStream) => {
+    const { service, player } = await setUp();
+    await service.add([track]);
+    expect(player.setActiveForLockScreen).not.toHaveBeenCalled();
+    await service.play();
+    expect(player.setActiveForLockScreen).toHaveBeenCalledWith(
+      true,
+      { title: track.title, artist: track.artist, artworkUrl: ICON_URL },
+      { isLiveStream },
+    );
+  });
+
+  it('drops the live marker once a plain address reports a finite duration', async () => {
+    const { service, player } = await setUp();
+    await startTrack(service, preview);
+    expect(player.setActiveForLockScreen).toHaveBeenLastCalledWith(true, expect.anything(), { isLiveStream: true });
+    player.report(PLAYING_30S);
+    expect(player.setActiveForLockScreen).toHaveBeenLastCalledWith(true, expect.anything(), { isLiveStream: false });
+  });
+
+  it('passes title updates on, for the active track only, and clears the controls on reset', async () => {
+    const { service, player } = await setUp();
+    await service.add([stream]);
+    await service.updateNowPlayingMetadata({ title: 'Matinada', artist: 'Cançó - Grup', artwork: ICON });
+    await service.play();
+    expect(player.setActiveForLockScreen).toHaveBeenCalledWith(
+      true,
+      { title: 'Matinada', artist: 'Cançó - Grup', artworkUrl: ICON_URL },
+      { isLiveStream: true },
+    );
+
+    await service.updateNowPlayingMetadata({ title: 'Migdia', artist: 'Una altra', artwork: ICON });
+    expect(player.updateLockScreenMetadata).toHaveBeenLastCalledWith({ title: 'Migdia', artist: 'Una altra', artworkUrl: ICON_URL });
+
+    await service.add([preview2]);
+    await service.updateMetadataForTrack(1, { title: 'Not on air' });
+    expect(player.updateLockScreenMetadata).toHaveBeenCalledTimes(1);
+    await expect(service.updateMetadataForTrack(5, { title: 'Nowhere' })).rejects.toThrow(RangeError);
+
+    await service.reset();
+    expect(player.clearLockScreenControls).toHaveBeenCalled();
+  });
+
+  it('leaves out artwork that does not resolve to an address', async () => {
+    jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: 'assets_icon', width: 1, height: 1, scale: 1 });
+    const { service, player } = await setUp();
+    await startTrack(service, stream);
+    expect(player.setActiveForLockScreen).toHaveBeenCalledWith(
+      true,
+      { title: stream.title, artist: stream.artist },
+      { isLiveStream: true },
+    );
+  });
+});
+
+describe('state from the player status', () => {
+  it('tells loading, playing, buffering and paused apart, once per change', async () => {
+    const { service, player, states } = await setUp();
+    await service.add([episode]);
+    await service.play();
+    player.report({ isBuffering: true });
+    player.report(PLAYING);
+    player.report(PLAYING);
+    // Android keeps `playing` up while it rebuffers.
+    player.report({ ...PLAYING, isLoaded: false, isBuffering: true });
+    player.report(PLAYING);
+    await service.pause();
+    player.report({ isLoaded: true });
+    expect(states()).toEqual([State.Ready, State.Loading, State.Playing, State.Buffering, State.Playing, State.Paused]);
+  });
+
+  it('follows a pause and a play made on the lock screen, and takes the pause for no stall', async () => {
+    jest.useFakeTimers();
+    const { service, player, payloads, state } = await setUp();
+    await startTrack(service, stream);
+    player.report(PLAYING);
+    player.report({ isLoaded: true });
+    expect(await state()).toBe(State.Paused);
+    jest.advanceTimersByTime(60_000);
+    expect(player.log.filter((entry) => entry.startsWith('replace'))).toHaveLength(1);
+
+    player.report(PLAYING);
+    expect(await state()).toBe(State.Playing);
+    expect(payloads(Event.PlaybackPlayWhenReadyChanged)).toEqual([
+      { playWhenReady: true },
+      { playWhenReady: false },
+      { playWhenReady: true },
+    ]);
+  });
+
+  it('reports an error of on-demand audio, and a later play loads it again', async () => {
+    const { service, player, payloads } = await setUp();
+    await startTrack(service, episode);
+    player.report(PLAYING);
+    player.report({ error: 'Source error' });
+    await expect(service.getPlaybackState()).resolves.toEqual({
+      state: State.Error,
+      error: { code: 'playback', message: 'Source error' },
+    });
+    expect(payloads(Event.PlaybackError)).toEqual([{ code: 'playback', message: 'Source error' }]);
+
+    await service.play();
+    expect(player.sinceLastLoad()).toEqual(['play']);
+    expect(player.log.filter((entry) => entry === `replace ${episode.url}`)).toHaveLength(2);
+  });
+
+  it('sends progress at the requested interval while playing only', async () => {
+    jest.useFakeTimers();
+    const { service, player, payloads } = await setUp();
+    await service.updateOptions(OPTIONS);
+    await startTrack(service, episode);
+    Object.assign(player, { currentTime: 12, duration: 600 });
+    jest.advanceTimersByTime(10_000);
+    expect(payloads(Event.PlaybackProgressUpdated)).toEqual([]);
+
+    player.report(PLAYING);
+    jest.advanceTimersByTime(4_000);
+    expect(payloads(Event.PlaybackProgressUpdated)).toEqual([
+      { position: 12, duration: 600, buffered: 12, track: 0 },
+      { position: 12, duration: 600, buffered: 12, track: 0 },
+    ]);
+    await service.pause();
+    jest.advanceTimersByTime(10_000);
+    expect(payloads(Event.PlaybackProgressUpdated)).toHaveLength(2);
+  });
+});
+
+describe('live stream reconnection', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  const reloads = (player: MockPlayer) => player.log.filter((entry) => entry === `replace ${stream.url}`).length - 1;
+  // Delays are jittered by up to a fifth; a stall is noticed after STALL_MS.
+  const untilFirstAttempt = STALL_MS + RECONNECT_INITIAL_DELAY_MS * 1.2;
+  const afterAnyDelay = STALL_MS + RECONNECT_MAX_DELAY_MS * 1.2;
+
+  async function playingStream() {
+    const setup = await setUp();
+    await startTrack(setup.service, stream);
+    setup.player.report(PLAYING);
+    return setup;
+  }
+
+  it.each([
+    ['an error', { error: 'Connection lost' }],
+    ['a stall', { ...PLAYING, isLoaded: false, isBuffering: true }],
+    ['the server closing it', { didJustFinish: true }],
+  ])('reloads and plays the stream after %s, until it plays again', async (_, failure) => {
+    const { player, state } = await playingStream();
+    player.report(failure);
+    jest.advanceTimersByTime(untilFirstAttempt);
+    expect(reloads(player)).toBe(1);
+    expect(player.sinceLastLoad()).toEqual(['play']);
+    expect(await state()).toBe(State.Loading);
+
+    player.report(PLAYING);
+    expect(await state()).toBe(State.Playing);
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player)).toBe(1);
+  });
+
+  it('waits out a short stall', async () => {
+    const { player, state } = await playingStream();
+    player.report({ ...PLAYING, isLoaded: false, isBuffering: true });
+    jest.advanceTimersByTime(STALL_MS / 2);
+    player.report(PLAYING);
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player)).toBe(0);
+    expect(await state()).toBe(State.Playing);
+  });
+
+  it.each([
+    ['pause', (s: AudioService) => s.pause()],
+    ['reset', (s: AudioService) => s.reset()],
+  ])('does not reconnect after a %s, nor keeps trying once it comes', async (_, stop) => {
+    const first = await playingStream();
+    await stop(first.service);
+    first.player.report({ error: 'Connection lost' });
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(first.player)).toBe(0);
+
+    const second = await playingStream();
+    second.player.report({ error: 'Connection lost' });
+    await stop(second.service);
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(second.player)).toBe(0);
+    expect(await second.state()).not.toBe(State.Loading);
+  });
+
+  it('gives up after about two minutes, so that play is offered again', async () => {
+    const { service, player, payloads, state } = await playingStream();
+    player.report({ error: 'Connection lost' });
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - afterAnyDelay);
+    expect(await state()).toBe(State.Loading);
+    expect(reloads(player)).toBeGreaterThan(5);
+
+    jest.advanceTimersByTime(3 * afterAnyDelay);
+    expect(await state()).toBe(State.Error);
+    expect(player.log.at(-1)).toBe('pause');
+    expect(payloads(Event.PlaybackError)).toEqual([{ code: 'stream-unreachable', message: expect.any(String) }]);
+    expect(payloads(Event.PlaybackPlayWhenReadyChanged).at(-1)).toEqual({ playWhenReady: false });
+    const attempts = reloads(player);
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player)).toBe(attempts);
+
+    await service.play();
+    expect(reloads(player)).toBe(attempts + 1);
+    expect(player.sinceLastLoad()).toEqual(['play']);
+  });
+});

@@ -1,0 +1,574 @@
+/** @jest-environment jsdom */
+import type HlsJs from 'hls.js';
+import { TextDecoder, TextEncoder } from 'util';
+
+import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '../audioService';
+import { createAudioService, isPlaylistAddress } from './audioService.web';
+
+// jsdom under jest lacks these, and the native preset's URL polyfill (used to read artwork) needs them.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+/** Plays nothing: the test moves it along by firing the events a browser would fire. */
+class FakeAudio extends EventTarget {
+  src = '';
+  currentTime = 0;
+  duration = NaN;
+  volume = 1;
+  paused = true;
+  ended = false;
+  readyState = 0;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  refusePlay = false;
+
+  play = jest.fn(() => {
+    if (this.refusePlay) return Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'));
+    this.paused = false;
+    return Promise.resolve();
+  });
+  pause = jest.fn(() => {
+    this.paused = true;
+  });
+  load = jest.fn(() => {
+    this.error = null;
+  });
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  fire(type: string) {
+    this.dispatchEvent(new window.Event(type));
+  }
+}
+
+class FakeHls {
+  static supported = true;
+  static instances: FakeHls[] = [];
+  static isSupported = () => FakeHls.supported;
+  static Events = { ERROR: 'hlsError' };
+  static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError', OTHER_ERROR: 'otherError' };
+
+  private errorHandler?: (event: string, data: unknown) => void;
+  loadSource = jest.fn();
+  attachMedia = jest.fn();
+  destroy = jest.fn();
+  recoverMediaError = jest.fn();
+  startLoad = jest.fn();
+
+  constructor() {
+    FakeHls.instances.push(this);
+  }
+  on(event: string, handler: (event: string, data: unknown) => void) {
+    if (event === FakeHls.Events.ERROR) this.errorHandler = handler;
+  }
+  fail(type: string, fatal = true) {
+    this.errorHandler?.(FakeHls.Events.ERROR, { type, details: 'fragLoadError', fatal, error: new Error(type) });
+  }
+}
+
+type Session = {
+  metadata: { title: string; artist: string; artwork: { src: string }[] } | null;
+  playbackState: string;
+  handlers: Map<string, (details: Record<string, number>) => void>;
+  setActionHandler(action: string, handler: ((details: Record<string, number>) => void) | null): void;
+};
+
+function installMediaSession(): Session {
+  const session: Session = {
+    metadata: null,
+    playbackState: 'none',
+    handlers: new Map(),
+    setActionHandler(action, handler) {
+      if (handler) session.handlers.set(action, handler);
+      else session.handlers.delete(action);
+    },
+  };
+  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
+  Object.defineProperty(window, 'MediaMetadata', {
+    value: class {
+      constructor(init: object) {
+        Object.assign(this, init);
+      }
+    },
+    configurable: true,
+  });
+  return session;
+}
+
+function removeMediaSession() {
+  Reflect.deleteProperty(navigator, 'mediaSession');
+  Reflect.deleteProperty(window, 'MediaMetadata');
+}
+
+const stream: Track = { url: 'https://radio.test/live.mp3', title: 'Directe' };
+const episode: Track = { url: 'https://radio.test/episode/index.m3u8', type: 'hls', title: 'Episodi' };
+const preview: Track = { url: 'https://radio.test/preview.mp3', title: 'Tast' };
+
+const streamOptions: UpdateOptions = {
+  appKilledPlaybackBehavior: 'stopPlaybackAndRemoveNotification',
+  alwaysPauseOnInterruption: true,
+  capabilities: [Capability.Play, Capability.Stop],
+  compactCapabilities: [Capability.Play, Capability.Stop],
+  notificationCapabilities: [Capability.Play, Capability.Stop],
+};
+
+function setup({ unheard = [] as Event[] } = {}) {
+  const audio = new FakeAudio();
+  FakeHls.supported = true;
+  FakeHls.instances = [];
+  const importHls = jest.fn(() => Promise.resolve(FakeHls as unknown as typeof HlsJs));
+  const service = createAudioService({ createElement: () => audio as unknown as HTMLAudioElement, importHls });
+  const seen: { event: Event; payload: unknown }[] = [];
+  for (const event of Object.values(Event).filter((e) => !unheard.includes(e))) {
+    service.addEventListener(event, (payload) => seen.push({ event, payload }));
+  }
+  const payloads = (event: Event) => seen.filter((e) => e.event === event).map((e) => e.payload);
+  const state = async () => (await service.getPlaybackState()).state;
+  return { audio, service, importHls, payloads, state };
+}
+
+/** Lets the settled promises of the element and of the requests run. */
+const settle = () => new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setImmediate(resolve));
+
+afterEach(() => {
+  jest.useRealTimers();
+  removeMediaSession();
+});
+
+describe('before set-up', () => {
+  const requests = ['getActiveTrackIndex', 'getActiveTrack'] as const;
+  it.each(requests)('%s rejects, and answers once set up', async (request) => {
+    const { service } = setup();
+    await service.add([stream]);
+    await expect(service[request]()).rejects.toThrow(/not set up/);
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    await expect(service[request]()).resolves.toEqual(request === 'getActiveTrack' ? stream : 0);
+  });
+});
+
+describe('loading the module', () => {
+  it('importing the binding creates no element, reads no navigator and subscribes to nothing', () => {
+    const createElement = jest.spyOn(document, 'createElement');
+    const addEventListener = jest.spyOn(window, 'addEventListener');
+    const readSession = jest.fn();
+    Object.defineProperty(navigator, 'mediaSession', { get: readSession, configurable: true });
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluating the module afresh is the point
+      require('./audioService.web');
+    });
+    expect(createElement).not.toHaveBeenCalled();
+    expect(addEventListener).not.toHaveBeenCalled();
+    expect(readSession).not.toHaveBeenCalled();
+    createElement.mockRestore();
+    addEventListener.mockRestore();
+  });
+});
+
+describe('requests run in the order they are made', () => {
+  type Service = ReturnType<typeof setup>['service'];
+  it.each<[string, (s: Service) => Promise<void>[]]>([
+    ['reset, add, volume, play', (s) => [s.reset(), s.add([stream]), s.setVolume(1), s.play()]],
+    ['reset, play, add', (s) => [s.reset(), s.play(), s.add([stream])]],
+  ])('%s, all without waiting, ends playing the added track', async (_, requests) => {
+    const { audio, service, state } = setup();
+    await service.add([preview]);
+    await Promise.all(requests(service));
+    expect(audio.src).toBe(stream.url);
+    expect(audio.play).toHaveBeenCalledTimes(1);
+    audio.fire('playing');
+    expect(await state()).toBe(State.Playing);
+  });
+
+  it('a reset made after a play cancels it, also for a track added later', async () => {
+    const { audio, service, state } = setup();
+    void service.play();
+    void service.reset();
+    await service.add([stream]);
+    expect(audio.play).not.toHaveBeenCalled();
+    expect(await state()).toBe(State.Ready);
+
+    void service.play();
+    void service.reset();
+    expect(await state()).toBe(State.None);
+    expect(audio.src).toBe('');
+    expect(audio.load).toHaveBeenCalled();
+  });
+
+  it('a reset made while an HLS track loads leaves no hls.js attached', async () => {
+    const { service, state } = setup();
+    await Promise.all([service.add([episode]), service.play(), service.reset()]);
+    expect(FakeHls.instances).toHaveLength(1);
+    expect(FakeHls.instances[0]?.destroy).toHaveBeenCalledTimes(1);
+    expect(await state()).toBe(State.None);
+  });
+
+  it('a pause queued by a reset does not hide the start that follows it', async () => {
+    const { audio, service, state } = setup();
+    await Promise.all([service.add([preview]), service.play()]);
+    audio.fire('playing');
+    await Promise.all([service.reset(), service.add([stream]), service.play()]);
+    audio.fire('pause');
+    audio.fire('loadstart');
+    expect(await state()).toBe(State.Loading);
+  });
+});
+
+describe('HLS tracks', () => {
+  it('load hls.js only when an HLS track loads, and destroy it when the track is replaced or reset', async () => {
+    const { audio, service, importHls } = setup();
+    await service.add([stream]);
+    expect(importHls).not.toHaveBeenCalled();
+
+    await Promise.all([service.reset(), service.add([episode, preview])]);
+    const [first] = FakeHls.instances;
+    expect(first?.loadSource).toHaveBeenCalledWith(episode.url);
+    expect(first?.attachMedia).toHaveBeenCalledWith(audio);
+
+    await service.skipToNext();
+    expect(first?.destroy).toHaveBeenCalledTimes(1);
+    expect(audio.src).toBe(preview.url);
+
+    await Promise.all([service.reset(), service.add([episode])]);
+    const [, second] = FakeHls.instances;
+    await service.reset();
+    expect(second?.destroy).toHaveBeenCalledTimes(1);
+    expect(FakeHls.instances).toHaveLength(2);
+  });
+
+  it('play natively where there is no MSE', async () => {
+    const { audio, service } = setup();
+    FakeHls.supported = false;
+    await service.add([episode]);
+    expect(FakeHls.instances).toHaveLength(0);
+    expect(audio.src).toBe(episode.url);
+  });
+
+  it('recover a fatal media error at most once per five seconds', async () => {
+    jest.useFakeTimers();
+    const { service, state, payloads } = setup();
+    await Promise.all([service.add([episode]), service.play()]);
+    const [hls] = FakeHls.instances;
+    hls?.fail('mediaError');
+    jest.advanceTimersByTime(5_000);
+    hls?.fail('mediaError');
+    expect(hls?.recoverMediaError).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(4_000);
+    hls?.fail('mediaError');
+    expect(hls?.recoverMediaError).toHaveBeenCalledTimes(2);
+    expect(await state()).toBe(State.Error);
+    expect(payloads(Event.PlaybackError)).toEqual([{ code: 'hls-mediaError', message: 'fragLoadError' }]);
+  });
+
+  it.each<[string, string[], number]>([
+    ['a second fatal network error', ['networkError', 'networkError'], 1],
+    ['any other fatal error', ['otherError'], 0],
+  ])('end in the error state on %s, without reloading', async (_, errors, restarts) => {
+    jest.useFakeTimers();
+    const { audio, service, state, importHls } = setup();
+    await Promise.all([service.add([episode]), service.play()]);
+    const [hls] = FakeHls.instances;
+    hls?.fail('networkError', false);
+    for (const type of errors) hls?.fail(type);
+    expect(hls?.startLoad).toHaveBeenCalledTimes(restarts);
+    expect(hls?.destroy).toHaveBeenCalled();
+    expect(await state()).toBe(State.Error);
+    jest.advanceTimersByTime(60_000);
+    await settle();
+    expect(importHls).toHaveBeenCalledTimes(1);
+    expect(FakeHls.instances).toHaveLength(1);
+    expect(hls?.loadSource).toHaveBeenCalledTimes(1);
+    expect(audio.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('end of the queue', () => {
+  it.each([
+    [RepeatMode.Queue, 2, []],
+    [RepeatMode.Off, 1, [{ track: 0, position: 42 }]],
+  ])('with repeat %s a single track is started %i time(s)', async (mode, starts, queueEnded) => {
+    const { audio, service, payloads, state } = setup();
+    await Promise.all([service.add([preview]), service.setRepeatMode(mode), service.play()]);
+    audio.readyState = 4;
+    audio.fire('playing');
+    audio.currentTime = 42;
+    audio.paused = true;
+    audio.ended = true;
+    audio.fire('pause');
+    audio.fire('ended');
+    expect(audio.play).toHaveBeenCalledTimes(starts);
+    expect(audio.currentTime).toBe(mode === RepeatMode.Queue ? 0 : 42);
+    expect(payloads(Event.PlaybackQueueEnded)).toEqual(queueEnded);
+    expect(await state()).toBe(mode === RepeatMode.Queue ? State.Playing : State.Ended);
+  });
+
+  it('moves on to the next track of the queue', async () => {
+    const { audio, service, payloads } = setup();
+    await Promise.all([service.add([preview, stream]), service.play()]);
+    audio.ended = true;
+    audio.fire('ended');
+    await service.getPlaybackState();
+    expect(audio.src).toBe(stream.url);
+    expect(audio.play).toHaveBeenCalledTimes(2);
+    expect(payloads(Event.PlaybackActiveTrackChanged)).toEqual([
+      { index: 0, track: preview },
+      { index: 1, track: stream },
+    ]);
+  });
+});
+
+describe('Media Session', () => {
+  it('shows the active track, its updates and the now-playing metadata, leaving out unknown artwork', async () => {
+    const session = installMediaSession();
+    const { service } = setup();
+    await service.add([{ ...stream, artist: 'Ràdio', artwork: 'https://radio.test/icon.png' }]);
+    expect(session.metadata).toEqual({
+      title: 'Directe',
+      artist: 'Ràdio',
+      artwork: [{ src: 'https://radio.test/icon.png' }],
+    });
+    // A bundled picture that the asset registry does not know.
+    const registry = jest.requireMock<{ getAssetByID: jest.Mock }>('@react-native/assets-registry/registry');
+    registry.getAssetByID.mockReturnValueOnce(undefined);
+    await service.updateMetadataForTrack(0, { title: 'Matins', artist: 'Bon dia', artwork: 987_654 });
+    expect(session.metadata).toEqual({ title: 'Matins', artist: 'Bon dia', artwork: [] });
+    await service.updateNowPlayingMetadata({ title: 'Matins', artist: 'Cançó - Grup' });
+    expect(session.metadata).toMatchObject({ artist: 'Cançó - Grup' });
+    await service.reset();
+    expect(session.metadata).toBeNull();
+  });
+
+  it.each<[string, Record<string, number>, Event, unknown]>([
+    ['play', {}, Event.RemotePlay, undefined],
+    ['pause', {}, Event.RemotePause, undefined],
+    ['stop', {}, Event.RemoteStop, undefined],
+    ['seekto', { seekTime: 120 }, Event.RemoteSeek, { position: 120 }],
+    ['seekforward', { seekOffset: 10 }, Event.RemoteJumpForward, { interval: 10 }],
+    ['seekbackward', {}, Event.RemoteJumpBackward, { interval: 15 }],
+  ])('the %s action only emits its remote event', async (action, details, event, payload) => {
+    const session = installMediaSession();
+    const { audio, service, payloads } = setup();
+    const capabilities = [Capability.Play, Capability.Stop, Capability.SeekTo];
+    await service.updateOptions({ ...streamOptions, capabilities });
+    await Promise.all([service.add([preview]), service.play()]);
+    audio.currentTime = 30;
+    session.handlers.get(action)?.(details);
+    expect(payloads(event)).toEqual([payload]);
+    expect(audio.play).toHaveBeenCalledTimes(1);
+    expect(audio.currentTime).toBe(30);
+    expect(audio.pause).not.toHaveBeenCalled();
+  });
+
+  it('a stop nobody handles pauses playback', async () => {
+    const session = installMediaSession();
+    const { audio, service, state } = setup({ unheard: [Event.RemoteStop] });
+    await service.updateOptions(streamOptions);
+    await Promise.all([service.add([stream]), service.play()]);
+    session.handlers.get('stop')?.({});
+    expect(await state()).toBe(State.Paused);
+    expect(audio.pause).toHaveBeenCalled();
+  });
+
+  it.each<[string, Track, number]>([
+    ['marked live', { ...stream, isLiveStream: true }, NaN],
+    ['of endless duration', stream, Infinity],
+  ])('offers no seeking for a stream %s', async (_, track, duration) => {
+    const session = installMediaSession();
+    const { audio, service } = setup();
+    await service.updateOptions({ ...streamOptions, capabilities: [Capability.Play, Capability.SeekTo] });
+    await service.add([track]);
+    audio.duration = duration;
+    audio.fire('durationchange');
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play']);
+  });
+
+  it('tells the browser whether it plays', async () => {
+    const session = installMediaSession();
+    const { audio, service } = setup();
+    await Promise.all([service.add([preview]), service.play()]);
+    audio.fire('playing');
+    expect(session.playbackState).toBe('playing');
+    await service.pause();
+    expect(session.playbackState).toBe('paused');
+    await service.reset();
+    expect(session.playbackState).toBe('none');
+  });
+});
+
+describe('a browser that refuses to play', () => {
+  it('leaves the track queued and paused, reports not-allowed, and rejects nothing', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const { audio, service, state, payloads } = setup();
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    audio.refusePlay = true;
+    await Promise.all([service.add([stream]), service.play()]);
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(await state()).toBe(State.Paused);
+    expect(payloads(Event.PlaybackError)).toEqual([{ code: 'not-allowed', message: expect.any(String) }]);
+    expect(await service.getActiveTrack()).toEqual(stream);
+  });
+});
+
+describe('live stream reconnection', () => {
+  const live: Track = { ...stream, isLiveStream: true };
+
+  async function playingLive(track: Track = live) {
+    jest.useFakeTimers();
+    const harness = setup();
+    const { audio, service } = harness;
+    await Promise.all([service.add([track]), service.play()]);
+    audio.duration = Infinity;
+    audio.fire('durationchange');
+    audio.fire('playing');
+    audio.play.mockClear();
+    const dropStream = (how: 'error' | 'ended' = 'error') => {
+      if (how === 'error') audio.error = { code: 2, message: 'network' };
+      else audio.ended = true;
+      audio.fire(how);
+    };
+    return { ...harness, dropStream };
+  }
+
+  it.each<[string, Track, 'error' | 'ended']>([
+    ['marked live', live, 'error'],
+    ['of endless duration', stream, 'error'],
+    ['marked live', live, 'ended'],
+  ])('reloads a stream %s about a second after it has %s, as Loading, until it plays', async (_, track, how) => {
+    const { audio, state, payloads, dropStream } = await playingLive(track);
+    dropStream(how);
+    expect(await state()).toBe(State.Loading);
+    jest.advanceTimersByTime(799);
+    expect(audio.load).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(401);
+    expect(audio.load).toHaveBeenCalledTimes(1);
+    expect(audio.play).toHaveBeenCalledTimes(1);
+    audio.fire('waiting');
+    expect(await state()).toBe(State.Loading);
+    audio.ended = false;
+    audio.fire('playing');
+    expect(await state()).toBe(State.Playing);
+    jest.advanceTimersByTime(60_000);
+    expect(audio.load).toHaveBeenCalledTimes(1);
+    expect(payloads(Event.PlaybackError)).toEqual([]);
+    expect(payloads(Event.PlaybackQueueEnded)).toEqual([]);
+  });
+
+  it('counts a stall of more than four seconds as a drop, and a shorter one not', async () => {
+    const { audio } = await playingLive();
+    audio.fire('waiting');
+    jest.advanceTimersByTime(3_000);
+    audio.fire('playing');
+    jest.advanceTimersByTime(10_000);
+    expect(audio.load).not.toHaveBeenCalled();
+    audio.fire('waiting');
+    jest.advanceTimersByTime(4_000 + 1_200);
+    expect(audio.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads at once when the network is back, and only while reconnecting', async () => {
+    const { audio, dropStream } = await playingLive();
+    window.dispatchEvent(new window.Event('online'));
+    expect(audio.load).not.toHaveBeenCalled();
+    dropStream();
+    window.dispatchEvent(new window.Event('online'));
+    expect(audio.load).toHaveBeenCalledTimes(1);
+    audio.fire('playing');
+    window.dispatchEvent(new window.Event('online'));
+    expect(audio.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, 'before' | 'during']>([
+    ['a pause before the drop', 'before'],
+    ['a pause while reconnecting', 'during'],
+  ])('%s means no reconnection', async (_, when) => {
+    const { audio, service, dropStream } = await playingLive();
+    if (when === 'before') await service.pause();
+    dropStream();
+    if (when === 'during') await service.pause();
+    jest.advanceTimersByTime(60_000);
+    expect(audio.load).not.toHaveBeenCalled();
+    expect(audio.play).not.toHaveBeenCalled();
+  });
+
+  it('does not reconnect an on-demand track: its error is an error', async () => {
+    const { audio, service, state, payloads } = setup();
+    jest.useFakeTimers();
+    await Promise.all([service.add([preview]), service.play()]);
+    audio.duration = 300;
+    audio.fire('durationchange');
+    audio.error = { code: 4, message: '' };
+    audio.fire('error');
+    jest.advanceTimersByTime(10_000);
+    expect(audio.load).not.toHaveBeenCalled();
+    expect(await state()).toBe(State.Error);
+    expect(payloads(Event.PlaybackError)).toEqual([{ code: 'source-not-supported', message: expect.any(String) }]);
+  });
+
+  it('gives up after about two minutes and offers play again', async () => {
+    const { audio, service, state, payloads, dropStream } = await playingLive();
+    dropStream();
+    jest.advanceTimersByTime(119_000);
+    expect(await state()).toBe(State.Loading);
+    // The last try before two minutes is followed by one at most a stall and a delay later.
+    jest.advanceTimersByTime(11_000);
+    expect(await state()).toBe(State.Error);
+    expect(payloads(Event.PlaybackError)).toEqual([{ code: 'stream-lost', message: expect.any(String) }]);
+    const attempts = audio.load.mock.calls.length;
+    expect(attempts).toBeGreaterThan(5);
+    jest.advanceTimersByTime(120_000);
+    audio.fire('waiting');
+    expect(audio.load).toHaveBeenCalledTimes(attempts);
+    expect(await state()).toBe(State.Error);
+
+    await service.play();
+    expect(audio.src).toBe(live.url);
+    expect(await state()).toBe(State.Loading);
+  });
+});
+
+describe('seeking', () => {
+  it.each([
+    ['forward past the end', 290, 30, 300],
+    ['back past the start', 10, -30, 0],
+    ['within the track', 100, 30, 130],
+  ])('by an offset %s', async (_, from, offset, to) => {
+    const { audio, service } = setup();
+    await service.add([preview]);
+    audio.duration = 300;
+    audio.currentTime = from;
+    await service.seekBy(offset);
+    expect(audio.currentTime).toBe(to);
+  });
+});
+
+describe('progress', () => {
+  it('is reported every interval while playing, with an endless duration as 0', async () => {
+    jest.useFakeTimers();
+    const { audio, service, payloads } = setup();
+    await service.updateOptions({ ...streamOptions, progressUpdateEventInterval: 2 });
+    await Promise.all([service.add([stream]), service.play()]);
+    audio.duration = Infinity;
+    audio.currentTime = 12;
+    audio.buffered = { length: 1, start: () => 0, end: () => 15 };
+    audio.fire('playing');
+    jest.advanceTimersByTime(4_000);
+    await service.pause();
+    jest.advanceTimersByTime(4_000);
+    const expected = { position: 12, duration: 0, buffered: 15, track: 0 };
+    expect(payloads(Event.PlaybackProgressUpdated)).toEqual([expected, expected]);
+    await expect(service.getProgress()).resolves.toEqual({ position: 12, duration: 0, buffered: 15 });
+  });
+});
+
+describe('isPlaylistAddress', () => {
+  it.each([
+    ['https://radio.test/episode/index.m3u8', true],
+    ['https://radio.test/episode/INDEX.M3U8?token=1', true],
+    ['//radio.test/a/list.m3u', true],
+    ['https://radio.test/moments/entrevista.mp3', false],
+    ['https://radio.test/archive/20261223-1000.mp3?x=.m3u8', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isPlaylistAddress(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppStore } from '../../state';
+import { StorageKeys } from '../../utils/storageKeys';
+import { getAdapter, type Adapter } from '../adapter';
+import { createOperations, routeOnDemandStarts, type Operations } from './operations';
+import { rules } from './rules';
+import { startScheduler } from './scheduler';
+
+/** The entry is the plain text "true" or "false", not JSON; absent means on, unreadable means no answer. */
+async function readAutoplay(): Promise<boolean | undefined> {
+  try {
+    const entry = await AsyncStorage.getItem(StorageKeys.autoplay);
+    return entry === null || entry === 'true';
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the playback controller: the rules over AppStore, the autoplay setting and the
+ * service's set-up, the last two side by side. Returns the stop.
+ */
+export function startController(
+  adapter: Adapter = getAdapter(),
+  operations: Operations = createOperations(adapter),
+): () => void {
+  let isStopped = false;
+  const stopRouting = routeOnDemandStarts(operations);
+  const stopRules = startScheduler(AppStore, rules, operations);
+
+  readAutoplay().then((autoplay) => {
+    // Unreadable: isPlaying and shouldPlay keep their values, as with autoplay on.
+    if (isStopped || autoplay === undefined) return;
+    const store = AppStore.getState();
+    store.setIsPlaying(autoplay);
+    store.setShouldPlay(autoplay);
+  });
+  adapter.registerPlaybackService();
+  adapter.setupPlayer().catch(() => undefined);
+
+  return () => {
+    isStopped = true;
+    stopRules();
+    operations.cancelSleepStop();
+    stopRouting();
+  };
+}

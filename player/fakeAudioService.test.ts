@@ -1,0 +1,50 @@
+import { Event, State } from './audioService';
+import { createFakeAudioService, settle } from './fakeAudioService';
+
+async function setUp() {
+  const service = createFakeAudioService();
+  await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+  return service;
+}
+
+describe('the fake audio service keeps the promises of the port', () => {
+  it('will not tell the active track before it is set up', async () => {
+    const service = createFakeAudioService();
+    await expect(service.getActiveTrackIndex()).rejects.toThrow();
+    await expect(service.getActiveTrack()).rejects.toThrow();
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    await expect(service.getActiveTrackIndex()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { made: 'reset, play, add', plays: true },
+    { made: 'reset, add, play', plays: true },
+    { made: 'play, reset, add', plays: false },
+    { made: 'reset, play, pause, add', plays: false },
+  ])('requests made as $made: the new track plays: $plays', async ({ made, plays }) => {
+    const service = await setUp();
+    await service.add([{ url: 'old.mp3' }]);
+    const requests: Record<string, () => Promise<void>> = {
+      reset: () => service.reset(),
+      play: () => service.play(),
+      pause: () => service.pause(),
+      add: () => service.add([{ url: 'new.mp3' }]),
+    };
+    // Made one after the other without waiting, as the controller does.
+    await Promise.all(made.split(', ').map((request) => requests[request]!()));
+    expect(service.fake.queue.map((track) => track.url)).toEqual(['new.mp3']);
+    expect(service.fake.isPlaying).toBe(plays);
+  });
+
+  it('reports each change of state once to every listener', async () => {
+    const service = await setUp();
+    const states: State[] = [];
+    service.addEventListener(Event.PlaybackState, ({ state }) => states.push(state));
+    await service.play();
+    await service.add([{ url: 'a.mp3' }]);
+    await service.play();
+    await service.pause();
+    await settle();
+    expect(states).toEqual([State.Playing, State.Paused]);
+  });
+});

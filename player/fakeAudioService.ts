@@ -1,0 +1,196 @@
+import {
+  Event,
+  RepeatMode,
+  State,
+  type AudioService,
+  type EventPayloads,
+  type PlaybackState,
+  type Progress,
+  type SetupOptions,
+  type Subscription,
+  type Track,
+  type TrackMetadata,
+  type UpdateOptions,
+} from './audioService';
+
+type Handler = (payload: never) => void;
+
+/** Requests that only read; `commands` leaves them out of the log. */
+const READS = new Set(['getActiveTrackIndex', 'getActiveTrack', 'getProgress', 'getPlaybackState']);
+
+const NOT_SET_UP = 'The player is not initialized. Call setupPlayer first.';
+
+/**
+ * An audio service for tests. Each request takes effect the moment it is made, so requests are
+ * carried out in the order made, and it keeps the two promises of the port: the active track
+ * cannot be asked for before set-up (no other request either, as on the strictest platform),
+ * and a play made after a reset takes effect once the next track is queued, whichever comes
+ * first (a reset made after the play cancels it).
+ */
+export function createFakeAudioService() {
+  const listeners = new Map<Event, Set<Handler>>();
+  let playbackServiceFactory: (() => () => Promise<void>) | undefined;
+
+  const fake = {
+    /** Every request in the order made, e.g. `['reset', 'add:live.mp3', 'setVolume:1', 'play']`. */
+    log: [] as string[],
+    isSetUp: false,
+    setupOptions: undefined as SetupOptions | undefined,
+    options: undefined as UpdateOptions | undefined,
+    repeatMode: RepeatMode.Off as RepeatMode,
+    queue: [] as Track[],
+    activeIndex: undefined as number | undefined,
+    /** A standing play request: it plays whatever is queued, now or once something is. */
+    playWhenReady: false,
+    state: State.None as State,
+    volume: 1,
+    progress: { position: 0, duration: 0, buffered: 0 } as Progress,
+    nowPlaying: undefined as TrackMetadata | undefined,
+    /** Names of requests whose next call rejects, once each. */
+    failNext: new Set<string>(),
+
+    /** The log without the requests that only read. */
+    get commands(): string[] {
+      return fake.log.filter((entry) => !READS.has(entry));
+    },
+
+    get isPlaying(): boolean {
+      return fake.state === State.Playing;
+    },
+
+    setProgress(progress: Partial<Progress>) {
+      fake.progress = { ...fake.progress, ...progress };
+    },
+
+    /** A state change as the service reports it: the new state, then its event. */
+    setPlaybackState(state: State) {
+      if (fake.state === state) return;
+      fake.state = state;
+      fake.emit(Event.PlaybackState, { state });
+    },
+
+    emit<E extends Event>(event: E, payload: EventPayloads[E]) {
+      for (const handler of [...(listeners.get(event) ?? [])]) {
+        (handler as (p: EventPayloads[E]) => void)(payload);
+      }
+    },
+
+    listenerCount(event: Event): number {
+      return listeners.get(event)?.size ?? 0;
+    },
+
+    get hasPlaybackService(): boolean {
+      return playbackServiceFactory !== undefined;
+    },
+
+    /** Runs the registered background task, as the service does when it starts. */
+    async runPlaybackService() {
+      if (!playbackServiceFactory) throw new Error('no playback service registered');
+      await playbackServiceFactory()();
+    },
+  };
+
+  function request<T = void>(entry: string, effect: () => T = () => undefined as T): Promise<T> {
+    fake.log.push(entry);
+    const name = entry.split(':')[0] ?? entry;
+    if (fake.failNext.delete(name)) return Promise.reject(new Error(`${name} failed`));
+    if (name !== 'setup' && !fake.isSetUp) return Promise.reject(new Error(NOT_SET_UP));
+    try {
+      return Promise.resolve(effect());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  function startIfReady() {
+    if (fake.playWhenReady && fake.queue.length > 0) fake.setPlaybackState(State.Playing);
+  }
+
+  const service = {
+    setupPlayer: (options: SetupOptions) =>
+      request('setup', () => {
+        fake.isSetUp = true;
+        fake.setupOptions = options;
+      }),
+    updateOptions: (options: UpdateOptions) =>
+      request('updateOptions', () => {
+        fake.options = options;
+      }),
+    setRepeatMode: (mode: RepeatMode) =>
+      request(`repeat:${mode}`, () => {
+        fake.repeatMode = mode;
+      }),
+    add: (tracks: Track[]) =>
+      request(`add:${tracks.map((t) => (t.type === 'hls' ? `hls:${t.url}` : t.url)).join(',')}`, () => {
+        fake.queue.push(...tracks);
+        fake.activeIndex ??= 0;
+        startIfReady();
+      }),
+    reset: () =>
+      request('reset', () => {
+        fake.queue = [];
+        fake.activeIndex = undefined;
+        fake.playWhenReady = false;
+        fake.progress = { position: 0, duration: 0, buffered: 0 };
+        fake.setPlaybackState(State.None);
+      }),
+    getActiveTrackIndex: () => request('getActiveTrackIndex', () => fake.activeIndex),
+    getActiveTrack: () =>
+      request('getActiveTrack', () => (fake.activeIndex === undefined ? undefined : fake.queue[fake.activeIndex])),
+    updateMetadataForTrack: (index: number, metadata: TrackMetadata) =>
+      request(`updateMetadataForTrack:${index}`, () => {
+        const track = fake.queue[index];
+        if (!track) throw new Error(`no track at index ${index}`);
+        fake.queue[index] = { ...track, ...metadata };
+      }),
+    updateNowPlayingMetadata: (metadata: TrackMetadata) =>
+      request('updateNowPlayingMetadata', () => {
+        fake.nowPlaying = metadata;
+      }),
+    play: () =>
+      request('play', () => {
+        fake.playWhenReady = true;
+        startIfReady();
+      }),
+    pause: () =>
+      request('pause', () => {
+        fake.playWhenReady = false;
+        if (fake.queue.length > 0) fake.setPlaybackState(State.Paused);
+      }),
+    setVolume: (volume: number) =>
+      request(`setVolume:${volume}`, () => {
+        fake.volume = volume;
+      }),
+    getProgress: () => request('getProgress', () => ({ ...fake.progress })),
+    seekTo: (position: number) =>
+      request(`seekTo:${position}`, () => {
+        fake.progress = { ...fake.progress, position };
+      }),
+    seekBy: (offset: number) =>
+      request(`seekBy:${offset}`, () => {
+        fake.progress = { ...fake.progress, position: fake.progress.position + offset };
+      }),
+    skipToNext: () => request('skipToNext'),
+    skipToPrevious: () => request('skipToPrevious'),
+    getPlaybackState: () => request<PlaybackState>('getPlaybackState', () => ({ state: fake.state })),
+    addEventListener<E extends Event>(event: E, handler: (payload: EventPayloads[E]) => void): Subscription {
+      const handlers = listeners.get(event) ?? new Set<Handler>();
+      listeners.set(event, handlers);
+      handlers.add(handler as Handler);
+      return { remove: () => void handlers.delete(handler as Handler) };
+    },
+    registerPlaybackService(factory: () => () => Promise<void>) {
+      playbackServiceFactory = factory;
+    },
+    notificationLink: 'zelvo://notification.click',
+  } satisfies AudioService;
+
+  return Object.assign(service, { fake });
+}
+
+export type FakeAudioService = ReturnType<typeof createFakeAudioService>;
+
+/** Lets every answer and every continuation waiting on one run; works under fake timers too. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
+}

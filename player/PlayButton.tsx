@@ -14,6 +14,8 @@ type PlayButtonProps = {
   disabled?: boolean;
   /** False only for the on-air card, which shows play alone and nothing while audio plays. */
   isPlayerButton?: boolean;
+  /** What a screen reader calls the play symbol; the on-air card says what it plays. */
+  playLabel?: string;
 };
 
 export function PlayButton({
@@ -24,6 +26,7 @@ export function PlayButton({
   style,
   disabled = false,
   isPlayerButton = true,
+  playLabel = 'Reprodueix',
 }: PlayButtonProps) {
   const isButtonDisabled = useAppStore((s) => s.isButtonDisabled);
   const isPlaying = useAppStore((s) => s.isPlaying);
@@ -55,7 +58,7 @@ export function PlayButton({
         onPress={play}
         disabled={isInert}
         accessibilityRole="button"
-        accessibilityLabel="Reprodueix"
+        accessibilityLabel={playLabel}
         accessibilityState={{ disabled: isInert }}
       >
         <Ionicons

@@ -1,5 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../components/layout/fonts';
 import { AppStore, useAppStore } from '../state';
@@ -31,22 +31,24 @@ export function SleeperCheckbox({ options = sleepOptions }: SleeperCheckboxProps
       {options.map(({ label, minutes }) => {
         const isTicked = sleeperTime === minutes;
         return (
-          <View key={minutes} style={styles.option}>
-            <Checkbox
-              value={isTicked}
-              // Ticking again re-sets the same value, which the store ignores: the running timer stays.
-              onValueChange={() => AppStore.getState().setSleeperTime(minutes)}
-              color={isTicked ? TICKED_BOX : 'white'}
-              accessibilityLabel={label}
-            />
-            <Text
-              style={[styles.label, { color: isTicked ? TICKED_LABEL : 'white' }]}
-              // The box carries the label as its name; read it once.
-              aria-hidden
-            >
+          <Pressable
+            key={minutes}
+            style={styles.option}
+            // Ticking again re-sets the same value, which the store ignores: the running timer stays.
+            onPress={() => AppStore.getState().setSleeperTime(minutes)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: isTicked }}
+            aria-checked={isTicked}
+          >
+            {/* Drawn only: the whole option is the control, so it has one name and one state. */}
+            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+              <Checkbox value={isTicked} color={isTicked ? TICKED_BOX : 'white'} />
+            </View>
+            <Text style={[styles.label, { color: isTicked ? TICKED_LABEL : 'white' }]} aria-hidden>
               {label}
             </Text>
-          </View>
+          </Pressable>
         );
       })}
     </View>

@@ -112,6 +112,8 @@ function createLive(files) {
   const jingle = source('jingle.mp3');
   const test = source('test-signal.mp3');
   const frameMs = jingle.frameMs;
+  /** @type {Set<import('node:http').ServerResponse>} */
+  const open = new Set();
 
   /** The frame on air at station time t: the song of the moment, the jingle at the top of the hour. */
   function mainFrame(t) {
@@ -168,15 +170,24 @@ function createLive(files) {
     if (switches.streamDropAfter !== null && switches.streamDropAfter >= 0) {
       drop = setTimeout(() => res.destroy(), switches.streamDropAfter * 1000);
     }
+    open.add(res);
     const stop = () => {
       clearInterval(timer);
       if (drop) clearTimeout(drop);
+      open.delete(res);
     };
     res.on('close', stop);
     res.on('error', stop);
   }
 
-  return { serve, bytesPerSecond: jingle.bytesPerSecond, burstMs: BURST_MS };
+  /** Cuts every live connection now, as a dropped network would; returns how many. */
+  function dropAll() {
+    const count = open.size;
+    for (const res of open) res.destroy();
+    return count;
+  }
+
+  return { serve, dropAll, bytesPerSecond: jingle.bytesPerSecond, burstMs: BURST_MS };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -230,6 +230,10 @@ async function startStation(options = {}) {
       sendJson(req, res, 200, contains ? log.filter((r) => r.url.includes(contains)) : log);
       return;
     }
+    if (what === 'drop-streams' && method === 'POST') {
+      sendJson(req, res, 200, { dropped: live.dropAll() });
+      return;
+    }
     if (what === 'now') {
       const switches = board.forRequest(req.headers);
       const ctx = { now: stationNow(switches), origin: `http://${req.headers.host}`, switches };

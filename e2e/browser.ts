@@ -44,12 +44,88 @@ export function stationUrl(): string {
   return url;
 }
 
-/** A phone-sized page that fails the journey on any uncaught page error. */
-export async function openApp(browser: Browser, path = '/'): Promise<{ page: Page; errors: Error[] }> {
+/** Asks the demo station to change its switches (or resets them with `null`). */
+export async function stationControl(what: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`__station/${what}`, stationUrl()), {
+    method: body === null ? 'DELETE' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === null || body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+// Keeps every media element the page asks to play, attached to the document or not.
+function recordMedia() {
+  const media: HTMLMediaElement[] = [];
+  (window as unknown as { __media: HTMLMediaElement[] }).__media = media;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!media.includes(this)) media.push(this);
+    return play.call(this);
+  };
+}
+
+export type OpenOptions = {
+  /** Stored under "autoplay" before the app starts; absent leaves the entry absent. */
+  autoplay?: 'true' | 'false';
+  /** Installs Playwright's clock before the app loads, so timers can be moved forward. */
+  clock?: boolean;
+};
+
+/** A phone-sized page that records its media and the uncaught page errors. */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: OpenOptions = {},
+): Promise<{ page: Page; errors: Error[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  await page.addInitScript(recordMedia);
+  if (options.autoplay) {
+    await page.addInitScript((value) => window.localStorage.setItem('autoplay', value), options.autoplay);
+  }
+  if (options.clock) await page.clock.install();
   await page.goto(new URL(path, stationUrl()).toString());
   return { page, errors };
+}
+
+/** Waits until the splash is gone and the header logo shows. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Inici' }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The furthest playback position of any media element, in seconds. */
+export function playedSeconds(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(0, ...((window as unknown as { __media?: HTMLMediaElement[] }).__media ?? []).map((m) => (m.paused ? 0 : m.currentTime))),
+  );
+}
+
+/** Resolves once some media element plays on (its position moves), or fails after `timeout`. */
+export async function waitForPlayback(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __media?: HTMLMediaElement[]; __seen?: Map<HTMLMediaElement, number> };
+      w.__seen ??= new Map();
+      return (w.__media ?? []).some((m) => {
+        const before = w.__seen!.get(m);
+        w.__seen!.set(m, m.currentTime);
+        return !m.paused && before !== undefined && m.currentTime > before;
+      });
+    },
+    undefined,
+    { timeout, polling: 250 },
+  );
+}
+
+/** True when no media element moves during `ms`. */
+export async function isSilentFor(page: Page, ms: number): Promise<boolean> {
+  const positions = () =>
+    page.evaluate(() => ((window as unknown as { __media?: HTMLMediaElement[] }).__media ?? []).map((m) => (m.paused ? -1 : m.currentTime)));
+  const before = await positions();
+  await page.waitForTimeout(ms);
+  const after = await positions();
+  return after.every((position, i) => position === -1 || position === before[i]);
 }

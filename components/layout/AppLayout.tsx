@@ -96,7 +96,9 @@ function Providers() {
                 }}
               >
                 {ROUTES.map((name) => (
-                  <Tabs.Screen key={name} name={name} />
+                  // Home loads the station settings and the stream address: it is created at start
+                  // even when the app opens on another route, and then never again.
+                  <Tabs.Screen key={name} name={name} options={name === 'index' ? { lazy: false } : undefined} />
                 ))}
               </Tabs>
             </View>

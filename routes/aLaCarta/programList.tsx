@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { ALaCarta } from '../../components/program/ALaCarta';
 
-export default function Screen() {
-  return <View style={{ flex: 1 }} />;
-}
+export default ALaCarta;

@@ -1,0 +1,21 @@
+import { ScrollView, Text, View } from 'react-native';
+
+import type { NewsTeaser } from './newsTeasers';
+import { NewsItem } from './NewsItem';
+import { sectionStyles } from './sectionStyles';
+
+/** The news row: one card per teaser, in the order given. */
+export function Actualitat({ news }: { news: readonly NewsTeaser[] | undefined }) {
+  return (
+    <View>
+      <Text style={sectionStyles.heading} accessibilityRole="header">
+        ACTUALITAT
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={sectionStyles.row}>
+        {news?.map((teaser, position) => (
+          <NewsItem key={teaser.title ?? `news-${position}`} {...teaser} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}

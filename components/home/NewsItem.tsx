@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+import { Link } from 'expo-router';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { getImagePath } from '../../utils/images';
+import { Fonts } from '../layout/fonts';
+import type { NewsTeaser } from './newsTeasers';
+
+/** An article card: its picture and headline, opening the article. A teaser without a picture has no card. */
+export function NewsItem({ title, image, id, url }: NewsTeaser) {
+  const { width } = useWindowDimensions();
+  if (!image) return null;
+  return (
+    <Link href={{ pathname: '/news', params: { id: id ?? '', url: url ?? '' } }} asChild>
+      <Pressable accessibilityRole="link" accessibilityLabel={title} style={{ width: width * 0.4 }}>
+        <Image source={{ uri: getImagePath(image) }} style={styles.picture} contentFit="cover" />
+        {title ? <Text style={styles.title}>{title.toUpperCase()}</Text> : null}
+      </Pressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 144, borderRadius: 6 },
+  title: { fontFamily: Fonts.regularItalic, fontSize: 15, color: 'white', marginTop: 8 },
+});

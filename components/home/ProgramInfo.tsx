@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { PlayButton } from '../../player/PlayButton';
+import { useAppStore } from '../../state';
+import { Fonts } from '../layout/fonts';
+import { playFromOnAirCard } from './playFromOnAirCard';
+import { staffLine, timeLine } from './onAirProgram';
+
+const PICTURE_MAX = 420;
+
+/**
+ * The on-air card: the programme's picture with a large play button over it, its name, its hours
+ * and its presenters. The card offers no stop: that is the mini player's.
+ */
+export function ProgramInfo({ start, end }: { start: string; end: string }) {
+  const name = useAppStore((s) => s.currentProgramName);
+  const image = useAppStore((s) => s.currentProgramImage);
+  const staff = useAppStore((s) => s.currentProgramStaff);
+  const { width } = useWindowDimensions();
+  const side = Math.min(width - 32, PICTURE_MAX);
+
+  return (
+    <View style={styles.card}>
+      <View style={[styles.picture, { width: side, height: side }]}>
+        {image ? (
+          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={name} />
+        ) : null}
+        <View style={styles.playArea}>
+          <PlayButton
+            play={playFromOnAirCard}
+            color="white"
+            size={150}
+            style={styles.play}
+            isPlayerButton={false}
+            playLabel="Reprodueix el directe"
+          />
+        </View>
+      </View>
+      <Text style={styles.name}>{name.toUpperCase()}</Text>
+      <Text style={styles.time}>{timeLine(start, end)}</Text>
+      <Text style={styles.staff}>{staffLine(staff)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', paddingHorizontal: 16 },
+  picture: { alignItems: 'center', justifyContent: 'center' },
+  playArea: { alignItems: 'center', justifyContent: 'center' },
+  play: { opacity: 0.75 },
+  name: { fontFamily: Fonts.blackItalic, fontSize: 24, color: 'white', textAlign: 'center', marginTop: 16 },
+  time: { fontFamily: Fonts.blackItalic, fontSize: 16, color: 'white', textAlign: 'center', marginTop: 4 },
+  staff: { fontFamily: Fonts.regularItalic, fontSize: 16, color: 'white', textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+import { FacebookIcon } from '../icons/FacebookIcon';
+import { InstagramIcon } from '../icons/InstagramIcon';
+import { TikTokIcon } from '../icons/TikTokIcon';
+import { TwitchIcon } from '../icons/TwitchIcon';
+import { TwitterIcon } from '../icons/TwitterIcon';
+import { SpotifyIcon } from '../icons/SpotifyIcon';
+import { YoutubeIcon } from '../icons/YoutubeIcon';
+
+/** The networks the station may link to, by the key the settings use, with the name a listener hears. */
+export const SOCIAL_NETWORKS: Readonly<Record<string, { name: string; Icon: ComponentType }>> = {
+  facebook: { name: 'Facebook', Icon: FacebookIcon },
+  instagram: { name: 'Instagram', Icon: InstagramIcon },
+  youtube: { name: 'YouTube', Icon: YoutubeIcon },
+  twitter: { name: 'Twitter', Icon: TwitterIcon },
+  spotify: { name: 'Spotify', Icon: SpotifyIcon },
+  twitch: { name: 'Twitch', Icon: TwitchIcon },
+  tiktok: { name: 'TikTok', Icon: TikTokIcon },
+};
+
+export const networkFor = (key: string | undefined) =>
+  key !== undefined && Object.hasOwn(SOCIAL_NETWORKS, key) ? SOCIAL_NETWORKS[key] : undefined;
+
+/** The badge of a network; a key we have no badge for draws nothing. */
+export function SocialIcon({ icon }: { icon: string | undefined }) {
+  const network = networkFor(icon);
+  return network ? <network.Icon /> : null;
+}

@@ -1,0 +1,69 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import {
+  getHomeData,
+  getImage,
+  getInfoNews,
+  getProgramList,
+  getShows,
+  getZelvoInfo,
+  setExpoPushNotification,
+} from '../../api/endpoints';
+import { queryKeys } from '../../api/queryKeys';
+
+/**
+ * Most requests log a failed request and yield nothing. Thrown instead, so the cache's retry
+ * back-off applies: a query function that yields nothing fails its query at once, without a
+ * retry, and with the on-air query's 1 ms interval that is a request every few milliseconds.
+ */
+export function requireAnswer(request: () => Promise<unknown>, what: string) {
+  return async (): Promise<unknown> => {
+    const answer = await request();
+    if (answer === undefined) throw new Error(`${what}: no answer`);
+    return answer;
+  };
+}
+
+/** The programme on air; Home's refresh schedule gives the interval. */
+export const currentProgramQuery = (refetchInterval: () => number) =>
+  queryOptions({
+    queryKey: queryKeys.currentProgram,
+    queryFn: requireAnswer(getHomeData, 'getHomeData'),
+    refetchInterval,
+    refetchIntervalInBackground: true,
+  });
+
+export const newsInfoQuery = queryOptions({
+  queryKey: queryKeys.newsInfo,
+  queryFn: requireAnswer(getInfoNews, 'getInfoNews'),
+});
+
+export const stationSettingsQuery = queryOptions({
+  queryKey: queryKeys.social,
+  queryFn: requireAnswer(getZelvoInfo, 'getZelvoInfo'),
+});
+
+/** Shared by Home and the catalogue. */
+export const programListQuery = queryOptions({
+  queryKey: queryKeys.programList,
+  queryFn: requireAnswer(getProgramList, 'getProgramList'),
+});
+
+/** Shared by Home and the catalogue; the request passes its failures on by itself. */
+export const showsQuery = queryOptions({
+  queryKey: queryKeys.getShows,
+  queryFn: getShows,
+});
+
+export const graellaImageQuery = queryOptions({
+  queryKey: queryKeys.image('graella'),
+  queryFn: requireAnswer(() => getImage('graella'), 'getImage'),
+});
+
+/** Registers the device's push token with the backend (the request sends the default version). */
+export const pushTokenQuery = (token: string | null) =>
+  queryOptions({
+    queryKey: queryKeys.pushToken(token ?? ''),
+    queryFn: () => setExpoPushNotification(token ?? ''),
+    enabled: Boolean(token),
+  });

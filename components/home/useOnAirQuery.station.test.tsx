@@ -1,0 +1,103 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load after the station is up */
+/**
+ * The on-air query against the demo station while the backend is down: the real query-cache
+ * defaults and Home's refresh schedule, over real HTTP and real time (about ten seconds).
+ */
+import type { QueryClient } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+import http from 'node:http';
+import type { ReactNode } from 'react';
+
+type Station = {
+  url: string;
+  setSwitches: (changes: Record<string, unknown>) => void;
+  close: () => Promise<void>;
+};
+
+const OUTAGE_WINDOW_MS = 10_000;
+
+let station: Station;
+const realFetch = global.fetch;
+const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+
+/** The test set-up replaces fetch with a mock; this needs real HTTP. */
+function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(String(input), { method: init.method ?? 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode, json: async () => JSON.parse(text) } as unknown as Response);
+      });
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeAll(async () => {
+  const { startStation } = require('../../station/server.js');
+  station = await startStation({ port: 0, quiet: true });
+  const origin = station.url.replace(/\/$/, '');
+  jest.doMock('../../config/settings', () => ({
+    settings: {
+      apiBaseURL: `${origin}/`,
+      imagesBucketURL: `${origin}/bucket/`,
+      imagesBucketHostURL: `${origin}/bucket-host/`,
+      imagesCdnURL: `${origin}/cdn/`,
+      assetsCdnURL: `${origin}/assets-cdn/`,
+      archiveURL: `${origin}/archive/`,
+      webURL: `${origin}/web/`,
+      scheduleApiBaseURL: `${origin}/platform`,
+      liveStreamId: '',
+      scheduleApiToken: '',
+    },
+  }));
+  global.fetch = nodeFetch as typeof fetch;
+  // Real timers redraw the hook outside any act scope, as the app does.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+afterAll(async () => {
+  global.fetch = realFetch;
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  await station?.close();
+});
+
+async function onAirRequestsSince(since: number): Promise<number[]> {
+  const answer = await nodeFetch(`${station.url}__station/log?contains=getHomeProgData`);
+  const log = (await answer.json()) as { at: string }[];
+  return log.map((entry) => Date.parse(entry.at) - since).filter((offset) => offset >= 0);
+}
+
+describe('the on-air query during an outage of the station', () => {
+  it('sends a handful of requests in the first ten seconds, not a stream', async () => {
+    const { QueryClientProvider } = require('@tanstack/react-query');
+    const { createQueryCache } = require('../../state/queryCache');
+    const { useOnAirQuery } = require('./useOnAirQuery');
+    const client: QueryClient = createQueryCache();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    // Each refused request logs its failure; the figure below is what matters here.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    station.setSwitches({ refuse: true });
+    const outageStart = Date.now();
+    const { unmount } = renderHook(() => useOnAirQuery(), { wrapper });
+    await sleep(OUTAGE_WINDOW_MS + 500);
+    unmount();
+    await client.cancelQueries();
+    client.clear();
+    log.mockRestore();
+
+    const offsets = await onAirRequestsSince(outageStart);
+    const inWindow = offsets.filter((offset) => offset <= OUTAGE_WINDOW_MS);
+    console.log(`on-air requests in the first ten seconds of an outage: ${inWindow.length}`);
+    expect(inWindow.length).toBeGreaterThan(0);
+    expect(inWindow.length).toBeLessThan(20);
+  }, 30_000);
+});

@@ -1,0 +1,24 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useReducer, useState } from 'react';
+
+import { createOnAirRefresh, isOnAirFailing } from './onAirInterval';
+import { currentProgramQuery } from './queries';
+
+/**
+ * The programme on air, asked for again on every full hour and, after a failure, back to back
+ * for about ten seconds. Each change of the schedule draws the screen again, so the query reads
+ * the new interval.
+ */
+export function useOnAirQuery() {
+  const [, reschedule] = useReducer((tick: number) => tick + 1, 0);
+  const [refresh] = useState(() => createOnAirRefresh(reschedule));
+  useEffect(() => {
+    refresh.shown();
+    return refresh.stop;
+  }, [refresh]);
+
+  const query = useQuery(currentProgramQuery(refresh.interval));
+  const isFailing = isOnAirFailing(query);
+  useEffect(() => refresh.failingChanged(isFailing), [refresh, isFailing]);
+  return query;
+}

@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppStore } from '../../state';
+import { programListQuery, showsQuery } from '../home/queries';
+import { HEADER_BAND, PLAYER_MARGIN } from '../home/sectionStyles';
+import { Fonts } from '../layout/fonts';
+import { catalogueEntries } from './catalogue';
+import { Item } from './Item';
+
+const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
+
+/** The programme catalogue: a two-column grid of the programmes with on-demand audio. */
+export function ALaCarta() {
+  const showPlayer = useAppStore((s) => s.showPlayer);
+  const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
+  const { data: programAnswer } = useQuery(programListQuery);
+  const { data: showsAnswer } = useQuery(showsQuery);
+  const entries = useMemo(() => catalogueEntries(programAnswer, showsAnswer), [programAnswer, showsAnswer]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: HEADER_BAND }} />
+      <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8} style={styles.back}>
+        <Ionicons name="arrow-back" size={32} color="white" />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {' A LA CARTA'}
+      </Text>
+      <FlatList
+        data={entries}
+        numColumns={2}
+        keyExtractor={(entry) => entry.id}
+        renderItem={({ item }) => <Item {...item} audiosFromMediastream={audiosFromMediastream} />}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.grid}
+        style={{ marginBottom: showPlayer ? PLAYER_MARGIN : 0 }}
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  back: { alignSelf: 'flex-start', marginHorizontal: 16 },
+  title: { fontFamily: Fonts.blackItalic, fontSize: 25, color: 'white', marginHorizontal: 16, marginVertical: 12 },
+  columns: { justifyContent: 'space-evenly' },
+  grid: { gap: 16, paddingBottom: 16 },
+});

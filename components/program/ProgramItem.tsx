@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import { Link, type Href } from 'expo-router';
+import { Pressable, useWindowDimensions } from 'react-native';
+
+import { clearALaCartaImage, PROGRAM_ROUTE, tileStyles } from './programTile';
+
+export type ProgramItemProps = {
+  /** The picture's address; empty leaves the tile without a picture. */
+  image: string;
+  url: string | undefined;
+  /** The programme's name, for the screen reader. */
+  title?: string;
+};
+
+/** A programme tile that opens the programme screen. */
+export function ProgramItem({ image, url, title }: ProgramItemProps) {
+  return <ProgramTile image={image} title={title} href={{ pathname: PROGRAM_ROUTE, params: { url: url ?? '' } }} />;
+}
+
+export function ProgramTile({ image, title, href }: { image: string; title?: string; href: Href }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Link href={href} onPress={clearALaCartaImage} asChild>
+      <Pressable accessibilityRole="link" accessibilityLabel={title}>
+        <Image
+          source={image ? { uri: image } : null}
+          style={[tileStyles.picture, { width: width * 0.4 }]}
+          contentFit="cover"
+        />
+      </Pressable>
+    </Link>
+  );
+}

@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+
+let browser: Browser;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+  await stationControl('switches', null);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Now = { currentProgram: { title: string }; currentSong: { title: string; artist: string } };
+const stationNow = () => fetch(new URL('__station/now', process.env.E2E_STATION_URL)).then((r) => r.json() as Promise<Now>);
+
+const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
+
+describe('live stream', () => {
+  it('plays by itself when nothing is stored under "autoplay", and the lock screen names the programme', async () => {
+    ({ page } = await openApp(browser));
+    await waitForApp(page);
+    await waitForPlayback(page, 10_000);
+    const { currentProgram } = await stationNow();
+    await page.waitForFunction(
+      (title) => navigator.mediaSession?.metadata?.title === title && navigator.mediaSession.metadata.artist === 'EN DIRECTE',
+      currentProgram.title,
+      { timeout: 10_000 },
+    );
+  });
+
+  it('stays silent with autoplay "false", and the live entry starts it', async () => {
+    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    await waitForApp(page);
+    expect(await isSilentFor(page, 4_000)).toBe(true);
+    await button(page, 'Reprodueix').waitFor();
+    await page.getByRole('tab', { name: 'Directe' }).click();
+    await waitForPlayback(page);
+    await button(page, 'Atura').waitFor();
+  });
+
+  it('comes back by itself after the station drops it for a few seconds', async () => {
+    ({ page } = await openApp(browser));
+    await waitForApp(page);
+    await waitForPlayback(page);
+    await stationControl('switches', { streamRefuseFor: 5 });
+    await stationControl('drop-streams', {});
+    await waitForPlayback(page, 30_000);
+    await button(page, 'Atura').waitFor();
+  });
+
+  it('stops and plays again from the player bar', async () => {
+    ({ page } = await openApp(browser));
+    await waitForApp(page);
+    await waitForPlayback(page);
+    await button(page, 'Atura').click();
+    expect(await isSilentFor(page, 2_000)).toBe(true);
+    await button(page, 'Reprodueix').click();
+    await waitForPlayback(page);
+  });
+});
+
+describe('player bar and full-screen player', () => {
+  it('shows the song now playing, the artist and the programme over " EN DIRECTE"', async () => {
+    ({ page } = await openApp(browser));
+    await waitForApp(page);
+    const { currentSong, currentProgram } = await stationNow();
+    const bar = page.getByRole('button', { name: 'Obre el reproductor' });
+    await bar.waitFor();
+    await page.waitForFunction(
+      ({ title }) => document.body.innerText.includes(title),
+      { title: currentSong.title.toUpperCase().slice(0, 16) },
+      { timeout: 10_000 },
+    );
+    const text = await bar.innerText();
+    expect(text).toContain(currentSong.artist.toUpperCase().slice(0, 16));
+    expect(text).toContain(currentProgram.title.toUpperCase().slice(0, 16));
+    expect(text).toContain('EN DIRECTE');
+  });
+
+  it('shows the next song within a minute of the station moving on', async () => {
+    ({ page } = await openApp(browser, '/', { clock: true }));
+    await waitForApp(page);
+    const first = (await stationNow()).currentSong.title;
+    await page.waitForFunction((t) => document.body.innerText.includes(t), first.toUpperCase().slice(0, 16), { timeout: 10_000 });
+    // Move the station on until another song plays.
+    let next = first;
+    for (let offset = 4; next === first && offset < 60; offset += 4) {
+      await stationControl('switches', { clockOffset: offset * 60_000 });
+      next = (await stationNow()).currentSong.title;
+    }
+    expect(next).not.toBe(first);
+    await page.clock.fastForward(61_000);
+    await page.waitForFunction((t) => document.body.innerText.includes(t), next.toUpperCase().slice(0, 16), { timeout: 10_000 });
+  });
+
+  it('opens from the bar and closes with the chevron while playback goes on', async () => {
+    ({ page } = await openApp(browser));
+    await waitForApp(page);
+    await waitForPlayback(page);
+    await page.getByRole('button', { name: 'Obre el reproductor' }).click();
+    const close = page.getByRole('button', { name: 'Tanca el reproductor' });
+    await close.waitFor();
+    expect(await page.getByRole('button', { name: 'Endavant 30 segons' }).count()).toBe(0);
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+    await waitForPlayback(page);
+  });
+
+  it('stops everything and hides the bar when the chosen sleep time runs out', async () => {
+    ({ page } = await openApp(browser, '/', { clock: true }));
+    await waitForApp(page);
+    await waitForPlayback(page);
+    await page.getByRole('button', { name: 'Obre el reproductor' }).click();
+    await page.getByRole('button', { name: 'Temporitzador' }).click();
+    await page.getByRole('checkbox', { name: '10 mins' }).click();
+    await page.getByText('10 mins', { exact: true }).first().waitFor();
+    await page.clock.fastForward(10 * 60_000 + 1_000);
+    await page.getByRole('button', { name: 'Obre el reproductor' }).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await isSilentFor(page, 2_000)).toBe(true);
+    expect(await page.getByText('10 mins', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('bottom menu', () => {
+  it.each([
+    ['A la carta', '/aLaCarta/programList'],
+    ['Dalmer 45', '/dalmer45'],
+    ['Perfil', '/perfil'],
+    ['Directe', '/'],
+  ])('"%s" opens %s', async (name, path) => {
+    ({ page } = await openApp(browser, name === 'Directe' ? '/perfil' : '/', { autoplay: 'false' }));
+    await waitForApp(page);
+    const tab = page.getByRole('tab', { name });
+    await tab.click();
+    await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
+    expect(await tab.getAttribute('aria-selected')).toBe('true');
+  });
+});

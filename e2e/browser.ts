@@ -68,8 +68,8 @@ function recordMedia() {
 export type OpenOptions = {
   /** Stored under "autoplay" before the app starts; absent leaves the entry absent. */
   autoplay?: 'true' | 'false';
-  /** Installs Playwright's clock before the app loads, so timers can be moved forward. */
-  clock?: boolean;
+  /** Installs Playwright's clock before the app loads (at this time, if given), so timers can be moved forward. */
+  clock?: boolean | Date;
 };
 
 /** A phone-sized page that records its media and the uncaught page errors. */
@@ -86,7 +86,7 @@ export async function openApp(
   if (options.autoplay) {
     await page.addInitScript((value) => window.localStorage.setItem('autoplay', value), options.autoplay);
   }
-  if (options.clock) await page.clock.install();
+  if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : undefined);
   await page.goto(new URL(path, stationUrl()).toString());
   return { page, errors };
 }

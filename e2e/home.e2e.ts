@@ -1,0 +1,95 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, stationControl, stationUrl, waitForApp } from './browser';
+
+let browser: Browser;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+  await stationControl('switches', null);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type OnAir = { title: string; init: string; ending: string };
+
+/** The programme the station has on air at a given moment. */
+async function onAirAt(time: Date): Promise<OnAir> {
+  const response = await fetch(new URL('__station/now', stationUrl()), { headers: { 'X-Station-Time': time.toISOString() } });
+  return ((await response.json()) as { currentProgram: OnAir }).currentProgram;
+}
+
+const atToday = (hour: number, minute: number, second: number) => {
+  const date = new Date();
+  date.setHours(hour, minute, second, 0);
+  return date;
+};
+
+describe('Home', () => {
+  it('shows the programme on air, the news, the schedule teaser, the on-demand row and the social links', async () => {
+    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    await waitForApp(page);
+    const onAir = await onAirAt(new Date());
+    await page.getByText(onAir.title.toUpperCase(), { exact: true }).first().waitFor({ timeout: 10_000 });
+    await page.getByText(`de ${onAir.init} A ${onAir.ending}`, { exact: true }).waitFor();
+    await page.getByText(/^AMB\b/).first().waitFor();
+    await page.getByRole('button', { name: 'Reprodueix el directe' }).waitFor();
+    await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor();
+    await page.getByRole('link', { name: 'Graella de programació' }).waitFor({ state: 'attached' });
+    await page.getByRole('heading', { name: 'A LA CARTA' }).waitFor({ state: 'attached' });
+    expect(await page.getByRole('link', { name: 'Instagram' }).count()).toBeGreaterThan(0);
+  });
+
+  it('moves the on-air card to the next programme just after the full hour', async () => {
+    // An hour of today at which the programme changes.
+    let hour = 0;
+    let before: OnAir | undefined;
+    let after: OnAir | undefined;
+    for (hour = 1; hour < 24; hour += 1) {
+      before = await onAirAt(atToday(hour - 1, 59, 50));
+      after = await onAirAt(atToday(hour, 0, 5));
+      if (before.title !== after.title) break;
+    }
+    expect(after?.title).not.toBe(before?.title);
+    await stationControl('switches', { time: atToday(hour - 1, 59, 50).toISOString() });
+    ({ page } = await openApp(browser, '/', { autoplay: 'false', clock: atToday(hour - 1, 59, 50) }));
+    await waitForApp(page);
+    await page.getByText(`de ${before!.init} A ${before!.ending}`, { exact: true }).waitFor({ timeout: 10_000 });
+    await stationControl('switches', { time: atToday(hour, 0, 5).toISOString() });
+    await page.clock.fastForward(25_000);
+    await page.getByText(`de ${after!.init} A ${after!.ending}`, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText(after!.title.toUpperCase(), { exact: true }).first().waitFor();
+  });
+
+  it('covers the app with the update prompt when the station advertises a newer version', async () => {
+    await stationControl('switches', { appVersionUpdate: '4.23.0' });
+    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    await waitForApp(page);
+    await page.getByRole('heading', { name: "ACTUALITZA L'APP" }).waitFor({ timeout: 10_000 });
+    await page.getByRole('link', { name: 'Actualitza ara' }).waitFor();
+  });
+});
+
+describe('programme catalogue', () => {
+  it('opens from the menu as a grid of programmes, and a tile opens its programme', async () => {
+    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    await waitForApp(page);
+    await page.getByRole('tab', { name: 'A la carta' }).click();
+    await page.waitForURL((url) => url.pathname === '/aLaCarta/programList');
+    const heading = page.getByRole('heading', { name: 'A LA CARTA' });
+    await heading.last().waitFor({ timeout: 10_000 });
+    const programs = await (await fetch(new URL('prod/api/duv-ud-program?sort=%7B%22sliderOrder%22%3A1%7D', stationUrl()))).json();
+    const first = (JSON.parse(programs.body).items as { title: string; active?: boolean }[]).find((p) => p.active)!;
+    const tile = page.getByRole('link', { name: first.title, exact: true }).last();
+    await tile.click();
+    await page.waitForURL((url) => url.pathname === '/aLaCarta/program' && url.searchParams.has('url'), { timeout: 10_000 });
+  });
+});

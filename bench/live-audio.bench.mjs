@@ -13,7 +13,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const { startStation } = require(join(root, 'station', 'server.js'));
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 
-// Records every media element that is asked to play, attached to the page or not.
+// Records, inside the page, every media element asked to play, the moment the splash goes
+// and the first moment any media position advances.
 const recordMedia = () => {
   window.__media = [];
   const play = HTMLMediaElement.prototype.play;
@@ -21,6 +22,16 @@ const recordMedia = () => {
     if (!window.__media.includes(this)) window.__media.push(this);
     return play.apply(this, args);
   };
+  let sawSplash = false;
+  const watch = setInterval(() => {
+    const splash = document.querySelector('[role="progressbar"][aria-label="Carregant"]');
+    if (splash) sawSplash = true;
+    else if (sawSplash && window.__splashEnded === undefined) window.__splashEnded = performance.now();
+    if (window.__advanced === undefined && window.__media.some((m) => m.currentTime > 0)) {
+      window.__advanced = performance.now();
+    }
+    if (window.__advanced !== undefined && window.__splashEnded !== undefined) clearInterval(watch);
+  }, 2);
 };
 
 const firstAdvance = () =>
@@ -36,11 +47,10 @@ async function appRun(context, url) {
   const page = await context.newPage();
   await page.addInitScript(recordMedia);
   await page.goto(url);
-  const splash = page.getByRole('progressbar', { name: 'Carregant' });
-  await splash.waitFor({ state: 'visible', timeout: 20_000 });
-  await splash.waitFor({ state: 'detached', timeout: 20_000 });
-  const splashEnded = await page.evaluate(() => performance.now());
-  const advanced = await page.evaluate(firstAdvance);
+  await page.waitForFunction(() => window.__advanced !== undefined && window.__splashEnded !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  const { advanced, splashEnded } = await page.evaluate(() => ({ advanced: window.__advanced, splashEnded: window.__splashEnded }));
   await page.close();
   return advanced - splashEnded;
 }

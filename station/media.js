@@ -97,7 +97,10 @@ function frameSource(buf) {
  * How far the stream runs ahead of the station's clock: a new listener gets this much at once,
  * so playback starts quickly and what it hears is the song the API names as playing now.
  */
-const BURST_MS = 2000;
+// A joining listener gets this much audio at once, as broadcast servers send, so players start
+// without waiting for real time to fill their buffer; the stream stays LEAD_MS ahead of the clock.
+const BURST_MS = 8000;
+const LEAD_MS = 2000;
 const TICK_MS = 100;
 /** A listener that stops reading falls behind; past this much unread audio, frames are skipped. */
 const MAX_BACKLOG_BYTES = 64 * 1024;
@@ -147,12 +150,12 @@ function createLive(files) {
     const frameAt = which === 'test' ? testFrame : mainFrame;
     const wall0 = Date.now();
     const station0 = stationNow(switches);
-    let t = station0;
+    let t = station0 - (BURST_MS - LEAD_MS);
     const pump = () => {
-      const target = station0 + BURST_MS + (Date.now() - wall0);
+      const target = station0 + LEAD_MS + (Date.now() - wall0);
       if (res.writableLength > MAX_BACKLOG_BYTES) {
         // The listener is not reading: stay live by skipping what it missed.
-        t = Math.max(t, target - BURST_MS);
+        t = Math.max(t, target - LEAD_MS);
         return;
       }
       const chunks = [];

@@ -299,10 +299,10 @@ describe('live stream', () => {
     expect(type).toBe('audio/mpeg');
     expect(icy).toBeUndefined();
     expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xfb]);
-    // 48 kbit/s: a two-second burst on joining, then real time.
+    // 48 kbit/s: an eight-second burst on joining, then real time.
     const rate = 6000;
-    expect(bytes.length).toBeGreaterThan(rate * 1.5);
-    expect(bytes.length).toBeLessThan(rate * (seconds + 2 + 0.5));
+    expect(bytes.length).toBeGreaterThan(rate * 7.5);
+    expect(bytes.length).toBeLessThan(rate * (seconds + 8 + 0.5));
   });
 
   it('drops a listener after the set time and refuses while told to', async () => {

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { Dalmer45 } from '../components/chart/Dalmer45';
 
-export default function Screen() {
-  return <View style={{ flex: 1 }} />;
-}
+export default Dalmer45;

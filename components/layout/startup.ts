@@ -3,6 +3,7 @@ import type { Persister } from '@tanstack/react-query-persist-client';
 import * as Font from 'expo-font';
 import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
+import { enableScreens } from 'react-native-screens';
 
 import { createCachePersister, createQueryCache } from '../../state/queryCache';
 import { fontFiles } from './fonts';
@@ -15,6 +16,9 @@ let startup: Startup | undefined;
 /** Runs once, before the root layout is first drawn; later calls return the same cache. */
 export function prepareStartup(): Startup {
   if (startup) return startup;
+  // Screens behind the shown one stay alive; this hides them, also in the browser, where
+  // they would otherwise show through the transparent scenes.
+  enableScreens(true);
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowAlert: true,

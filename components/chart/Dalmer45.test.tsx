@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { getIpAddressAsync } from 'expo-network';
+import { FlatList, Share, StyleSheet } from 'react-native';
+
+import { getDalmerList, postVote } from '../../api/endpoints';
+import { AppConfig } from '../../config/AppConfig';
+import { AppStore, resetAppStore } from '../../state';
+import { renderWithQueries } from '../home/testing';
+import { Dalmer45 } from './Dalmer45';
+
+jest.mock('../../api/endpoints');
+jest.mock('../../player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () =>
+  jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock((href: unknown) => mockNavigate(href)),
+);
+
+const song = (position: number, extra: Record<string, unknown> = {}) => ({
+  title: `Cançó ${position}`,
+  artist: `Grup ${position}`,
+  cover: { attachment: `portades/${position}.jpg` },
+  pista: { code: `ZLV${1000 + position}` },
+  audio: `previews/Cançó ${position}.mp3`,
+  currentPosition: position,
+  previousPosition: position + 1,
+  weeksInList: 2,
+  ...extra,
+});
+
+const chart = [
+  song(1),
+  song(2, { cover: { attachment: null } }),
+  song(3, { cover: undefined }),
+  song(7, { currentPosition: '7' }),
+  song(8),
+];
+
+const rowLabels = () => screen.queryAllByLabelText(/^Posició/).map((row) => row.props.accessibilityLabel as string);
+const rowAt = (position: string) => screen.getByLabelText(new RegExp(`^Posició ${position}:`));
+const playIn = (row: ReturnType<typeof rowAt>) => within(row).queryAllByRole('button', { name: 'Escolta un tast' });
+
+async function renderChart(answer: unknown) {
+  jest.mocked(getDalmerList).mockResolvedValue(answer);
+  const view = renderWithQueries(<Dalmer45 />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  return view;
+}
+
+beforeEach(() => {
+  resetAppStore();
+  mockNavigate.mockClear();
+  jest.mocked(postVote).mockReset().mockResolvedValue(undefined);
+});
+
+describe('the chart screen', () => {
+  it('lists the songs in the order received, without those whose cover is null', async () => {
+    await renderChart({ itemsWithPista: chart });
+    expect(rowLabels()).toEqual([
+      'Posició 01: Cançó 1, Grup 1',
+      'Posició 03: Cançó 3, Grup 3',
+      'Posició 07: Cançó 7, Grup 7',
+      'Posició 08: Cançó 8, Grup 8',
+    ]);
+    expect(screen.queryByLabelText('Carregant')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { itemsWithPista: [] }],
+    ['an answer without the list', {}],
+    ['no answer', undefined],
+    ['only left-out songs', { itemsWithPista: [song(2, { cover: { attachment: null } })] }],
+  ])('keeps the busy indicator for %s', async (_what, answer) => {
+    await renderChart(answer);
+    expect(screen.getByLabelText('Carregant')).toBeTruthy();
+    expect(rowLabels()).toEqual([]);
+  });
+
+  it('leaves room for the mini player only while it is shown', async () => {
+    await renderChart({ itemsWithPista: chart });
+    const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style).marginBottom;
+    expect(margin()).toBe(64);
+    act(() => AppStore.getState().setShowPlayer(false));
+    expect(margin()).toBe(0);
+  });
+
+  it('plays position 7 with "Posició 07" in the player, hiding only that row\'s play picture', async () => {
+    await renderChart({ itemsWithPista: chart });
+    fireEvent.press(playIn(rowAt('07'))[0]!);
+    expect(AppStore.getState().playerText).toMatchObject({ title: 'Cançó 7', subtitle: 'Grup 7', program: 'Posició 07' });
+    expect(playIn(rowAt('07'))).toHaveLength(0);
+    expect(playIn(rowAt('01'))).toHaveLength(1);
+    expect(playIn(rowAt('03'))).toHaveLength(1);
+    expect(playIn(rowAt('08'))).toHaveLength(1);
+  });
+
+  it("sends a row's vote with the device's address", async () => {
+    await renderChart({ itemsWithPista: chart });
+    const row = rowAt('03');
+    fireEvent.press(within(row).getByRole('button', { name: 'Vota avall' }));
+    await waitFor(() => expect(postVote).toHaveBeenCalledWith('-1', 'ZLV1003', '192.0.2.10'));
+    expect(postVote).toHaveBeenCalledTimes(1);
+  });
+
+  it('only marks a vote when the device has no address to give', async () => {
+    jest.mocked(getIpAddressAsync).mockRejectedValueOnce(new Error('no network'));
+    await renderChart({ itemsWithPista: chart });
+    const up = within(rowAt('01')).getByRole('button', { name: 'Vota amunt' });
+    fireEvent.press(up);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(within(rowAt('01')).getByRole('button', { name: 'Vota amunt' })).toBeSelected();
+    expect(postVote).not.toHaveBeenCalled();
+  });
+
+  it("shares the chart's page", async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await renderChart({ itemsWithPista: chart });
+    fireEvent.press(screen.getByRole('button', { name: 'Comparteix' }));
+    const url = `${AppConfig.web.url}dalmer-45`;
+    expect(share).toHaveBeenCalledWith({ message: url, url });
+  });
+
+  it('goes back as soon as the back arrow is touched', async () => {
+    await renderChart({ itemsWithPista: chart });
+    fireEvent(screen.getByRole('button', { name: 'Enrere' }), 'pressIn');
+    expect(mockNavigate).toHaveBeenCalledWith('back');
+  });
+});

@@ -1,0 +1,95 @@
+import { Ionicons } from '@expo/vector-icons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { getDalmerList } from '../../api/endpoints';
+import { queryKeys } from '../../api/queryKeys';
+import { useAppStore } from '../../state';
+import { DalmerIcon } from '../icons/DalmerIcon';
+import { requireAnswer } from '../home/queries';
+import { HEADER_BAND } from '../home/sectionStyles';
+import { buildChartRows, type ChartRow } from './chartList';
+import { Dalmer45item } from './Dalmer45item';
+import { useDeviceAddress } from './deviceAddress';
+import { shareDalmer } from './shareDalmer';
+
+const background = require('../../assets/background.jpg');
+
+/** Room the mini player takes over the bottom of the chart while it is shown. */
+const PLAYER_MARGIN = 64;
+
+/** The chart answer is not enveloped; it is read as it comes. */
+export const dalmerListQuery = queryOptions({
+  queryKey: queryKeys.dalmerList45,
+  queryFn: requireAnswer(getDalmerList, 'getDalmerList'),
+});
+
+const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
+
+const keyOf = (row: ChartRow) => row.id;
+
+/** The weekly chart: every song with its position, change, preview, votes and weeks in the list. */
+export function Dalmer45() {
+  const showPlayer = useAppStore((s) => s.showPlayer);
+  const ip = useDeviceAddress();
+  const { data: answer } = useQuery(dalmerListQuery);
+  const rows = useMemo(() => buildChartRows(answer), [answer]);
+
+  return (
+    // Its own background: the screens kept alive behind it are transparent.
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+      <View style={{ height: HEADER_BAND }} />
+      <View style={styles.header}>
+        <Pressable onPressIn={goBack} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8}>
+          <Ionicons name="arrow-back-sharp" size={32} color="white" />
+        </Pressable>
+        <View accessibilityRole="header" accessibilityLabel="Dalmer 45">
+          <DalmerIcon />
+        </View>
+        <Pressable
+          onPress={() => {
+            shareDalmer();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Comparteix"
+          hitSlop={8}
+        >
+          <Ionicons name="share-social" size={32} color="white" />
+        </Pressable>
+      </View>
+      {rows.length === 0 ? (
+        <View style={styles.busy}>
+          <ActivityIndicator
+            size="large"
+            color="rgba(255, 255, 255, 0.5)"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Carregant"
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={({ item: { id, ...row } }) => <Dalmer45item {...row} ip={ip} />}
+          accessibilityRole="list"
+          style={{ marginBottom: showPlayer ? PLAYER_MARGIN : 0 }}
+          showsVerticalScrollIndicator={false}
+        />
+      )}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  busy: { width: 176, height: 80, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,143 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Vote } from '../../api/endpoints';
+import { sliceText } from '../../utils/text';
+import { CalendarIcon } from '../icons/CalendarIcon';
+import { GraficIcon } from '../icons/GraficIcon';
+import { VoteDownIcon } from '../icons/VoteDownIcon';
+import { VoteUpIcon } from '../icons/VoteUpIcon';
+import { Fonts } from '../layout/fonts';
+import {
+  formatPositionNumber,
+  getPositionIcon,
+  positionChange,
+  positionChangeLabel,
+  positionLine,
+  previewUrl,
+  type ChartPosition,
+} from './chartList';
+import { Dalmer45Image } from './Dalmer45Image';
+import { playPreview } from './playPreview';
+import { voteQuery } from './voteQuery';
+
+const TEXT_MAX = 25;
+
+export type Dalmer45itemProps = {
+  title: string;
+  /** The cover's address, or empty text. */
+  image: string;
+  position: ChartPosition;
+  previousPosition: ChartPosition;
+  artist: string;
+  weeksInList: number | undefined;
+  /** The preview's path, or empty text. */
+  audio: string;
+  songCode: string;
+  /** The voter's address; without one a vote only changes the marks. */
+  ip: string;
+};
+
+/** One song of the chart: cover and preview, position and its change, votes, weeks and last position. */
+export function Dalmer45item({
+  title,
+  image,
+  position,
+  previousPosition,
+  artist,
+  weeksInList,
+  audio,
+  songCode,
+  ip,
+}: Dalmer45itemProps) {
+  // Chosen on screen only: the rows start unmarked each time the chart is opened.
+  const [vote, setVote] = useState<Vote | undefined>(undefined);
+  useQuery(voteQuery(vote, songCode, ip));
+
+  const positionText = formatPositionNumber(position);
+  const preview = previewUrl(audio);
+  const change = positionChange(position, previousPosition);
+  const isUp = vote === '1';
+  const isDown = vote === '-1';
+
+  const onPressPlay = () => {
+    if (preview === undefined) return;
+    playPreview({ url: preview, image, title, artist, positionText });
+  };
+
+  return (
+    <View role="listitem" accessibilityLabel={`${positionLine(positionText)}: ${title}, ${artist}`} style={styles.row}>
+      <Dalmer45Image image={image} onPressPlay={onPressPlay} audio={preview} />
+      <View style={styles.column}>
+        <View style={styles.positionLine}>
+          <Text style={styles.position}>{positionText}</Text>
+          <Image
+            source={getPositionIcon(position, previousPosition)}
+            style={[styles.marker, change === 'equal' && styles.equalMarker]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={positionChangeLabel[change]}
+          />
+        </View>
+        <Text style={styles.title}>{sliceText(title.toUpperCase(), TEXT_MAX)}</Text>
+        <Text style={styles.artist}>{sliceText(artist.toUpperCase(), TEXT_MAX)}</Text>
+        <View style={styles.voteLine}>
+          <Text style={styles.vota}>VOTA!</Text>
+          <Pressable
+            onPress={() => setVote('1')}
+            accessibilityRole="button"
+            accessibilityLabel="Vota amunt"
+            accessibilityState={{ selected: isUp }}
+            aria-selected={isUp}
+            hitSlop={4}
+            style={styles.voteUp}
+          >
+            <VoteUpIcon stroke={isUp ? 'black' : 'white'} fill={isUp ? 'green' : 'none'} />
+          </Pressable>
+          <Pressable
+            onPress={() => setVote('-1')}
+            accessibilityRole="button"
+            accessibilityLabel="Vota avall"
+            accessibilityState={{ selected: isDown }}
+            aria-selected={isDown}
+            hitSlop={4}
+            style={styles.voteDown}
+          >
+            <VoteDownIcon stroke={isDown ? 'black' : 'white'} fill={isDown ? 'red' : 'none'} />
+          </Pressable>
+        </View>
+        <View style={styles.infoLine}>
+          <CalendarIcon />
+          <Text style={styles.infoText}>
+            <Text style={styles.infoValue}>{weeksInList ?? ''}</Text> SETMANES A LA LLISTA
+          </Text>
+        </View>
+        <View style={styles.infoLine}>
+          <GraficIcon />
+          <Text style={styles.infoText}>
+            <Text style={styles.infoValue}>{previousPosition ?? ''}</Text> ÚLTIMA POSICIÓ
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  column: { flex: 1, marginLeft: 16 },
+  positionLine: { flexDirection: 'row', alignItems: 'center' },
+  position: { fontFamily: Fonts.blackItalic, fontSize: 45, color: 'white' },
+  marker: { width: 30, height: 30 },
+  equalMarker: { marginLeft: 8 },
+  title: { fontFamily: Fonts.blackItalic, fontSize: 12, color: 'white' },
+  artist: { fontFamily: Fonts.regularItalic, fontSize: 12, color: 'white' },
+  voteLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  vota: { fontFamily: Fonts.blackItalic, fontSize: 16, color: 'white' },
+  voteUp: { marginLeft: 16 },
+  voteDown: { marginLeft: 8 },
+  infoLine: { flexDirection: 'row', alignItems: 'center' },
+  infoText: { flexShrink: 1, fontFamily: Fonts.regularItalic, fontSize: 12, color: 'white', marginLeft: 4 },
+  infoValue: { fontFamily: Fonts.blackItalic },
+});

@@ -1,0 +1,44 @@
+import { AppConfig } from '../../config/AppConfig';
+import { copyText } from '../../utils/clipboard';
+import { shareDalmer } from './shareDalmer.web';
+
+jest.mock('../../utils/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+
+const CHART_PAGE = `${AppConfig.web.url}dalmer-45`;
+
+type ShareSheet = (data: { text?: string; url?: string }) => Promise<void>;
+
+/** The browser's navigator, with or without a share sheet. */
+function withShareSheet(share: ShareSheet | undefined) {
+  Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true, writable: true });
+}
+
+const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+afterEach(() => {
+  if (original) Object.defineProperty(globalThis, 'navigator', original);
+  else delete (globalThis as { navigator?: unknown }).navigator;
+});
+
+it("hands the chart's page to the share sheet where there is one", async () => {
+  const share = jest.fn(() => Promise.resolve());
+  withShareSheet(share);
+  await shareDalmer();
+  expect(share).toHaveBeenCalledWith({ text: CHART_PAGE, url: CHART_PAGE });
+  expect(copyText).not.toHaveBeenCalled();
+});
+
+it('copies the address where there is no share sheet', async () => {
+  withShareSheet(undefined);
+  await shareDalmer();
+  expect(copyText).toHaveBeenCalledWith(CHART_PAGE);
+});
+
+it.each([
+  ['closed by the listener', 'AbortError', false],
+  ['refused by the browser', 'NotAllowedError', true],
+])('when the sheet is %s (%s), copies the address: %s', async (_what, name, copies) => {
+  withShareSheet(() => Promise.reject(Object.assign(new Error('share'), { name })));
+  await shareDalmer();
+  expect(jest.mocked(copyText).mock.calls).toEqual(copies ? [[CHART_PAGE]] : []);
+});

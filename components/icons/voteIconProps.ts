@@ -1,0 +1,8 @@
+import type { Variant } from '../../utils/colors';
+
+export type VoteIconProps = {
+  /** The outline; white when none is given. */
+  stroke?: Variant;
+  /** The inside of the circle; none when none is given. */
+  fill?: Variant;
+};

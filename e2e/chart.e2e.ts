@@ -1,0 +1,154 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+
+let browser: Browser;
+let page: Page | undefined;
+let errors: Error[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await page?.context().close();
+  page = undefined;
+  errors = [];
+  await stationControl('switches', null);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const fromStation = <T>(path: string) => fetch(new URL(path, stationUrl())).then((r) => r.json() as Promise<T>);
+
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const rows = (p: Page) => p.getByRole('listitem');
+const row = (p: Page, position: string) => p.getByRole('listitem', { name: new RegExp(`^Posició ${position}:`) });
+
+/** Opens the chart without the stream playing and waits for its first row. */
+async function openChart(): Promise<Page> {
+  ({ page, errors } = await openApp(browser, '/dalmer45', { autoplay: 'false' }));
+  await waitForApp(page);
+  await rows(page).first().waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Every row's label, top to bottom, scrolling the list to its end. */
+async function allRowLabels(p: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const list = p.getByRole('list');
+  await list.hover();
+  for (let stalled = 0; stalled < 3; ) {
+    const labels = await rows(p).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+    const before = seen.length;
+    for (const label of labels) if (!seen.includes(label)) seen.push(label);
+    stalled = seen.length === before ? stalled + 1 : 0;
+    await p.mouse.wheel(0, 1_500);
+    await p.waitForTimeout(250);
+  }
+  return seen;
+}
+
+/** The addresses of the media elements that are playing now. */
+const playingSources = (p: Page) =>
+  p.evaluate(() =>
+    ((window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [])
+      .filter((m) => !m.paused)
+      .map((m) => decodeURI(m.currentSrc)),
+  );
+
+type ChartItem = { title: string; artist: string; currentPosition: number | string; cover?: { attachment: string | null } };
+
+describe('the chart', () => {
+  it('opens from the menu and lists every song with a cover, with its position and change', async () => {
+    ({ page, errors } = await openApp(browser, '/', { autoplay: 'false' }));
+    await waitForApp(page);
+    await page.getByRole('tab', { name: 'Dalmer 45' }).click();
+    await page.waitForURL((url) => url.pathname === '/dalmer45', { timeout: 10_000 });
+    await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor();
+    await rows(page).first().waitFor({ timeout: 15_000 });
+
+    const { itemsWithPista } = await fromStation<{ itemsWithPista: ChartItem[] }>('prod/api/getListaItems?phase=duv-ud-');
+    const listed = itemsWithPista.filter((item) => item.cover?.attachment !== null);
+    const expected = listed.map(
+      (item) => `Posició ${String(item.currentPosition).padStart(2, '0')}: ${item.title}, ${item.artist}`,
+    );
+    expect(expected).toHaveLength(43);
+    expect(await allRowLabels(page)).toEqual(expected);
+
+    await page.mouse.wheel(0, -100_000);
+    await row(page, '01').waitFor();
+    for (const marker of ['Puja', 'Baixa', 'Es manté']) {
+      expect(await page.getByRole('img', { name: marker, exact: true }).count()).toBeGreaterThan(0);
+    }
+  });
+
+  it('plays a preview in the player bar as " DALMER 45", and the live entry brings the stream back', async () => {
+    const p = await openChart();
+    const seventh = row(p, '07');
+    await button(seventh, 'Escolta un tast').click();
+    await waitForPlayback(p);
+    expect(await playingSources(p)).toEqual([expect.stringContaining('previews/Dies Lents - Nora Vilalta.mp3')]);
+
+    const bar = p.getByRole('button', { name: 'Obre el reproductor' });
+    await p.waitForFunction(() => document.body.innerText.includes('POSICIÓ 07'), undefined, { timeout: 5_000 });
+    const text = await bar.innerText();
+    expect(text).toContain('DIES LENTS');
+    expect(text).toContain('POSICIÓ 07 DALMER 45');
+    expect(await button(seventh, 'Escolta un tast').count()).toBe(0);
+    expect(await button(row(p, '01'), 'Escolta un tast').count()).toBe(1);
+
+    await p.getByRole('tab', { name: 'Directe' }).click();
+    await p.waitForFunction(
+      () =>
+        ((window as unknown as { __media?: HTMLMediaElement[] }).__media ?? []).some(
+          (m) => !m.paused && m.currentSrc.includes('/live/'),
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await waitForPlayback(p);
+    expect(await playingSources(p)).toEqual([expect.stringContaining('/live/zelvo.mp3')]);
+    await p.waitForFunction(() => document.body.innerText.includes('EN DIRECTE'), undefined, { timeout: 10_000 });
+  });
+
+  it('marks a vote and switches it, sending nothing from the browser, which has no address to give', async () => {
+    const p = await openChart();
+    const before = await fromStation<unknown[]>('__station/requests?kind=updateVotes');
+    const first = row(p, '01');
+    const up = button(first, 'Vota amunt');
+    const down = button(first, 'Vota avall');
+
+    await up.click();
+    expect(await up.getAttribute('aria-selected')).toBe('true');
+    expect(await down.getAttribute('aria-selected')).toBe('false');
+    await down.click();
+    expect(await up.getAttribute('aria-selected')).toBe('false');
+    expect(await down.getAttribute('aria-selected')).toBe('true');
+    expect(await button(row(p, '02'), 'Vota amunt').getAttribute('aria-selected')).toBe('false');
+
+    await p.waitForTimeout(1_500);
+    expect(await fromStation<unknown[]>('__station/requests?kind=updateVotes')).toHaveLength(before.length);
+  });
+
+  it("copies the chart page's address when the browser has no share sheet", async () => {
+    ({ page, errors } = await openApp(browser, '/dalmer45', { autoplay: 'false' }));
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+    });
+    await page.reload();
+    await waitForApp(page);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stationUrl()).origin });
+    await button(page, 'Comparteix').click();
+
+    const address = new URL('web/dalmer-45', stationUrl()).toString();
+    await page.getByText(`COPIAT ${address}`).waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    const website = await fetch(address);
+    expect(website.status).toBe(200);
+    expect(await website.text()).toContain('DALMER 45');
+  });
+});

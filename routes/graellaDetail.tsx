@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { Graella } from '../components/schedule/Graella';
 
-export default function Screen() {
-  return <View style={{ flex: 1 }} />;
-}
+export default Graella;

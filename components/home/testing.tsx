@@ -18,13 +18,17 @@ export function renderWithQueries(ui: ReactElement) {
  */
 export function routerMock(navigate: (href: unknown) => void) {
   return {
-    Link: ({ href, onPress, children }: { href: unknown; onPress?: () => void; children: ReactElement }) =>
-      cloneElement(children as ReactElement<{ onPress?: () => void }>, {
+    // Like the router's own link: the child's press runs first, then the navigation.
+    Link: ({ href, onPress, children }: { href: unknown; onPress?: () => void; children: ReactElement }) => {
+      const child = children as ReactElement<{ onPress?: () => void }>;
+      return cloneElement(child, {
         onPress: () => {
+          child.props.onPress?.();
           onPress?.();
           navigate(href);
         },
-      }),
+      });
+    },
     router: { navigate, push: navigate, back: () => navigate('back'), canGoBack: () => true },
   };
 }

@@ -20,8 +20,10 @@ export function ProgramItem({ image, url, title }: ProgramItemProps) {
 export function ProgramTile({ image, title, href }: { image: string; title?: string; href: Href }) {
   const { width } = useWindowDimensions();
   return (
-    <Link href={href} onPress={clearALaCartaImage} asChild>
-      <Pressable accessibilityRole="link" accessibilityLabel={title}>
+    // The press goes on the child: a handler on the link itself replaces the router's in-app
+    // navigation on the web, and the browser would reload the page.
+    <Link href={href} asChild>
+      <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={clearALaCartaImage}>
         <Image
           source={image ? { uri: image } : null}
           style={[tileStyles.picture, { width: width * 0.4 }]}

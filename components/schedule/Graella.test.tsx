@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '../../api/endpoints';
+import { resetAppStore } from '../../state';
+import { renderWithQueries } from '../home/testing';
+import { Graella } from './Graella';
+import { getDayName } from './hourSchedule';
+import { podcastShow, recurrent } from './scheduleFixtures';
+import { TAB_TITLES } from './tabRoutes';
+
+jest.mock('../../api/endpoints');
+jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
+
+const EVERY_DAY = 'sunday,monday,tuesday,wednesday,thursday,friday,saturday';
+const DAY_LABELS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'];
+const inDays = (days: number) => new Date(new Date().setHours(12) + days * 24 * 3600 * 1000);
+
+beforeEach(() => {
+  resetAppStore();
+  jest.mocked(getSchedule).mockResolvedValue([
+    [recurrent('a', EVERY_DAY, 9, 3600), recurrent('b', getDayName(inDays(1)), 20, 3600)],
+  ]);
+  jest.mocked(getAllShows).mockResolvedValue([podcastShow('a'), podcastShow('b')]);
+  jest.mocked(getPastLiveStreamingInfo).mockResolvedValue({ data: [] });
+});
+
+const tabs = () => screen.queryAllByRole('tab');
+const selectedTab = () => tabs().find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+/** Lets the answers arrive and the tab view draw its other days. */
+async function renderSchedule() {
+  const view = renderWithQueries(<Graella />);
+  await waitFor(() => expect(view.client.isFetching()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  return view;
+}
+
+describe('weekly schedule', () => {
+  it("shows seven day tabs from today's, today's first and selected", async () => {
+    await renderSchedule();
+    const weekdays = Array.from({ length: 7 }, (_, i) => inDays(i).getDay());
+    expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(weekdays.map((day) => DAY_LABELS[day]));
+    for (const day of weekdays) expect(screen.getAllByText(TAB_TITLES[day]!).length).toBeGreaterThan(0);
+    expect(selectedTab()).toBe(DAY_LABELS[inDays(0).getDay()]);
+    // The other days stay hidden from the screen reader until their tab is chosen.
+    expect(screen.getAllByText('9:00')).toHaveLength(1);
+  });
+
+  it("switches to another day's tab with its own rows", async () => {
+    await renderSchedule();
+    const tomorrow = DAY_LABELS[inDays(1).getDay()]!;
+    expect(screen.queryByText('20:00')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: tomorrow }));
+    expect(selectedTab()).toBe(tomorrow);
+    expect(screen.getByText('20:00')).toBeTruthy();
+  });
+
+  it('shows nothing but the background while a read is still on its way', async () => {
+    jest.mocked(getPastLiveStreamingInfo).mockReturnValue(new Promise(() => undefined));
+    renderWithQueries(<Graella />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(tabs()).toEqual([]);
+    expect(screen.queryByText('9:00')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+  });
+
+  it.each([
+    ['the schedule cannot be read', () => jest.mocked(getSchedule).mockResolvedValue([undefined])],
+    ['the schedule has no jobs', () => jest.mocked(getSchedule).mockResolvedValue([[]])],
+    ['the schedule is not a list', () => jest.mocked(getSchedule).mockResolvedValue([{ data: 'x' }])],
+    ['the show list cannot be read', () => jest.mocked(getAllShows).mockResolvedValue(undefined)],
+    ['the show list is empty', () => jest.mocked(getAllShows).mockResolvedValue([])],
+    ['the past broadcasts cannot be read', () => jest.mocked(getPastLiveStreamingInfo).mockResolvedValue(undefined)],
+    ['the past broadcasts have no list', () => jest.mocked(getPastLiveStreamingInfo).mockResolvedValue({ data: null })],
+  ])('shows no tabs when %s', async (_case, arrange) => {
+    arrange();
+    await renderSchedule();
+    expect(tabs()).toEqual([]);
+    expect(screen.queryByText('9:00')).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HEADER_BAND } from '../home/sectionStyles';
+import { pastStreamingQuery, podcastShowsQuery, readJobList, readPastList, readShowList, scheduleQuery } from './queries';
+import { Routes } from './Routes';
+import { getWeekDates, getWeekSchedule, type ScheduleDay } from './weekSchedule';
+
+const DAYS_PER_WEEK = 7;
+
+/** The weekly schedule: seven days from today as tabs. Only the background until all of it can show. */
+export function Graella() {
+  // The week starts at the moment the screen is created, and stays so while it lives.
+  const [weekDates] = useState(() => getWeekDates(new Date()));
+  const { data: scheduleAnswer } = useQuery(scheduleQuery);
+  const { data: showsAnswer } = useQuery(podcastShowsQuery);
+  const { data: pastAnswer } = useQuery(pastStreamingQuery);
+
+  const jobs = useMemo(() => readJobList(scheduleAnswer), [scheduleAnswer]);
+  const shows = useMemo(() => readShowList(showsAnswer), [showsAnswer]);
+  const past = useMemo(() => readPastList(pastAnswer), [pastAnswer]);
+  const week = useMemo<ScheduleDay[]>(
+    () => (jobs.length > 0 && past ? getWeekSchedule(jobs, weekDates, past) : []),
+    [jobs, weekDates, past],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: HEADER_BAND }} />
+      {week.length === DAYS_PER_WEEK && shows ? <Routes week={week} shows={shows} weekDates={weekDates} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

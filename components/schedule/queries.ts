@@ -1,0 +1,46 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '../../api/endpoints';
+import { queryKeys } from '../../api/queryKeys';
+import {
+  readList,
+  readPastLiveStreamingInfo,
+  readPodcastShow,
+  readScheduleJob,
+  type PastBroadcast,
+  type PodcastShow,
+  type ScheduleJob,
+} from '../../api/records';
+import { requireAnswer } from '../home/queries';
+
+/** The request never fails: a failed read yields a list whose one element is empty. */
+export const scheduleQuery = queryOptions({
+  queryKey: queryKeys.schedule,
+  queryFn: getSchedule,
+});
+
+export const podcastShowsQuery = queryOptions({
+  queryKey: queryKeys.getPodcastShows,
+  queryFn: requireAnswer(getAllShows, 'getAllShows'),
+});
+
+export const pastStreamingQuery = queryOptions({
+  queryKey: queryKeys.getPastStreamingData,
+  queryFn: requireAnswer(getPastLiveStreamingInfo, 'getPastLiveStreamingInfo'),
+});
+
+/** The job list is the answer's one element; anything else is no jobs. */
+export function readJobList(answer: unknown): ScheduleJob[] {
+  const jobs = Array.isArray(answer) ? (answer as unknown[])[0] : undefined;
+  return readList(jobs, readScheduleJob) ?? [];
+}
+
+/** The show list, only when the answer is a list with something in it. */
+export function readShowList(answer: unknown): PodcastShow[] | undefined {
+  const shows = readList(answer, readPodcastShow);
+  return shows && shows.length > 0 ? shows : undefined;
+}
+
+export function readPastList(answer: unknown): PastBroadcast[] | undefined {
+  return answer === undefined ? undefined : readPastLiveStreamingInfo(answer).data;
+}

@@ -1,0 +1,113 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+
+let browser: Browser;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+  await stationControl('switches', null);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DAY_LABELS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'];
+const RED = 'rgb(239, 68, 68)';
+
+/** The day names of the week from today, as the browser's clock has it. */
+const weekFromToday = (p: Page) =>
+  p.evaluate((labels) => {
+    const now = new Date();
+    return Array.from({ length: 7 }, (_, i) => labels[new Date(now.getFullYear(), now.getMonth(), now.getDate() + i).getDay()]);
+  }, DAY_LABELS);
+
+/** The day tabs (the bottom menu's entries are tabs too). */
+const dayTabs = (p: Page) => p.getByRole('tab', { name: new RegExp(`^(${DAY_LABELS.join('|')})$`) });
+
+/** The rows of the day shown: a link for a show marked for the app, else a button; named by hour, show and hosts. */
+const rows = (p: Page) =>
+  p.getByRole('link', { name: /^\d{1,2}:00, / }).or(p.getByRole('button', { name: /^\d{1,2}:00/ }));
+
+const onAirRow = (p: Page) =>
+  p.getByRole('link', { name: /, en directe ara$/ }).or(p.getByRole('button', { name: /, en directe ara$/ }));
+
+/** The row block's background: the pressable sits inside it. */
+const blockColour = (row: Locator) => row.evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor);
+
+/** Today at this local time. */
+const atToday = (hour: number, minute: number) => {
+  const date = new Date();
+  date.setHours(hour, minute, 0, 0);
+  return date;
+};
+
+/** Opens Home, then the schedule from its teaser; with a time, the station and the browser both stand at it. */
+async function openSchedule(time?: Date) {
+  if (time) await stationControl('switches', { time: time.toISOString() });
+  ({ page } = await openApp(browser, '/', { autoplay: 'false', ...(time ? { clock: time } : {}) }));
+  await waitForApp(page);
+  await page.getByRole('link', { name: 'Graella de programació' }).click();
+  await page.waitForURL(/\/graellaDetail$/);
+  await dayTabs(page).first().waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Marks the loaded page, so a full reload (instead of in-app navigation) shows. */
+const markPage = (p: Page) => p.evaluate(() => ((window as unknown as { __kept?: boolean }).__kept = true));
+const isSamePage = (p: Page) => p.evaluate(() => (window as unknown as { __kept?: boolean }).__kept === true);
+
+describe('weekly schedule', () => {
+  it("opens from Home's teaser with seven day tabs, today's first and selected, and the programme on air in red on today's only", async () => {
+    const p = await openSchedule();
+    const tabs = dayTabs(p);
+    expect(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')))).toEqual(await weekFromToday(p));
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
+
+    await onAirRow(p).waitFor();
+    expect(await blockColour(onAirRow(p))).toBe(RED);
+    expect(await rows(p).count()).toBeGreaterThan(1);
+
+    const [, tomorrow] = await weekFromToday(p);
+    await tabs.nth(1).click();
+    await p.getByRole('tab', { name: tomorrow, exact: true, selected: true }).waitFor();
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('false');
+    await rows(p).first().waitFor();
+    expect(await onAirRow(p).count()).toBe(0);
+    const colours = await Promise.all((await rows(p).all()).map(blockColour));
+    expect(colours.filter((colour) => colour === RED)).toEqual([]);
+  });
+
+  it('opens the programme screen, in the app, from a show marked for the app', async () => {
+    const p = await openSchedule();
+    await markPage(p);
+    await p.getByRole('link', { name: /^\d{1,2}:00, / }).first().click();
+    await p.waitForURL(/\/aLaCarta\/program\?/);
+    const address = new URL(p.url());
+    expect(address.searchParams.get('url')).toBeTruthy();
+    expect(address.searchParams.get('mediastreamId')).toBeTruthy();
+    expect(await isSamePage(p)).toBe(true);
+  });
+
+  it.each([
+    ['at night, the automated music: a plain row', 3, 'button'],
+    ['by day, a show marked for the app: it also opens its programme screen', 11, 'link'],
+  ] as const)('starts the live stream when the programme on air is tapped while nothing plays (%s)', async (_case, hour, role) => {
+    const p = await openSchedule(atToday(hour, 30));
+    expect(await isSilentFor(p, 2_000)).toBe(true);
+    const row = p.getByRole(role, { name: /, en directe ara$/ });
+    await markPage(p);
+    await row.click();
+    await waitForPlayback(p);
+    await p.getByRole('button', { name: 'Atura', exact: true }).waitFor();
+    if (role === 'link') await p.waitForURL(/\/aLaCarta\/program\?/);
+    expect(await isSamePage(p)).toBe(true);
+  });
+});

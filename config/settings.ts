@@ -21,7 +21,7 @@ type Extra = Partial<Record<
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 /** The demo station: the origin that served the web build, or its default address on a device. */
-function demoStationOrigin(): string {
+export function demoStationOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }

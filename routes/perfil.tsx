@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { Perfil } from '../components/profile/Perfil';
 
-export default function Screen() {
-  return <View style={{ flex: 1 }} />;
-}
+export default Perfil;

@@ -1,0 +1,19 @@
+import { Linking, Pressable, Text } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+import { LegalIcon } from '../icons/LegalIcon';
+import { rowStyles } from './rowStyles';
+
+// The legal notice lives on the station's website and opens outside the app.
+const openLegalNotice = () => {
+  Linking.openURL(AppConfig.perfil.avisoLegal).catch(() => undefined);
+};
+
+export function LegalRow() {
+  return (
+    <Pressable onPress={openLegalNotice} style={rowStyles.row} accessibilityRole="link" accessibilityLabel="AVÍS LEGAL">
+      <LegalIcon />
+      <Text style={rowStyles.label}>AVÍS LEGAL</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SleeperCheckbox, sleepOptions } from '../../player/SleeperCheckbox';
+import { Environments, useAppStore } from '../../state';
+import { HEADER_BAND, PLAYER_MARGIN } from '../home/sectionStyles';
+import { ContactPanel } from './ContactPanel';
+import { ContactRow } from './ContactRow';
+import { LegalRow } from './LegalRow';
+import { SleeperRow } from './SleeperRow';
+import { SwitchRow } from './SwitchRow';
+import { TokenRow } from './TokenRow';
+import { useAutoplaySwitch } from './useAutoplaySwitch';
+import { useEnvironmentCounter } from './useEnvironmentCounter';
+import { useNotificationSwitch } from './useNotificationSwitch';
+import { useStoredToken } from './useStoredToken';
+
+const goHome = () => router.navigate('/');
+
+/** The profile: notifications, autoplay, the sleep timer, the legal notice and the contacts. */
+export function Perfil() {
+  const environment = useAppStore((s) => s.environment);
+  const showPlayer = useAppStore((s) => s.showPlayer);
+  const notifications = useNotificationSwitch(environment);
+  const { autoplay, toggle: toggleAutoplay } = useAutoplaySwitch();
+  const storedToken = useStoredToken(environment);
+  const countTap = useEnvironmentCounter();
+  const [isSleepOpen, setIsSleepOpen] = useState(false);
+  const [isContactOpen, setIsContactOpen] = useState(false);
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: HEADER_BAND }} />
+      <Pressable onPress={goHome} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8} style={styles.back}>
+        <Ionicons name="arrow-back" size={32} color="white" />
+      </Pressable>
+      <ScrollView
+        style={{ marginBottom: showPlayer ? PLAYER_MARGIN : 0 }}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+      >
+        {environment === Environments.dev && (
+          <TokenRow token={storedToken.token} isCopied={storedToken.isCopied} onPress={storedToken.copy} />
+        )}
+        <SwitchRow label="NOTIFICACIONS" value={notifications.isOn} onValueChange={notifications.toggle} />
+        <SwitchRow label="REPRODUCCIÓ AUTOMÀTICA" value={autoplay === true} onValueChange={toggleAutoplay} />
+        <SleeperRow isOpen={isSleepOpen} onPress={() => setIsSleepOpen((open) => !open)} />
+        {isSleepOpen && (
+          <ScrollView horizontal style={styles.chooser} contentContainerStyle={styles.chooserContent}>
+            <SleeperCheckbox options={sleepOptions} />
+          </ScrollView>
+        )}
+        <LegalRow />
+        <ContactRow isOpen={isContactOpen} onPress={() => setIsContactOpen((open) => !open)} />
+        {isContactOpen && <ContactPanel onPressHeading={countTap} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  back: { alignSelf: 'flex-start', marginHorizontal: 16, marginBottom: 12 },
+  list: { gap: 2, paddingBottom: 16 },
+  chooser: { flexGrow: 0, backgroundColor: 'rgba(20, 20, 20, 0.92)' },
+  chooserContent: { alignItems: 'center', minHeight: 56 },
+});

@@ -1,0 +1,30 @@
+import { Switch, Text, View } from 'react-native';
+
+import { rowStyles, STATION_RED } from './rowStyles';
+
+// react-native-web takes the thumb colour of the on state from a prop of its own.
+const webThumbColor = { activeThumbColor: 'white' } as object;
+
+type SwitchRowProps = { label: string; value: boolean; onValueChange: () => void };
+
+/** A setting with its switch; the label turns red while the setting is on. */
+export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
+  return (
+    <View style={rowStyles.row}>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        accessibilityLabel={label}
+        accessibilityState={{ checked: value }}
+        trackColor={{ false: '#525252', true: STATION_RED }}
+        thumbColor="white"
+        ios_backgroundColor="#525252"
+        {...webThumbColor}
+      />
+      {/* The switch carries the name; the text is what the eye reads. */}
+      <Text style={[rowStyles.label, { color: value ? STATION_RED : 'white' }]} aria-hidden>
+        {label}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,39 @@
+import { Environments } from '../../state/types';
+
+/** The hidden counter on the "BARCELONA" heading switches on the press that finds it at this count. */
+export const TAPS_TO_SWITCH = 10;
+
+/**
+ * One press on the hidden counter. The counter starts at 1 and goes back to 0 after a switch, so
+ * the first switch comes with the 10th press and every later one with the 11th.
+ */
+export function countTap(count: number): { count: number; shouldSwitch: boolean } {
+  return count === TAPS_TO_SWITCH ? { count: 0, shouldSwitch: true } : { count: count + 1, shouldSwitch: false };
+}
+
+/** The other environment, with the title of the alert that announces it. */
+export function switchedEnvironment(environment: Environments): { environment: Environments; title: string } {
+  return environment === Environments.prod
+    ? { environment: Environments.dev, title: "Canvi d'entorn a DESENVOLUPAMENT" }
+    : { environment: Environments.prod, title: "Canvi d'entorn a PRODUCCIÓ" };
+}
+
+/** The stored "autoplay" text as the switch shows it: nothing stored means on. */
+export function autoplayFromStorage(entry: string | null): boolean {
+  return entry === null || entry === 'true';
+}
+
+/** What a change of the switch stores: "false" to turn it off, "true" otherwise (also before the entry was read). */
+export function autoplayEntryAfterToggle(autoplay: boolean | undefined): 'true' | 'false' {
+  return autoplay === true ? 'false' : 'true';
+}
+
+/** The stored push token, when the entry decodes to a text that is not empty. */
+export function tokenFromStorage(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The text beside "SLEEPER": the chosen minutes, or nothing when no sleep time is set. */
+export function sleeperText(minutes: number): string {
+  return minutes > 0 ? `${minutes} mins` : '';
+}

@@ -84,7 +84,10 @@ export async function openApp(
   page.on('pageerror', (error) => errors.push(error));
   await page.addInitScript(recordMedia);
   if (options.autoplay) {
-    await page.addInitScript((value) => window.localStorage.setItem('autoplay', value), options.autoplay);
+    // Init scripts run in every frame too; an article's sandboxed frames have no storage.
+    await page.addInitScript((value) => {
+      if (window === window.top) window.localStorage.setItem('autoplay', value);
+    }, options.autoplay);
   }
   if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : undefined);
   await page.goto(new URL(path, stationUrl()).toString());

@@ -1,5 +1,10 @@
-import { View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { DetailNew } from '../components/news/DetailNew';
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 export default function Screen() {
-  return <View style={{ flex: 1 }} />;
+  const { id, url } = useLocalSearchParams<{ id?: string; url?: string }>();
+  return <DetailNew id={first(id)} url={first(url)} />;
 }

@@ -511,7 +511,7 @@ function documentFor(kind, origin, article) {
 function htmlFor(kind, origin) {
   const picture = `${origin}/cdn/public/noticies/noticia-3.jpg`;
   if (kind === 'html-div') {
-    return `<div><p>Fa vint anys que <strong>Ciutat Dormida</strong> va publicar «Vol Nocturn», una cançó que encara sona cada setmana a Zelvo.</p><p><img src="${picture}" alt="Ciutat Dormida a l&#x27;estudi" width="100%"></p><p>El grup la tornarà a tocar a <a href="${origin}/web/dalmer-45">la festa de la DALMER 45</a>.</p></div>`;
+    return `<div><p>Fa vint anys que <strong>Ciutat Dormida</strong> va publicar «Vol Nocturn», una cançó que encara sona cada setmana a Zelvo.</p><p><img src="${picture}" alt="Ciutat Dormida a l&#x27;estudi" width="100%"></p><p>El grup la tornarà a tocar a <a href="${origin}/web/dalmer-45">la festa de la DALMER 45</a>.</p><p>Envia'ns les teves preguntes a <a href="mailto:redaccio@zelvo.cat">redaccio@zelvo.cat</a>.</p><p><a href="blob:${origin}/5c1e7d2a-portada">Descarrega la portada</a></p></div>`;
   }
   return ` <p>Zelvo va començar a emetre des d’un pis del carrer Major amb un emissor de segona mà.</p><h2>De l’FM a l’app</h2><ul><li>Primer emissor</li><li>Primera web</li><li>L’app</li></ul><p><a href="${origin}/web/">zelvo.cat</a></p>`;
 }

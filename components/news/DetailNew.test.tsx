@@ -1,0 +1,199 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import * as Network from 'expo-network';
+import { ScrollView, Share, StyleSheet } from 'react-native';
+
+import { getItemByField, getRelatedNews, postView } from '../../api/endpoints';
+import { AppConfig } from '../../config/AppConfig';
+import { AppStore, resetAppStore } from '../../state';
+import { getImagePath } from '../../utils/images';
+import { renderWithQueries } from '../home/testing';
+import { DetailNew } from './DetailNew';
+
+jest.mock('../../api/endpoints');
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => {
+  const mock = jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock((href: unknown) => mockNavigate(href));
+  return { ...mock, useRouter: () => mock.router };
+});
+
+const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
+const content = JSON.stringify({
+  document: { nodes: [{ type: 'paragraph', nodes: [{ object: 'text', leaves: [{ text: 'Van tocar el disc sencer.' }] }] }] },
+});
+
+const article = {
+  _id: 'a1',
+  url: 'cireres-blaves',
+  title: 'Les Cireres Blaves presenten disc',
+  content,
+  shortDesc: 'El grup estrena disc.',
+  tags: [{ _id: 't1' }, { _id: 't2' }],
+  featuredImg: { attachment: 'noticies/cireres.jpg', alt: 'El grup a l’estudi' },
+  createdAt: new Date(2024, 1, 29, 10).getTime(),
+};
+
+const related = (n: number, extra: object = {}) => ({
+  _id: `r${n}`,
+  title: `Notícia ${n}`,
+  url: `noticia-${n}`,
+  homeFeaturedImg: { attachment: `noticies/${n}.jpg` },
+  ...extra,
+});
+
+/** The article answer and the related one; `null` items: a related answer without `items`. */
+function answer(item: object | null, items: unknown[] | null = [related(1)]) {
+  jest.mocked(getItemByField).mockResolvedValue(envelope({ item }));
+  jest.mocked(getRelatedNews).mockResolvedValue(envelope(items === null ? {} : { items }));
+}
+
+beforeEach(() => {
+  resetAppStore();
+  jest.mocked(postView).mockResolvedValue({ ok: true });
+});
+
+describe('the article screen', () => {
+  it('asks for nothing without a url and shows only the header', async () => {
+    renderWithQueries(<DetailNew id="a1" />);
+    expect(screen.getByRole('button', { name: 'Torna enrere' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Comparteix la notícia' })).toBeTruthy();
+    await waitFor(() => expect(getItemByField).not.toHaveBeenCalled());
+    expect(screen.queryByRole('header', { name: /./ })).toBeNull();
+    expect(postView).not.toHaveBeenCalled();
+  });
+
+  it('shows the title in capitals, the date line, the picture with its caption and the body', async () => {
+    answer(article);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    expect(await screen.findByRole('header', { name: 'LES CIRERES BLAVES PRESENTEN DISC' })).toBeTruthy();
+    expect(getItemByField).toHaveBeenCalledWith('cireres-blaves');
+    expect(screen.getByText('/ dijous, 29 de febrer de 2024')).toBeTruthy();
+    const picture = screen.UNSAFE_getAllByType(Image).find((image) => image.props.accessibilityLabel === 'El grup a l’estudi');
+    expect(picture?.props.source).toEqual({ uri: getImagePath('noticies/cireres.jpg') });
+    expect(screen.getByText('El grup estrena disc.')).toBeTruthy();
+    expect(screen.getByText('Van tocar el disc sencer.')).toBeTruthy();
+  });
+
+  it('shows no picture or caption without featuredImg, and no date without createdAt', async () => {
+    const { featuredImg: _f, createdAt: _c, ...bare } = article;
+    answer(bare);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await screen.findByRole('header', { name: 'LES CIRERES BLAVES PRESENTEN DISC' });
+    expect(screen.queryByText('El grup estrena disc.')).toBeNull();
+    expect(screen.queryByText(/^\/ /)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.accessibilityLabel !== undefined)).toEqual([]);
+  });
+
+  it('shows an empty title and nothing else for an answer without an article', async () => {
+    answer(null);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await waitFor(() => expect(getItemByField).toHaveBeenCalled());
+    expect(screen.queryByText('MÉS NOTÍCIES')).toBeNull();
+    expect(getRelatedNews).not.toHaveBeenCalled();
+    expect(postView).not.toHaveBeenCalled();
+  });
+
+  it('records one view with the route id, the title, the time and the device’s address', async () => {
+    answer(article);
+    jest.mocked(Network.getIpAddressAsync).mockResolvedValue('192.0.2.44');
+    const before = Date.now();
+    renderWithQueries(<DetailNew id="route-id" url="cireres-blaves" />);
+    await waitFor(() => expect(postView).toHaveBeenCalledTimes(1));
+    expect(postView).toHaveBeenCalledWith({
+      itemId: 'route-id',
+      title: 'Les Cireres Blaves presenten disc',
+      timestamp: expect.any(Number),
+      ip: '192.0.2.44',
+      platform: 'app',
+    });
+    expect(jest.mocked(postView).mock.calls[0]?.[0].timestamp).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('the related strip', () => {
+  it('asks with the article’s tags and shows at most four cards, never the article itself or audio ones', async () => {
+    answer(article, [related(1), { ...related(9), _id: 'a1' }, related(2, { hasAudio: true }), related(3), related(4), related(5), related(6)]);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    expect(await screen.findByRole('header', { name: 'MÉS NOTÍCIES' })).toBeTruthy();
+    expect(getRelatedNews).toHaveBeenCalledWith(article.tags);
+    const row = screen.getByLabelText('Més notícies');
+    expect(within(row).getAllByRole('link').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Notícia 1',
+      'Notícia 3',
+      'Notícia 4',
+      'Notícia 5',
+    ]);
+  });
+
+  it('keeps its heading above an empty row when every article is left out', async () => {
+    answer(article, [{ ...related(1), _id: 'a1' }, related(2, { hasAudio: true })]);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    expect(await screen.findByRole('header', { name: 'MÉS NOTÍCIES' })).toBeTruthy();
+    expect(screen.queryAllByRole('link')).toEqual([]);
+  });
+
+  it('is not drawn when the answer has no items', async () => {
+    answer(article, null);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await waitFor(() => expect(getRelatedNews).toHaveBeenCalled());
+    await screen.findByText('Van tocar el disc sencer.');
+    expect(screen.queryByText('MÉS NOTÍCIES')).toBeNull();
+  });
+
+  it('opens the related article with its id and url', async () => {
+    answer(article, [related(3)]);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    fireEvent.press(await screen.findByRole('link', { name: 'Notícia 3' }));
+    expect(mockNavigate).toHaveBeenCalledWith({ pathname: '/news', params: { id: 'r3', url: 'noticia-3' } });
+  });
+});
+
+describe('the header and the layout', () => {
+  it('shares the website address of the article, and nothing before it has loaded', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    jest.mocked(getItemByField).mockReturnValue(new Promise(() => undefined));
+    const view = renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Comparteix la notícia' }));
+    expect(share).not.toHaveBeenCalled();
+
+    view.unmount();
+    answer(article);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await screen.findByRole('header', { name: 'LES CIRERES BLAVES PRESENTEN DISC' });
+    fireEvent.press(screen.getByRole('button', { name: 'Comparteix la notícia' }));
+    const link = `${AppConfig.web.url}cireres-blaves`;
+    expect(share).toHaveBeenCalledWith({ message: link, url: link });
+  });
+
+  it('goes back as soon as the arrow is touched', () => {
+    renderWithQueries(<DetailNew id="a1" />);
+    fireEvent(screen.getByRole('button', { name: 'Torna enrere' }), 'pressIn');
+    expect(mockNavigate).toHaveBeenCalledWith('back');
+  });
+
+  it.each([
+    [true, 80],
+    [false, 0],
+  ])('leaves room for the player when it is shown (%s)', (showPlayer, margin) => {
+    AppStore.getState().setShowPlayer(showPlayer);
+    renderWithQueries(<DetailNew id="a1" />);
+    const [scroll] = screen.UNSAFE_getAllByType(ScrollView);
+    expect(StyleSheet.flatten(scroll?.props.style).marginBottom).toBe(margin);
+  });
+
+  it('never shows the previous article while the next one loads', async () => {
+    answer(article);
+    const view = renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await screen.findByRole('header', { name: 'LES CIRERES BLAVES PRESENTEN DISC' });
+    jest.mocked(getItemByField).mockReturnValue(new Promise(() => undefined));
+    view.rerender(
+      <QueryClientProvider client={view.client}>
+        <DetailNew id="r3" url="noticia-3" />
+      </QueryClientProvider>,
+    );
+    expect(screen.queryByRole('header', { name: 'LES CIRERES BLAVES PRESENTEN DISC' })).toBeNull();
+    expect(screen.queryByText('Van tocar el disc sencer.')).toBeNull();
+    expect(screen.queryByText('MÉS NOTÍCIES')).toBeNull();
+  });
+});

@@ -1,0 +1,149 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+import { useAppStore } from '../../state';
+import { NewsItem } from '../home/NewsItem';
+import { Fonts } from '../layout/fonts';
+import { readArticle, selectRelatedCards, type ArticleFields } from './article';
+import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
+import { shareLink } from './shareLink';
+import { SlateRender } from './SlateRender';
+
+const noArticle: ArticleFields = {};
+
+/** One news article: title, date, picture, body and up to four related articles. */
+export function DetailNew({ id, url }: { id?: string; url?: string }) {
+  const router = useRouter();
+  const showPlayer = useAppStore((s) => s.showPlayer);
+
+  const articleAnswer = useQuery(articleQuery(url));
+  // Every field is read afresh from the answer of this url, so another article's never shows.
+  const article = useMemo(
+    () => (articleAnswer.data !== undefined && !articleAnswer.isLoading ? readArticle(articleAnswer.data) : noArticle),
+    [articleAnswer.data, articleAnswer.isLoading],
+  );
+
+  const relatedAnswer = useQuery(relatedNewsQuery(id, article.tags));
+  const related = useMemo(
+    () =>
+      relatedAnswer.data !== undefined && article.tags !== undefined && !relatedAnswer.isLoading
+        ? selectRelatedCards(relatedAnswer.data, article.articleId)
+        : undefined,
+    [relatedAnswer.data, relatedAnswer.isLoading, article.tags, article.articleId],
+  );
+
+  useQuery(postViewQuery(id, article.title));
+
+  const onPressShare = () => {
+    if (article.webPath === undefined) return;
+    void shareLink(`${AppConfig.web.url}${article.webPath}`);
+  };
+  const onPressInBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable onPressIn={onPressInBack} accessibilityRole="button" accessibilityLabel="Torna enrere" hitSlop={8}>
+          <Ionicons name="arrow-back-sharp" size={32} color="white" />
+        </Pressable>
+        <Pressable onPress={onPressShare} accessibilityRole="button" accessibilityLabel="Comparteix la notícia" hitSlop={8}>
+          <Ionicons name="share-social" size={32} color="white" />
+        </Pressable>
+      </View>
+      <ScrollView
+        // A new article starts at its top, with nothing of the previous one kept.
+        key={url ?? ''}
+        showsVerticalScrollIndicator={false}
+        style={{ marginBottom: showPlayer ? 80 : 0 }}
+      >
+        <View style={styles.titleBox}>
+          <Text style={styles.title} accessibilityRole="header">
+            {article.title?.toUpperCase()}
+          </Text>
+        </View>
+        {article.dateText ? <Text style={styles.date}>{article.dateText}</Text> : null}
+        {article.pictureUrl ? (
+          <View style={styles.pictureBlock}>
+            <Image
+              source={{ uri: article.pictureUrl }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel={article.pictureAlt}
+            />
+            {article.shortDesc ? (
+              <View style={styles.caption}>
+                <Text style={styles.captionText}>{article.shortDesc}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {article.content ? <SlateRender content={article.content} /> : null}
+        {related ? (
+          <View style={styles.related}>
+            <Text style={styles.relatedHeading} accessibilityRole="header">
+              MÉS NOTÍCIES
+            </Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.relatedRow}
+              accessibilityRole="list"
+              accessibilityLabel="Més notícies"
+            >
+              {related.map((card, position) => (
+                <NewsItem key={card.id ?? `related-${position}`} {...card} />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    marginTop: 80,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  titleBox: { minHeight: 56, marginHorizontal: 16, justifyContent: 'center' },
+  title: { color: 'white', textAlign: 'center', fontFamily: Fonts.heavy, fontSize: 20, lineHeight: 28 },
+  date: {
+    color: 'white',
+    textAlign: 'center',
+    fontFamily: Fonts.regular,
+    fontSize: 12,
+    lineHeight: 16,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  pictureBlock: { height: 288, width: '100%' },
+  picture: { width: '100%', height: 256 },
+  caption: {
+    position: 'absolute',
+    top: 208,
+    left: 80,
+    width: '60%',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    padding: 16,
+  },
+  captionText: { color: 'white', textAlign: 'center', fontFamily: Fonts.regular, fontSize: 12, lineHeight: 16 },
+  related: { marginLeft: 24 },
+  relatedHeading: {
+    fontFamily: Fonts.blackItalic,
+    fontSize: 18,
+    color: '#ED2D26',
+    marginTop: 6,
+    paddingTop: 6,
+  },
+  relatedRow: { gap: 12 },
+});

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { embeds } from '../../config/embeds';
+import { paddings, widthPercentage } from '../../utils/measures';
+import { CustomWebView } from './CustomWebView';
+import type { FrameBlock } from './document';
+import { frameAddress, frameMarkup } from './embedMarkup';
+
+const P = paddings.horizontal;
+const windowWidth = widthPercentage(100);
+
+function useFrameSource(src: string | undefined, kind: FrameBlock['type'], width: number, height: number) {
+  return useMemo(
+    () =>
+      src === undefined
+        ? undefined
+        : { html: frameMarkup(frameAddress(src, kind, embeds), width, height), baseUrl: embeds.embedBaseURL },
+    [src, kind, width, height],
+  );
+}
+
+/** A framed page: only the short-link host of its address is rewritten. */
+export function RenderiFrame({ node }: { node: FrameBlock; index: number }) {
+  const source = useFrameSource(node.src, 'iframe', widthPercentage(80), widthPercentage(60));
+  if (!source) return null;
+  return (
+    <CustomWebView style={styles.frame} source={source} scalesPageToFit={false} accessibilityLabel="Contingut incrustat" />
+  );
+}
+
+/** A video: short links and watch pages both become the video's embed address. */
+export function RenderYoutube({ node }: { node: FrameBlock; index: number }) {
+  const source = useFrameSource(node.src, 'youtube', windowWidth - 2 * P, widthPercentage(60) - 2 * P);
+  if (!source) return null;
+  return <CustomWebView style={styles.video} source={source} scalesPageToFit={false} accessibilityLabel="Vídeo" />;
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    width: widthPercentage(80),
+    height: widthPercentage(60),
+    backgroundColor: '#000000',
+    marginHorizontal: widthPercentage(5),
+  },
+  video: { width: windowWidth, opacity: 0.99, overflow: 'hidden' },
+});

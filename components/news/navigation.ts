@@ -1,0 +1,36 @@
+/**
+ * What a web view does with a navigation its page starts: follow it inside the view, refuse it,
+ * or hand it to the system, which leaves the app. The start of the address is compared with the
+ * letter case as written.
+ */
+export type NavigationDecision =
+  | { action: 'follow' }
+  | { action: 'refuse' }
+  | { action: 'openOutside'; url: string };
+
+const FOLLOWED = ['http', '/', '#', 'javascript', 'about:blank'] as const;
+const OUTSIDE = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:', 'instagram:', 'intent:'] as const;
+const INSTAGRAM_INTENTS = ['intent://www.instagram.com/', 'intent://instagram.com/'] as const;
+
+const startsWithAny = (url: string, starts: readonly string[]) => starts.some((start) => url.startsWith(start));
+
+/**
+ * An Instagram intent opens as a web address: "https://" and what lies between the first "//"
+ * and the next one (or the end).
+ */
+export function rewriteInstagramIntent(url: string): string {
+  if (!startsWithAny(url, INSTAGRAM_INTENTS)) return url;
+  const from = url.indexOf('//') + 2;
+  const to = url.indexOf('//', from);
+  return `https://${url.slice(from, to < 0 ? undefined : to)}`;
+}
+
+export function decideNavigation(url: string): NavigationDecision {
+  if (url === '' || startsWithAny(url, FOLLOWED)) return { action: 'follow' };
+  if (url.startsWith('blob')) return { action: 'refuse' };
+  if (!startsWithAny(url, OUTSIDE)) return { action: 'follow' };
+  return { action: 'openOutside', url: rewriteInstagramIntent(url) };
+}
+
+export const LINK_REFUSED = 'Link cannot be opened.';
+export const LINK_FAILED = 'Failed to open Link: ';

@@ -1,0 +1,33 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { getItemByField, getRelatedNews, postView } from '../../api/endpoints';
+import { queryKeys } from '../../api/queryKeys';
+import { requireAnswer } from '../home/queries';
+import { viewItem } from './article';
+import { getDeviceAddress } from './deviceAddress';
+
+export const articleQuery = (url: string | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.singleNewsDetail(url),
+    queryFn: requireAnswer(() => getItemByField(url ?? ''), 'getItemByField'),
+    enabled: Boolean(url),
+  });
+
+export const relatedNewsQuery = (id: string | undefined, tags: unknown[] | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.relatedNews(id),
+    queryFn: requireAnswer(() => getRelatedNews(tags ?? []), 'getRelatedNews'),
+    enabled: tags !== undefined,
+  });
+
+/** One view of the article, recorded with the device's address at that moment. */
+export const postViewQuery = (id: string | undefined, title: string | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.postView(id),
+    queryFn: async () => {
+      const ip = await getDeviceAddress();
+      // A query must hold a value; the answer itself is not read.
+      return (await postView(viewItem(id ?? '', title ?? '', ip, Date.now()))) ?? null;
+    },
+    enabled: Boolean(title),
+  });

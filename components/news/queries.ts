@@ -4,7 +4,7 @@ import { getItemByField, getRelatedNews, postView } from '../../api/endpoints';
 import { queryKeys } from '../../api/queryKeys';
 import { requireAnswer } from '../home/queries';
 import { viewItem } from './article';
-import { getDeviceAddress } from './deviceAddress';
+import { getDeviceAddress } from '../../utils/deviceAddress';
 
 export const articleQuery = (url: string | undefined) =>
   queryOptions({

@@ -1,0 +1,40 @@
+/** Which hours of the archive have a recording: the store is asked with HEAD requests. */
+import { AppConfig } from '../../config/AppConfig';
+import type { ArchiveHour } from './archiveHours';
+
+/** The recorder names a file after the second it started: from 00 to 04 past the hour. */
+const LATE_SECONDS = 5;
+
+async function exists(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { method: 'HEAD' });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address of the hour's recording, trying the seconds 00 to 04 one after the other; nothing
+ * when none answers, or for a name that is not the hour's digits (no request is sent then).
+ */
+export async function getAudio(fileName: string): Promise<string | undefined> {
+  if (!/^\d{12}$/.test(fileName)) return undefined;
+  const first = Number(`${fileName}00`);
+  for (let second = 0; second < LATE_SECONDS; second += 1) {
+    const url = `${AppConfig.horaAHora.url}${first + second}.mp3`;
+    if (await exists(url)) return url;
+  }
+  return undefined;
+}
+
+/** The hours with a recording, in list order, each with `file` set to its address. All are looked up at once. */
+export async function getFiles(hours: readonly ArchiveHour[]): Promise<ArchiveHour[]> {
+  const found = await Promise.all(
+    hours.map(async (hour) => {
+      const url = await getAudio(hour.file);
+      return url === undefined ? undefined : { ...hour, file: url };
+    }),
+  );
+  return found.filter((hour): hour is ArchiveHour => hour !== undefined);
+}

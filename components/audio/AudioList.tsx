@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { startOnDemand } from '../../player/controller/operations';
+import { AppStore, useAppStore, type PlayerType } from '../../state';
+import { timestampToDate } from '../../utils/dates';
+import { sliceText } from '../../utils/text';
+import { Fonts } from '../layout/fonts';
+
+const playPicture = require('../../assets/play.png');
+const pausePicture = require('../../assets/pause_red.png');
+const pausedPicture = require('../../assets/play_red.png');
+
+const TITLE_MAX = 30;
+const SELECTED = '#ef4444';
+
+export type AudioListProps = {
+  title: string;
+  /** Epoch milliseconds. */
+  date?: number;
+  /** The audio's address. */
+  audioMp3: string;
+  /** The programme's title. */
+  program: string;
+  /** The section's title. */
+  section: string;
+  programId: string;
+  type: PlayerType;
+};
+
+/**
+ * Selected while its audio is the one in `sound`. Emptying `sound` leaves it as it was, so the
+ * row of a stopped audio keeps its mark until something else plays.
+ */
+function useIsSelected(audioMp3: string): boolean {
+  const sound = useAppStore((s) => s.sound);
+  const [lastSound, setLastSound] = useState(sound);
+  if (sound !== '' && sound !== lastSound) setLastSound(sound);
+  return lastSound !== '' && lastSound === audioMp3;
+}
+
+/** One on-demand audio: a tap plays it, and on the row that holds the player pauses or resumes it. */
+export function AudioList({ title, date, audioMp3, program, section, programId, type }: AudioListProps) {
+  const isSelected = useIsSelected(audioMp3);
+  const isPlaying = useAppStore((s) => s.isPlaying);
+  const dateText = date === undefined ? '' : timestampToDate(date);
+
+  const onPress = () => {
+    const store = AppStore.getState();
+    if (!isSelected) {
+      void startOnDemand({
+        url: audioMp3,
+        playerText: {
+          title,
+          subtitle: dateText,
+          tag: type,
+          program,
+          section,
+          programId,
+          image: store.currentProgramImage,
+        },
+        titles: { title, subtitle: program !== '' ? program : section },
+      });
+    } else if (store.isPlaying) {
+      store.setWouldPause(!store.wouldPause);
+    } else {
+      store.setWouldReplay(!store.wouldReplay);
+    }
+  };
+
+  const picture = !isSelected ? playPicture : isPlaying ? pausePicture : pausedPicture;
+  const state = !isSelected ? undefined : isPlaying ? 'Sona' : 'En pausa';
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={dateText === '' ? title : `${title}, ${dateText}`}
+      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
+      aria-valuetext={state}
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.title, isSelected && styles.selected]}>{sliceText(title, TITLE_MAX)}</Text>
+        {dateText !== '' && <Text style={styles.date}>{dateText}</Text>}
+      </View>
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  texts: { flex: 1, marginRight: 12 },
+  title: { fontFamily: Fonts.blackItalic, fontSize: 16, color: 'white' },
+  selected: { color: SELECTED },
+  date: { fontFamily: Fonts.regularItalic, fontSize: 12, color: 'white', marginTop: 2 },
+  picture: { width: 32, height: 32 },
+});

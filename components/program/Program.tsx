@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { EpisodeGroup } from '../../api/records';
+import { AppStore, useAppStore } from '../../state';
+import { HoraAHoraList } from '../archive/HoraAHoraList';
+import { buildProgramHours } from '../archive/programHours';
+import { Loading } from '../audio/Loading';
+import { SectionList } from '../audio/SectionList';
+import { SectionListMediastream } from '../audio/SectionListMediastream';
+import { HEADER_BAND } from '../home/sectionStyles';
+import { readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
+import { episodesQuery, programQuery, seasonQuery } from './programQueries';
+import { ProgramViewTab } from './ProgramViewTab';
+
+const CATALOGUE = '/aLaCarta/programList';
+const PICTURE_HEIGHT = 288;
+
+export type ProgramProps = {
+  /** The programme's url key. */
+  url?: string;
+  /** The platform's show ids of the programme, joined with ",". */
+  mediastreamId?: string;
+};
+
+/** One programme: its picture, its information and team, and its on-demand audio. */
+export function Program({ url = '', mediastreamId = '' }: ProgramProps) {
+  // Everything the screen holds belongs to one programme: another url starts it afresh.
+  return <ProgramScreen key={url} url={url} mediastreamId={mediastreamId} />;
+}
+
+/** The groups of the last answer that had any; none while the first read loads. */
+function useEpisodeGroups(read: UseQueryResult<unknown>): EpisodeGroup[] {
+  const [groups, setGroups] = useState<EpisodeGroup[]>([]);
+  const answered = useMemo(() => readEpisodeGroups(read.data), [read.data]);
+  if (answered && answered !== groups) setGroups(answered);
+  return read.isLoading ? [] : (answered ?? groups);
+}
+
+function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
+  const showPlayer = useAppStore((s) => s.showPlayer);
+  const aLaCartaImage = useAppStore((s) => s.aLaCartaImage);
+  const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
+
+  const programRead = useQuery(programQuery(url));
+  const seasonRead = useQuery(seasonQuery(url));
+  const episodesRead = useQuery(episodesQuery(mediastreamId));
+  const program = useMemo(() => readProgramFacts(programRead.data), [programRead.data]);
+  const seasons = useMemo(() => readSeasons(seasonRead.data), [seasonRead.data]);
+  const sections = useEpisodeGroups(episodesRead);
+
+  const isLoading = programRead.isLoading || (audiosFromMediastream ? episodesRead.isLoading : seasonRead.isLoading);
+  const programId = program?.id ?? '';
+  const programTitle = program?.title ?? '';
+  const programHours = useMemo(
+    () => (audiosFromMediastream ? undefined : buildProgramHours({ seasons, programId, isLoading })),
+    [audiosFromMediastream, seasons, programId, isLoading],
+  );
+
+  // The catalogue clears the picture before it opens a programme, also the one already shown here.
+  const hasProgram = program !== undefined;
+  const picture = program?.picture ?? '';
+  useFocusEffect(
+    useCallback(() => {
+      if (hasProgram) AppStore.getState().setALaCartaImage(picture);
+    }, [hasProgram, picture]),
+  );
+
+  const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: HEADER_BAND }} />
+      <Pressable
+        onPress={() => router.navigate(CATALOGUE)}
+        accessibilityRole="button"
+        accessibilityLabel="Torna a la carta"
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={32} color="white" />
+      </Pressable>
+      <ScrollView showsVerticalScrollIndicator={false} style={{ marginBottom: showPlayer ? 128 : 80 }}>
+        <View style={styles.pictureBox}>
+          {aLaCartaImage !== '' && (
+            <Image
+              source={{ uri: aLaCartaImage }}
+              style={styles.picture}
+              contentFit="contain"
+              accessibilityLabel={programTitle || 'Programa'}
+            />
+          )}
+        </View>
+        {hasTabs && (
+          <ProgramViewTab programId={programId} schedule={program.schedule} staff={program.staffLabel} programImage={picture} />
+        )}
+        {!audiosFromMediastream && (
+          <HoraAHoraList isLoading={isLoading} programHours={programHours} programId={programId} programTitle={programTitle} />
+        )}
+        {isLoading && <Loading />}
+        {!audiosFromMediastream && programId !== '' && <SectionList programId={programId} />}
+        {audiosFromMediastream && programId !== '' && programTitle !== '' && (
+          <SectionListMediastream sections={sections} programId={programId} programTitle={programTitle} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  back: { alignSelf: 'flex-start', marginHorizontal: 16, marginBottom: 8 },
+  pictureBox: { height: PICTURE_HEIGHT },
+  picture: { width: '100%', height: '100%' },
+});

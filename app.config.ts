@@ -6,20 +6,20 @@ const env = (name: string): string => process.env[name] ?? '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Zelvo Ràdio',
-  slug: 'zelvo-radio',
+  name: 'DezorUD Ràdio',
+  slug: 'dezorud-radio',
   version: '4.22.0',
-  scheme: 'zelvo',
+  scheme: 'dezorud',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   ios: {
-    bundleIdentifier: 'cat.zelvo.radio',
+    bundleIdentifier: 'cat.dezorud.radio',
     supportsTablet: false,
     infoPlist: { UIBackgroundModes: ['audio'] },
   },
   android: {
-    package: 'cat.zelvo.radio',
+    package: 'cat.dezorud.radio',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },

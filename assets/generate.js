@@ -86,7 +86,7 @@ function logo(withDevBadge) {
     480,
     144,
     `${broadcastMark(62, 72, 54, RED)}
-    <text x="128" y="103" font-family="Montserrat" font-weight="900" font-style="italic" font-size="86" fill="white" textLength="340" lengthAdjust="spacingAndGlyphs">ZELVO</text>
+    <text x="128" y="103" font-family="Montserrat" font-weight="900" font-style="italic" font-size="86" fill="white" textLength="340" lengthAdjust="spacingAndGlyphs">DEZORUD</text>
     ${badge}`,
   );
 }

@@ -36,7 +36,7 @@ export const AppConfig = {
     avisoLegal: `${settings.webURL}avis-legal-i-politica-de-privacitat`,
   },
   staff: {
-    'el-mati-de-zelvo': [
+    'el-mati-de-dezorud': [
       { init: '11:00', ending: '14:00', image: 'laia-puig-home' },
       { init: '14:00', ending: '17:00', image: 'marc-soler-home' },
       { init: '9:00', ending: '15:00', image: 'nuria-vidal-home' },

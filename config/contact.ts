@@ -23,8 +23,8 @@ export const contact = {
   officePhone: extra.contactOfficePhone || '93 555 45 00',
   studioPhone: extra.contactStudioPhone || '93 555 45 45',
   commercialPhone: extra.contactCommercialPhone || '93 555 45 10',
-  email: extra.contactEmail || 'oients@zelvo.cat',
-  advertisingEmail: extra.contactAdvertisingEmail || 'publicitat@zelvo.cat',
+  email: extra.contactEmail || 'oients@dezorud.cat',
+  advertisingEmail: extra.contactAdvertisingEmail || 'publicitat@dezorud.cat',
 } as const;
 
 export type Contact = typeof contact;

@@ -111,7 +111,7 @@ describe('the chart', () => {
       { timeout: 15_000 },
     );
     await waitForPlayback(p);
-    expect(await playingSources(p)).toEqual([expect.stringContaining('/live/zelvo.mp3')]);
+    expect(await playingSources(p)).toEqual([expect.stringContaining('/live/dezorud.mp3')]);
     await p.waitForFunction(() => document.body.innerText.includes('EN DIRECTE'), undefined, { timeout: 10_000 });
   });
 

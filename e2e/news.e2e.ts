@@ -102,7 +102,7 @@ describe('News', () => {
     await page.frameLocator('iframe[title="Vídeo"]').frameLocator('iframe').getByText('Vídeo ZlvCB0301aa').waitFor();
     const player = page.locator('iframe[title="Contingut incrustat"]');
     expect(await player.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
-    await page.frameLocator('iframe[title="Contingut incrustat"]').frameLocator('iframe').getByRole('heading', { name: 'Zelvo en directe' }).waitFor();
+    await page.frameLocator('iframe[title="Contingut incrustat"]').frameLocator('iframe').getByRole('heading', { name: 'DezorUD en directe' }).waitFor();
 
     await page.getByRole('heading', { name: 'MÉS NOTÍCIES' }).waitFor();
     const cards = page.getByRole('list', { name: 'Més notícies' }).getByRole('link');
@@ -149,9 +149,9 @@ describe('News', () => {
     expect(await body.locator('body').evaluate((element) => getComputedStyle(element).fontFamily)).toContain('core-sans-light');
     expect(await body.locator('p').first().evaluate((element) => getComputedStyle(element).lineHeight)).not.toBe('normal');
 
-    await press(body.getByRole('link', { name: 'redaccio@zelvo.cat' }));
+    await press(body.getByRole('link', { name: 'redaccio@dezorud.cat' }));
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['mailto:redaccio@zelvo.cat']);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['mailto:redaccio@dezorud.cat']);
     await paragraph.waitFor();
 
     await press(body.getByRole('link', { name: 'Descarrega la portada' }));
@@ -159,7 +159,7 @@ describe('News', () => {
     await alert.waitFor();
     await alert.getByRole('button', { name: "D'acord" }).click();
     await alert.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['mailto:redaccio@zelvo.cat']);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['mailto:redaccio@dezorud.cat']);
     await paragraph.waitFor();
     expect(opened.errors).toEqual([]);
   });

@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 // The demo deployment's listeners' address (no contact variable is set for the web build).
-const LISTENERS_MAIL = 'oients@zelvo.cat';
+const LISTENERS_MAIL = 'oients@dezorud.cat';
 
 /** Resolves once a media element plays an address containing `part`. */
 const waitForStream = (p: Page, part: string) =>
@@ -113,7 +113,7 @@ describe('profile', () => {
   it('shows the contacts, and ten taps on "BARCELONA" switch to development and its stream; eleven more switch back', async () => {
     ({ page } = await openApp(browser));
     await waitForApp(page);
-    await waitForStream(page, '/live/zelvo.mp3');
+    await waitForStream(page, '/live/dezorud.mp3');
     await openProfile(page);
     await page.getByRole('button', { name: 'CONTACTE' }).click();
     expect(await page.getByRole('link', { name: LISTENERS_MAIL }).count()).toBe(2);
@@ -124,7 +124,7 @@ describe('profile', () => {
     await tapBarcelona(page, 1);
     await acceptAlert(page, "Canvi d'entorn a DESENVOLUPAMENT");
     await page.getByRole('img', { name: 'Logotip de desenvolupament' }).waitFor();
-    await waitForStream(page, '/live/zelvo-test.mp3');
+    await waitForStream(page, '/live/dezorud-test.mp3');
     await waitForPlayback(page);
 
     await tapBarcelona(page, 10);
@@ -132,6 +132,6 @@ describe('profile', () => {
     await tapBarcelona(page, 1);
     await acceptAlert(page, "Canvi d'entorn a PRODUCCIÓ");
     await page.getByRole('img', { name: 'Logotip', exact: true }).waitFor();
-    await waitForStream(page, '/live/zelvo.mp3');
+    await waitForStream(page, '/live/dezorud.mp3');
   });
 });

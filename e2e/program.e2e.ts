@@ -41,7 +41,7 @@ async function backend<T>(path: string, params: Record<string, unknown>): Promis
   return JSON.parse(answer.body) as T;
 }
 
-const slug = 'el-mati-de-zelvo';
+const slug = 'el-mati-de-dezorud';
 const programOf = async () =>
   (await backend<{ items: Program[] }>('duv-ud-program', { q: { url: slug } })).items[0]!;
 const teamOf = (program: Program) =>

@@ -182,7 +182,7 @@ export function createFakeAudioService() {
     registerPlaybackService(factory: () => () => Promise<void>) {
       playbackServiceFactory = factory;
     },
-    notificationLink: 'zelvo://notification.click',
+    notificationLink: 'dezorud://notification.click',
   } satisfies AudioService;
 
   return Object.assign(service, { fake });

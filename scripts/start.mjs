@@ -14,4 +14,4 @@ const require = createRequire(import.meta.url);
 const { startStation } = require('../station/server.js');
 const port = Number(process.env.STATION_PORT || process.argv[2] || 0) || undefined;
 const station = await startStation({ port, webDir });
-console.log(`\nZelvo Ràdio is on the air: open ${station.url}\n`);
+console.log(`\nDezorUD Ràdio is on the air: open ${station.url}\n`);

@@ -30,14 +30,14 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('persisted query cache', () => {
   it('shows an answer saved by an earlier run before any request answers', async () => {
-    const first = renderWithCache(() => Promise.resolve('El Matí de Zelvo'));
-    expect(await screen.findByText('El Matí de Zelvo')).toBeTruthy();
-    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.queryCache)).toContain('El Matí de Zelvo'));
+    const first = renderWithCache(() => Promise.resolve('El Matí de DezorUD'));
+    expect(await screen.findByText('El Matí de DezorUD')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.queryCache)).toContain('El Matí de DezorUD'));
     screen.unmount();
     first.client.clear();
 
     renderWithCache(never);
-    expect(await screen.findByText('El Matí de Zelvo')).toBeTruthy();
+    expect(await screen.findByText('El Matí de DezorUD')).toBeTruthy();
   });
 
   it.each([

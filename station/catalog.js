@@ -2,7 +2,7 @@
 'use strict';
 
 /*
- * The fixed part of Zelvo's content: programmes, people, the weekly timetable, songs and the
+ * The fixed part of DezorUD's content: programmes, people, the weekly timetable, songs and the
  * texts of the news. Everything that depends on the clock or on the address the station is
  * reached at is built from this in content.js. People, bands and songs are invented.
  */
@@ -16,7 +16,7 @@ const PEOPLE = {
   'laia-puig': {
     name: 'Laia Puig',
     role: 'Presentadora',
-    bio: '<p>Periodista de Manlleu i veu dels matins de Zelvo des de fa sis temporades. Li agraden els vinils, la muntanya i les entrevistes <strong>sense guió</strong>.</p>',
+    bio: '<p>Periodista de Manlleu i veu dels matins de DezorUD des de fa sis temporades. Li agraden els vinils, la muntanya i les entrevistes <strong>sense guió</strong>.</p>',
   },
   'marc-soler': {
     name: 'Marc Soler',
@@ -61,7 +61,7 @@ const PEOPLE = {
   'guillem-prat': {
     name: 'Guillem Prat',
     role: 'Presentador',
-    bio: '<p>Músic de sessió i presentador de Zelvo Club, on conversa amb els artistes que passen per l&#x27;estudi.</p>',
+    bio: '<p>Músic de sessió i presentador de DezorUD Club, on conversa amb els artistes que passen per l&#x27;estudi.</p>',
   },
   'irene-coll': {
     name: 'Irene Coll',
@@ -101,7 +101,7 @@ const PEOPLE = {
   'marta-ribes': {
     name: 'Marta Ribes',
     role: 'Presentadora',
-    bio: '<p>Productora de concerts. Porta els directes de les sales i els festivals a Zelvo.</p>',
+    bio: '<p>Productora de concerts. Porta els directes de les sales i els festivals a DezorUD.</p>',
   },
   'gemma-pujol': {
     name: 'Gemma Pujol',
@@ -122,8 +122,8 @@ const PEOPLE = {
 /** @type {Programme[]} */
 const PROGRAMMES = [
   {
-    slug: 'el-mati-de-zelvo',
-    title: 'El Matí de Zelvo',
+    slug: 'el-mati-de-dezorud',
+    title: 'El Matí de DezorUD',
     active: true,
     schedule: 'De dilluns a divendres, de 6 a 10 h',
     description:
@@ -133,13 +133,13 @@ const PROGRAMMES = [
     sections: ['Entrevistes', "L'hora del pati", 'Música en directe'],
     colour: '#EE2D27',
     platform: [
-      { title: 'El Matí de Zelvo', display: true },
-      { title: 'El Matí de Zelvo: entrevistes', display: true },
+      { title: 'El Matí de DezorUD', display: true },
+      { title: 'El Matí de DezorUD: entrevistes', display: true },
     ],
   },
   {
-    slug: 'connexio-zelvo',
-    title: 'Connexió Zelvo',
+    slug: 'connexio-dezorud',
+    title: 'Connexió DezorUD',
     active: true,
     schedule: 'De dilluns a divendres, de 10 a 13 h',
     description:
@@ -148,7 +148,7 @@ const PROGRAMMES = [
     team: ['nuria-vidal', null, 'roc-duran'],
     sections: ['Peticions', 'Connexions'],
     colour: '#2F80ED',
-    platform: [{ title: 'Connexió Zelvo', display: true }],
+    platform: [{ title: 'Connexió DezorUD', display: true }],
   },
   {
     slug: 'la-sobretaula',
@@ -176,8 +176,8 @@ const PROGRAMMES = [
     platform: [{ title: 'Tarda Elèctrica', display: true }],
   },
   {
-    slug: 'zelvo-club',
-    title: 'Zelvo Club',
+    slug: 'dezorud-club',
+    title: 'DezorUD Club',
     active: true,
     schedule: 'De dilluns a divendres, de 18 a 20 h',
     description: '<p>Els artistes passen per l&#x27;estudi, conversen i toquen en directe.</p>',
@@ -185,7 +185,7 @@ const PROGRAMMES = [
     team: ['guillem-prat', 'irene-coll'],
     sections: ['Acústics', 'Converses'],
     colour: '#27AE60',
-    platform: [{ title: 'Zelvo Club', display: true }],
+    platform: [{ title: 'DezorUD Club', display: true }],
   },
   {
     slug: 'ona-local',
@@ -241,8 +241,8 @@ const PROGRAMMES = [
     platform: [{ title: 'Compte Enrere', display: true }],
   },
   {
-    slug: 'concerts-zelvo',
-    title: 'Concerts Zelvo',
+    slug: 'concerts-dezorud',
+    title: 'Concerts DezorUD',
     active: true,
     schedule: 'Diumenge de 20 a 22 h i especials en directe',
     description: '<p>Concerts sencers enregistrats a les sales i festivals del país.</p>',
@@ -250,11 +250,11 @@ const PROGRAMMES = [
     team: ['marta-ribes'],
     sections: ['Directes', 'Festivals'],
     colour: '#BB6BD9',
-    platform: [{ title: 'Concerts Zelvo', display: true }],
+    platform: [{ title: 'Concerts DezorUD', display: true }],
   },
   {
-    slug: 'zelvo-non-stop',
-    title: 'Zelvo Non Stop',
+    slug: 'dezorud-non-stop',
+    title: 'DezorUD Non Stop',
     active: true,
     schedule: 'Cada nit i les tardes del cap de setmana',
     description: '',
@@ -262,7 +262,7 @@ const PROGRAMMES = [
     team: [],
     sections: [],
     colour: '#4F4F4F',
-    platform: [{ title: 'Zelvo Non Stop', display: false }],
+    platform: [{ title: 'DezorUD Non Stop', display: false }],
     hiddenStaff: true,
   },
   {
@@ -280,21 +280,21 @@ const PROGRAMMES = [
   },
   {
     // A one-night special of last season, no longer listed.
-    slug: 'gala-premis-zelvo',
-    title: 'Gala Premis Zelvo',
+    slug: 'gala-premis-dezorud',
+    title: 'Gala Premis DezorUD',
     active: false,
     schedule: 'Especial',
-    description: '<p>La nit dels premis de la música de Zelvo, en directe des del teatre.</p>',
+    description: '<p>La nit dels premis de la música de DezorUD, en directe des del teatre.</p>',
     presenters: ['laia-puig', 'pau-ferrer'],
     team: ['laia-puig', 'pau-ferrer'],
     sections: ['Gala'],
     colour: '#D4AF37',
-    platform: [{ title: 'Gala Premis Zelvo', display: true }],
+    platform: [{ title: 'Gala Premis DezorUD', display: true }],
   },
 ];
 
 /** A show on the platform that belongs to no programme any more. */
-const ORPHAN_SHOW = { title: 'Podcast Zelvo (antic)', display: true };
+const ORPHAN_SHOW = { title: 'Podcast DezorUD (antic)', display: true };
 
 /**
  * Weekly slots: [weekday 1-7, init, ending, programme slug, changingDay?].
@@ -304,37 +304,37 @@ const ORPHAN_SHOW = { title: 'Podcast Zelvo (antic)', display: true };
 const WEEK = [];
 for (let d = 1; d <= 5; d += 1) {
   WEEK.push(
-    [d, '00:00', '06:00', 'zelvo-non-stop'],
-    [d, '06:00', '10:00', 'el-mati-de-zelvo'],
-    [d, '10:00', '13:00', 'connexio-zelvo'],
+    [d, '00:00', '06:00', 'dezorud-non-stop'],
+    [d, '06:00', '10:00', 'el-mati-de-dezorud'],
+    [d, '10:00', '13:00', 'connexio-dezorud'],
     [d, '13:00', '15:00', 'la-sobretaula'],
     [d, '15:00', '18:00', 'tarda-electrica'],
-    [d, '18:00', '20:00', 'zelvo-club'],
+    [d, '18:00', '20:00', 'dezorud-club'],
     [d, '20:00', '22:00', 'ona-local'],
     [d, '22:00', '00:00', 'zona-fosca'],
   );
 }
 WEEK.push(
-  [6, '00:00', '08:00', 'zelvo-non-stop'],
+  [6, '00:00', '08:00', 'dezorud-non-stop'],
   [6, '08:00', '11:00', 'vermut-musical'],
   [6, '11:00', '14:00', 'compte-enrere'],
-  [6, '14:00', '20:00', 'zelvo-non-stop'],
+  [6, '14:00', '20:00', 'dezorud-non-stop'],
   [6, '20:00', '02:00', 'zona-fosca', true],
-  [7, '02:00', '09:00', 'zelvo-non-stop'],
+  [7, '02:00', '09:00', 'dezorud-non-stop'],
   [7, '09:00', '12:00', 'vermut-musical'],
   [7, '12:00', '14:00', 'compte-enrere'],
-  [7, '14:00', '20:00', 'zelvo-non-stop'],
-  [7, '20:00', '22:00', 'concerts-zelvo'],
-  [7, '22:00', '00:00', 'zelvo-non-stop'],
+  [7, '14:00', '20:00', 'dezorud-non-stop'],
+  [7, '20:00', '22:00', 'concerts-dezorud'],
+  [7, '22:00', '00:00', 'dezorud-non-stop'],
 );
 
-/** Last season: the same week with Sessions Fresques where Zelvo Club is now. */
+/** Last season: the same week with Sessions Fresques where DezorUD Club is now. */
 const LAST_SEASON_WEEK = WEEK.map(([d, init, ending, slug, changing]) =>
   /** @type {[number, string, string, string, boolean?]} */ ([
     d,
     init,
     ending,
-    slug === 'zelvo-club' ? 'sessions-fresques' : slug,
+    slug === 'dezorud-club' ? 'sessions-fresques' : slug,
     changing,
   ]),
 );
@@ -401,7 +401,7 @@ const SOCIAL = ['facebook', 'instagram', 'youtube', 'twitter', 'tiktok', 'spotif
 const TAGS = {
   musica: 'Música',
   concerts: 'Concerts',
-  zelvo: 'Zelvo',
+  dezorud: 'DezorUD',
   programacio: 'Programació',
   dalmer45: 'DALMER 45',
   local: 'Música local',
@@ -417,7 +417,7 @@ const TAGS = {
  */
 const ARTICLES = [
   {
-    title: 'Les Cireres Blaves presenten «Lluna Plena» a l’estudi de Zelvo',
+    title: 'Les Cireres Blaves presenten «Lluna Plena» a l’estudi de DezorUD',
     shortDesc: 'El grup estrena disc i el toca sencer en directe.',
     days: 0,
     hour: 8,
@@ -426,21 +426,21 @@ const ARTICLES = [
     picture: 1,
   },
   {
-    title: 'Comença la nova temporada de Zelvo',
+    title: 'Comença la nova temporada de DezorUD',
     shortDesc: 'Programes nous, cares conegudes i més hores de directe.',
     days: 1,
     hour: 10,
-    tags: ['zelvo', 'programacio'],
+    tags: ['dezorud', 'programacio'],
     body: 'season',
     picture: 2,
     isoCreatedAt: true,
   },
   {
-    title: 'Concerts Zelvo torna amb un especial en directe',
+    title: 'Concerts DezorUD torna amb un especial en directe',
     shortDesc: 'Dues hores de concert des de la sala gran.',
     days: 2,
     hour: 12,
-    tags: ['concerts', 'zelvo'],
+    tags: ['concerts', 'dezorud'],
     body: 'concert',
     picture: 3,
   },
@@ -475,11 +475,11 @@ const ARTICLES = [
     noCreatedAt: true,
   },
   {
-    title: 'El Matí de Zelvo celebra cinc-cents programes',
+    title: 'El Matí de DezorUD celebra cinc-cents programes',
     shortDesc: 'Una festa a l’estudi amb els oients de sempre.',
     days: 8,
     hour: 7,
-    tags: ['zelvo', 'programacio'],
+    tags: ['dezorud', 'programacio'],
     body: 'party',
     picture: 7,
     isoCreatedAt: true,
@@ -508,7 +508,7 @@ const ARTICLES = [
     shortDesc: 'Amunt o avall: cada vot compta.',
     days: 19,
     hour: 10,
-    tags: ['dalmer45', 'zelvo'],
+    tags: ['dalmer45', 'dezorud'],
     body: 'howto',
     picture: 4,
   },
@@ -517,7 +517,7 @@ const ARTICLES = [
     shortDesc: 'La sessió sencera del Dídac Roig.',
     days: 23,
     hour: 23,
-    tags: ['musica', 'zelvo'],
+    tags: ['musica', 'dezorud'],
     body: 'interview',
     picture: 2,
     hasAudio: true,
@@ -533,11 +533,11 @@ const ARTICLES = [
     picture: 3,
   },
   {
-    title: 'La ràdio que t’acompanya: la història de Zelvo',
+    title: 'La ràdio que t’acompanya: la història de DezorUD',
     shortDesc: 'Del primer emissor a l’app.',
     days: 420,
     hour: 12,
-    tags: ['zelvo'],
+    tags: ['dezorud'],
     body: 'html-space',
     picture: 6,
     isoCreatedAt: true,
@@ -547,7 +547,7 @@ const ARTICLES = [
     shortDesc: 'Encara no publicat.',
     days: 0,
     hour: 6,
-    tags: ['zelvo', 'programacio'],
+    tags: ['dezorud', 'programacio'],
     body: 'season',
     picture: 7,
     state: 'draft',

@@ -2,7 +2,7 @@
 'use strict';
 
 /*
- * Zelvo's records, built from the catalogue relative to the station's clock, so that every
+ * DezorUD's records, built from the catalogue relative to the station's clock, so that every
  * screen has something real at any time of day. Pure functions of (now, origin, switches);
  * `origin` is the address the request came to, so every absolute address handed out points
  * back at this station whatever its port.
@@ -96,7 +96,7 @@ function buildSeasons(today) {
   const lastInit = addDays(today, -130);
   const olderInit = addDays(today, -500);
   const olderWeek = C.LAST_SEASON_WEEK.map(([d, i, e, slug, ch]) =>
-    /** @type {[number, string, string, string, boolean?]} */ ([d, i, e, slug === 'sessions-fresques' ? 'zelvo-non-stop' : slug, ch]));
+    /** @type {[number, string, string, string, boolean?]} */ ([d, i, e, slug === 'sessions-fresques' ? 'dezorud-non-stop' : slug, ch]));
   /** @type {Season[]} */
   const list = [
     {
@@ -107,8 +107,8 @@ function buildSeasons(today) {
       createdAt: addDays(today, -25) + 10 * HOUR,
       week: C.WEEK,
       specials: [
-        { slug: 'concerts-zelvo', day: addDays(today, -2), init: '21:00', ending: '23:00', title: 'Concerts Zelvo: especial en directe' },
-        { slug: 'concerts-zelvo', day: addDays(today, 3), init: '19:00', ending: '21:00', title: 'Concerts Zelvo: festival de tardor' },
+        { slug: 'concerts-dezorud', day: addDays(today, -2), init: '21:00', ending: '23:00', title: 'Concerts DezorUD: especial en directe' },
+        { slug: 'concerts-dezorud', day: addDays(today, 3), init: '19:00', ending: '21:00', title: 'Concerts DezorUD: festival de tardor' },
       ],
     },
     {
@@ -118,7 +118,7 @@ function buildSeasons(today) {
       ending: currentInit - 1000,
       createdAt: addDays(today, -140) + 10 * HOUR,
       week: C.LAST_SEASON_WEEK,
-      specials: [{ slug: 'gala-premis-zelvo', day: addDays(today, -13), init: '21:00', ending: '23:00', title: 'Gala Premis Zelvo' }],
+      specials: [{ slug: 'gala-premis-dezorud', day: addDays(today, -13), init: '21:00', ending: '23:00', title: 'Gala Premis DezorUD' }],
     },
     {
       key: 'older',
@@ -393,7 +393,7 @@ function documentFor(kind, origin, article) {
         heading('one', 'Disc nou, concert sencer'),
         para(
           textNode(
-            leaf('Les Cireres Blaves han passat per l’estudi de Zelvo per presentar '),
+            leaf('Les Cireres Blaves han passat per l’estudi de DezorUD per presentar '),
             leaf('Lluna Plena', 'bold'),
             leaf(', el seu tercer disc. Van tocar les deu cançons '),
             leaf('en directe', 'italic'),
@@ -421,7 +421,7 @@ function documentFor(kind, origin, article) {
         heading('three', 'Les cançons'),
         listOf('numbered-list', ['Lluna Plena', 'Tots els Colors', 'Llum de Ponent']),
         heading('four', 'On els podreu veure'),
-        listOf('bulleted-list', ['Sala Gran, divendres', 'Festival de la Vall, dissabte', 'Concerts Zelvo, diumenge']),
+        listOf('bulleted-list', ['Sala Gran, divendres', 'Festival de la Vall, dissabte', 'Concerts DezorUD, diumenge']),
         block('youtube', [], { src: 'https://youtu.be/ZlvCB0301aa' }),
         para(inline('button', [], { href: web('dalmer-45'), text: 'Vota la cançó' }), 'Aquest text no es mostra.'),
         block('button', [], { href: web('dalmer-45'), text: 'Escolta la DALMER 45' }),
@@ -430,8 +430,8 @@ function documentFor(kind, origin, article) {
         block('moment', [], { momentId: hexId('moment', 'showcase') }),
         heading('five', 'A les xarxes'),
         block('instagram', [], { link: 'https://www.instagram.com/p/ZlvCireres01/' }),
-        block('facebook', [], { link: 'https://www.facebook.com/zelvoradio/posts/1000000000000001' }),
-        block('twitter', [], { link: 'https://twitter.com/zelvoradio/status/1800000000000000001' }),
+        block('facebook', [], { link: 'https://www.facebook.com/dezorudradio/posts/1000000000000001' }),
+        block('twitter', [], { link: 'https://twitter.com/dezorudradio/status/1800000000000000001' }),
         block('break'),
         heading('six', 'Fotografies: Berta Mas'),
         block('figure', [], { url: [picture(2), picture(3)] }),
@@ -441,14 +441,14 @@ function documentFor(kind, origin, article) {
     case 'season':
       nodes = [
         heading('two', 'Més hores de directe'),
-        para('La nova temporada porta ', textNode(leaf('Zelvo Club', 'bold')), ' a les tardes i allarga Zona Fosca fins a les dues del dissabte.'),
-        listOf('bulleted-list', ['El Matí de Zelvo, de 6 a 10 h', 'Connexió Zelvo, de 10 a 13 h', 'Zelvo Club, de 18 a 20 h']),
+        para('La nova temporada porta ', textNode(leaf('DezorUD Club', 'bold')), ' a les tardes i allarga Zona Fosca fins a les dues del dissabte.'),
+        listOf('bulleted-list', ['El Matí de DezorUD, de 6 a 10 h', 'Connexió DezorUD, de 10 a 13 h', 'DezorUD Club, de 18 a 20 h']),
         block('button', [], { href: web(''), text: 'Consulta la graella' }),
       ];
       break;
     case 'concert':
       nodes = [
-        para('Concerts Zelvo emet un especial de dues hores en directe des de la sala gran.'),
+        para('Concerts DezorUD emet un especial de dues hores en directe des de la sala gran.'),
         block('figure', [], { url: picture(3) }),
         block('youtube', [], { src: 'https://www.youtube.com/watch?v=ZlvConcert02&t=30s' }),
         para(textNode(leaf('Connecta-hi a les 21 h.', 'bold'))),
@@ -464,7 +464,7 @@ function documentFor(kind, origin, article) {
       break;
     case 'interview':
       nodes = [
-        para('Escolta la conversa sencera a Zelvo a la carta.'),
+        para('Escolta la conversa sencera a DezorUD a la carta.'),
         block('moment', [], { momentId: hexId('moment', article.title) }),
         block('quote', [textNode(leaf('«Cada cançó és un viatge lent»'))]),
       ];
@@ -473,7 +473,7 @@ function documentFor(kind, origin, article) {
       nodes = [
         para('Ona Local busca maquetes de grups que no hagin publicat cap disc. Envia la teva abans de final de mes.'),
         block('iframe', [], { iframe: { props: { src: 'https://youtu.be/ZlvOnaLocal3' } } }),
-        block('button', [], { href: 'mailto:onalocal@zelvo.cat', text: 'Envia la maqueta' }),
+        block('button', [], { href: 'mailto:onalocal@dezorud.cat', text: 'Envia la maqueta' }),
       ];
       break;
     case 'party':
@@ -481,14 +481,14 @@ function documentFor(kind, origin, article) {
         heading('two', 'Cinc-cents matins'),
         para('L’equip del matí ho va celebrar amb pastís, oients a l’estudi i una ', textNode(leaf('playlist', 'italic')), ' escollida pels oients.'),
         block('figure', [], { url: picture(7) }),
-        block('twitter', [], { link: 'https://twitter.com/zelvoradio/status/1800000000000000002' }),
+        block('twitter', [], { link: 'https://twitter.com/dezorudradio/status/1800000000000000002' }),
       ];
       break;
     case 'festivals':
       nodes = [
         heading('three', 'Deu cites'),
         listOf('numbered-list', ['Festival de la Vall', 'Nits de Platja', 'Música als Terrats', 'Festa Major de Tardor']),
-        block('facebook', [], { link: 'https://www.facebook.com/zelvoradio/posts/1000000000000002' }),
+        block('facebook', [], { link: 'https://www.facebook.com/dezorudradio/posts/1000000000000002' }),
       ];
       break;
     case 'tour':
@@ -511,9 +511,9 @@ function documentFor(kind, origin, article) {
 function htmlFor(kind, origin) {
   const picture = `${origin}/cdn/public/noticies/noticia-3.jpg`;
   if (kind === 'html-div') {
-    return `<div><p>Fa vint anys que <strong>Ciutat Dormida</strong> va publicar «Vol Nocturn», una cançó que encara sona cada setmana a Zelvo.</p><p><img src="${picture}" alt="Ciutat Dormida a l&#x27;estudi" width="100%"></p><p>El grup la tornarà a tocar a <a href="${origin}/web/dalmer-45">la festa de la DALMER 45</a>.</p><p>Envia'ns les teves preguntes a <a href="mailto:redaccio@zelvo.cat">redaccio@zelvo.cat</a>.</p><p><a href="blob:${origin}/5c1e7d2a-portada">Descarrega la portada</a></p></div>`;
+    return `<div><p>Fa vint anys que <strong>Ciutat Dormida</strong> va publicar «Vol Nocturn», una cançó que encara sona cada setmana a DezorUD.</p><p><img src="${picture}" alt="Ciutat Dormida a l&#x27;estudi" width="100%"></p><p>El grup la tornarà a tocar a <a href="${origin}/web/dalmer-45">la festa de la DALMER 45</a>.</p><p>Envia'ns les teves preguntes a <a href="mailto:redaccio@dezorud.cat">redaccio@dezorud.cat</a>.</p><p><a href="blob:${origin}/5c1e7d2a-portada">Descarrega la portada</a></p></div>`;
   }
-  return ` <p>Zelvo va començar a emetre des d’un pis del carrer Major amb un emissor de segona mà.</p><h2>De l’FM a l’app</h2><ul><li>Primer emissor</li><li>Primera web</li><li>L’app</li></ul><p><a href="${origin}/web/">zelvo.cat</a></p>`;
+  return ` <p>DezorUD va començar a emetre des d’un pis del carrer Major amb un emissor de segona mà.</p><h2>De l’FM a l’app</h2><ul><li>Primer emissor</li><li>Primera web</li><li>L’app</li></ul><p><a href="${origin}/web/">dezorud.cat</a></p>`;
 }
 
 function posts(ctx) {
@@ -570,7 +570,7 @@ function shows() {
   return platformShows().map(({ programme, entry, id }) => ({
     id,
     title: entry.title,
-    description: programme ? `${programme.title} a Zelvo a la carta` : 'Podcast de Zelvo',
+    description: programme ? `${programme.title} a DezorUD a la carta` : 'Podcast de DezorUD',
     custom: {
       'id-program-backoffice': programme ? C.programmeId(programme.slug) : hexId('program', 'retired-podcast'),
       'display-program-in-app': entry.display,
@@ -585,7 +585,7 @@ function allShows(ctx) {
     url: programme ? programme.slug : '',
     imagePlayerApp: programme
       ? `${ctx.origin}/bucket-host/public/programes/${programme.slug}-reproductor.jpg`
-      : `${ctx.origin}/bucket-host/public/programes/zelvo-non-stop-reproductor.jpg`,
+      : `${ctx.origin}/bucket-host/public/programes/dezorud-non-stop-reproductor.jpg`,
     displayInApp: Boolean(programme && programme.active && entry.display),
     hiddenStaff: Boolean(programme?.hiddenStaff),
   }));
@@ -617,7 +617,7 @@ function scheduleJobs(ctx) {
   const groups = new Map();
   season.week.forEach(([d, init, ending, slug, changing], i) => {
     // The automated music is not a show on the platform.
-    if (slug === 'zelvo-non-stop') return;
+    if (slug === 'dezorud-non-stop') return;
     const s = hourOf(init);
     const e = hourOf(ending);
     const hours = changing ? e + 24 - s : (e || 24) - s;
@@ -646,7 +646,7 @@ function scheduleJobs(ctx) {
     type: 'maintenance',
     date_start: new Date(atHour(ctx.now, 4)).toISOString(),
     date_end: new Date(atHour(ctx.now, 5)).toISOString(),
-    show_info: showInfo('zelvo-non-stop', 'Manteniment'),
+    show_info: showInfo('dezorud-non-stop', 'Manteniment'),
     is_current: false,
   });
   return jobs;
@@ -673,7 +673,7 @@ function pastBroadcasts(ctx) {
     _id: hexId('past', 'late'),
     date_start: new Date(late).toISOString(),
     date_end: new Date(late + HOUR).toISOString(),
-    show_info: showInfo('connexio-zelvo', 'Connexió Zelvo: reemissió'),
+    show_info: showInfo('connexio-dezorud', 'Connexió DezorUD: reemissió'),
     is_current: false,
   });
   return { data };
@@ -715,21 +715,21 @@ function episodes(ctx, id) {
 function settings(ctx) {
   return {
     _id: SETTINGS_ID,
-    title: 'Zelvo Ràdio',
+    title: 'DezorUD Ràdio',
     rrss: C.SOCIAL.map((title) => ({ title, link: `${ctx.origin}/social/${title}` })),
     audiosFromMediastream: ctx.switches.audiosFromMediastream,
-    streamingUrl: `${ctx.origin}/live/zelvo.mp3`,
-    streamingUrlTest: `${ctx.origin}/live/zelvo-test.mp3`,
+    streamingUrl: `${ctx.origin}/live/dezorud.mp3`,
+    streamingUrlTest: `${ctx.origin}/live/dezorud-test.mp3`,
     showSongInformation: ctx.switches.showSongInformation,
     appVersionUpdate: ctx.switches.appVersionUpdate,
-    urlGooglePlay: `${ctx.origin}/store/cat.zelvo.radio`,
+    urlGooglePlay: `${ctx.origin}/store/cat.dezorud.radio`,
   };
 }
 
 function imageApp() {
   return [
     { _id: hexId('imageApp', 'graella'), label: 'graella', image: { attachment: 'imatges/graella.jpg' } },
-    { _id: hexId('imageApp', 'portada'), label: 'portada', image: { attachment: 'programes/el-mati-de-zelvo.jpg' } },
+    { _id: hexId('imageApp', 'portada'), label: 'portada', image: { attachment: 'programes/el-mati-de-dezorud.jpg' } },
   ];
 }
 

@@ -171,7 +171,7 @@ async function startStation(options = {}) {
       serveHls(req, res, files, hls[1] ?? '', hls[3] ?? '');
       return;
     }
-    if (pathname === '/live/zelvo.mp3' || pathname === '/live/zelvo-test.mp3') {
+    if (pathname === '/live/dezorud.mp3' || pathname === '/live/dezorud-test.mp3') {
       const refused = Number(req.headers['x-station-stream-refuse-for'] ?? 0) > 0 || board.streamRefusedUntil > Date.now();
       live.serve(req, res, { which: pathname.endsWith('-test.mp3') ? 'test' : 'main', switches, refused });
       return;

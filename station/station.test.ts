@@ -79,7 +79,7 @@ describe('backend API', () => {
   it.each([
     ['getHomeProgData', '/getHomeProgData?phase=duv-ud-', (p: any) => p.currentProgram.title],
     ['getCurrentSongs', '/getCurrentSongs?phase=duv-ud-', (p: any) => p[0].minsAgo === 'Ara sona' && p[0].title],
-    ['station settings', '/duv-ud-generic/123456789012345678901234', (p: any) => p.streamingUrl === `${base}/live/zelvo.mp3`],
+    ['station settings', '/duv-ud-generic/123456789012345678901234', (p: any) => p.streamingUrl === `${base}/live/dezorud.mp3`],
     ['programme list', `/duv-ud-program?sort=${enc({ sliderOrder: 1 })}`, (p: any) => p.items.length],
     ['article by url', `/getItemByField?field=${enc({ url: 'guia-de-festivals-de-la-tardor' })}&stage=duv-ud-`, (p: any) => p.item.title],
     ['schedule picture', `/duv-ud-imageApp?q=${enc({ label: 'graella' })}`, (p: any) => p.items[0].image.attachment],
@@ -116,7 +116,7 @@ describe('backend API', () => {
   });
 
   it("keeps a programme's moments newer than the month-back time", async () => {
-    const id = one<any>((await unwrap(api(`/duv-ud-program?q=${enc({ url: 'el-mati-de-zelvo' })}`))).items)._id;
+    const id = one<any>((await unwrap(api(`/duv-ud-program?q=${enc({ url: 'el-mati-de-dezorud' })}`))).items)._id;
     const monthBack = Date.now() - 30 * 24 * 3600 * 1000;
     const recent = (await unwrap(api(`/duv-ud-moment?q=${enc({ fecha: { $gt: monthBack }, 'program._id': id })}`))).items;
     const all = (await unwrap(api(`/duv-ud-moment?q=${enc({ 'program._id': id })}`))).items;
@@ -129,7 +129,7 @@ describe('backend API', () => {
     const today = new Date();
     const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
-    const tag = one<any>((await unwrap(api(`/getItemByField?field=${enc({ url: 'comenca-la-nova-temporada-de-zelvo' })}&stage=duv-ud-`))).item.tags.filter((t: any) => t.title === 'Zelvo'));
+    const tag = one<any>((await unwrap(api(`/getItemByField?field=${enc({ url: 'comenca-la-nova-temporada-de-dezorud' })}&stage=duv-ud-`))).item.tags.filter((t: any) => t.title === 'DezorUD'));
     const q = enc({ $or: [{ tags: tag }], state: 'published' });
     const filters = enc({ startDate: day(yearBack), endDate: day(today), program: {}, section: {}, searchTerm: '' });
     const related = (await unwrap(api(`/duv-ud-post?limit=25&q=${q}&filters=${filters}&sort=${enc({ fecha: -1 })}`))).items;
@@ -141,10 +141,10 @@ describe('backend API', () => {
   it('follows the station clock for the programme on air', async () => {
     // Monday 6 January 2025 and the weekend after, local time.
     const cases: [Date, string, string][] = [
-      [new Date(2025, 0, 6, 7, 30), 'El Matí de Zelvo', '06:00'],
+      [new Date(2025, 0, 6, 7, 30), 'El Matí de DezorUD', '06:00'],
       [new Date(2025, 0, 11, 23, 0), 'Zona Fosca', '20:00'],
       [new Date(2025, 0, 12, 1, 30), 'Zona Fosca', '20:00'],
-      [new Date(2025, 0, 12, 23, 30), 'Zelvo Non Stop', '22:00'],
+      [new Date(2025, 0, 12, 23, 30), 'DezorUD Non Stop', '22:00'],
     ];
     for (const [time, title, init] of cases) {
       const { currentProgram } = await unwrap(api('/getHomeProgData?phase=duv-ud-'), { 'X-Station-Time': time.toISOString() });
@@ -294,7 +294,7 @@ describe('live stream', () => {
     });
   }
 
-  it.each(['zelvo.mp3', 'zelvo-test.mp3'])('%s delivers MP3 frames at about real-time rate', async (name) => {
+  it.each(['dezorud.mp3', 'dezorud-test.mp3'])('%s delivers MP3 frames at about real-time rate', async (name) => {
     const { type, icy, bytes, seconds } = await listen(`${base}/live/${name}`, 1500);
     expect(type).toBe('audio/mpeg');
     expect(icy).toBeUndefined();
@@ -306,9 +306,9 @@ describe('live stream', () => {
   });
 
   it('drops a listener after the set time and refuses while told to', async () => {
-    const dropped = await listen(`${base}/live/zelvo.mp3`, 8000, { 'X-Station-Stream-Drop-After': '1' });
+    const dropped = await listen(`${base}/live/dezorud.mp3`, 8000, { 'X-Station-Stream-Drop-After': '1' });
     expect(dropped.ended).toBe(true);
-    await expect(request(`${base}/live/zelvo.mp3`, { headers: { 'X-Station-Stream-Refuse-For': '5' } })).rejects.toThrow();
+    await expect(request(`${base}/live/dezorud.mp3`, { headers: { 'X-Station-Stream-Refuse-For': '5' } })).rejects.toThrow();
   }, 15000);
 });
 

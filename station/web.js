@@ -69,7 +69,7 @@ function serveWebsite(req, res, ctx, rest) {
       .filter((p) => p.state === 'published')
       .map((p) => `<li><a href="${ctx.origin}/web/${p.url}">${escapeHtml(p.title)}</a></li>`)
       .join('');
-    sendText(req, res, 200, page('Zelvo Ràdio', `<h1>Zelvo Ràdio</h1><p>La ràdio que t’acompanya.</p><p><a href="${ctx.origin}/web/dalmer-45">DALMER 45</a></p><ul>${list}</ul>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DezorUD Ràdio', `<h1>DezorUD Ràdio</h1><p>La ràdio que t’acompanya.</p><p><a href="${ctx.origin}/web/dalmer-45">DALMER 45</a></p><ul>${list}</ul>`), 'text/html; charset=utf-8');
     return;
   }
   if (slug === 'dalmer-45') {
@@ -77,35 +77,35 @@ function serveWebsite(req, res, ctx, rest) {
       .chart()
       .map((item) => `<li>${escapeHtml(String(item.currentPosition))}. ${escapeHtml(item.title)} · ${escapeHtml(item.artist)}</li>`)
       .join('');
-    sendText(req, res, 200, page('DALMER 45 · Zelvo', `<h1>DALMER 45</h1><p>Les 45 cançons més votades de la setmana.</p><ol style="list-style:none;padding:0">${rows}</ol>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DALMER 45 · DezorUD', `<h1>DALMER 45</h1><p>Les 45 cançons més votades de la setmana.</p><ol style="list-style:none;padding:0">${rows}</ol>`), 'text/html; charset=utf-8');
     return;
   }
   if (slug === 'avis-legal-i-politica-de-privacitat') {
-    sendText(req, res, 200, page('Avís legal · Zelvo', `<h1>Avís legal i política de privacitat</h1>
-      <p>Zelvo Ràdio és una emissora de demostració. Aquesta aplicació no recull dades personals més enllà del testimoni de notificacions del dispositiu, que només es fa servir per enviar avisos de l’emissora.</p>
-      <p>Per a qualsevol consulta, escriu a <a href="mailto:info@zelvo.cat">info@zelvo.cat</a>.</p>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('Avís legal · DezorUD', `<h1>Avís legal i política de privacitat</h1>
+      <p>DezorUD Ràdio és una emissora de demostració. Aquesta aplicació no recull dades personals més enllà del testimoni de notificacions del dispositiu, que només es fa servir per enviar avisos de l’emissora.</p>
+      <p>Per a qualsevol consulta, escriu a <a href="mailto:info@dezorud.cat">info@dezorud.cat</a>.</p>`), 'text/html; charset=utf-8');
     return;
   }
   if (slug === 'reproductor') {
-    sendText(req, res, 200, page('Zelvo en directe', `<h1>Zelvo en directe</h1><audio controls preload="none" src="${ctx.origin}/live/zelvo.mp3"></audio>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DezorUD en directe', `<h1>DezorUD en directe</h1><audio controls preload="none" src="${ctx.origin}/live/dezorud.mp3"></audio>`), 'text/html; charset=utf-8');
     return;
   }
   const post = content.posts(ctx).find((p) => p.url === slug && p.state === 'published');
   if (post) {
     const img = post.featuredImg ? `<img src="${ctx.origin}/cdn/public/${post.featuredImg.attachment}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
-    sendText(req, res, 200, page(`${post.title} · Zelvo`, `<h1>${escapeHtml(post.title)}</h1>${img}<p>${escapeHtml(post.shortDesc ?? '')}</p>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page(`${post.title} · DezorUD`, `<h1>${escapeHtml(post.title)}</h1>${img}<p>${escapeHtml(post.shortDesc ?? '')}</p>`), 'text/html; charset=utf-8');
     return;
   }
-  sendText(req, res, 404, page('No trobat · Zelvo', '<h1>No hem trobat aquesta pàgina</h1>'), 'text/html; charset=utf-8');
+  sendText(req, res, 404, page('No trobat · DezorUD', '<h1>No hem trobat aquesta pàgina</h1>'), 'text/html; charset=utf-8');
 }
 
 /** Stand-ins for the app store page and the social pages the app links to. */
 function serveOutside(req, res, ctx, kind, rest) {
   if (kind === 'store') {
-    sendText(req, res, 200, page('Zelvo Ràdio · Botiga', `<h1>Zelvo Ràdio</h1><p>Versió ${escapeHtml(ctx.switches.appVersionUpdate)}</p><p>Paquet: ${escapeHtml(rest)}</p><button>Instal·la</button>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DezorUD Ràdio · Botiga', `<h1>DezorUD Ràdio</h1><p>Versió ${escapeHtml(ctx.switches.appVersionUpdate)}</p><p>Paquet: ${escapeHtml(rest)}</p><button>Instal·la</button>`), 'text/html; charset=utf-8');
     return;
   }
-  sendText(req, res, 200, page(`Zelvo a ${rest}`, `<h1>Zelvo Ràdio a ${escapeHtml(rest)}</h1><p>Segueix-nos!</p>`), 'text/html; charset=utf-8');
+  sendText(req, res, 200, page(`DezorUD a ${rest}`, `<h1>DezorUD Ràdio a ${escapeHtml(rest)}</h1><p>Segueix-nos!</p>`), 'text/html; charset=utf-8');
 }
 
 /**
@@ -118,22 +118,22 @@ function serveEmbed(req, res, ctx, rest, params) {
     sendJson(req, res, 200, {
       type: 'rich',
       version: '1.0',
-      author_name: 'Zelvo Ràdio',
+      author_name: 'DezorUD Ràdio',
       url: link,
-      html: `<blockquote class="twitter-tweet"><p lang="ca" dir="ltr">Aquesta nit, especial en directe a Zelvo!</p>&mdash; Zelvo Ràdio <a href="${escapeHtml(link)}">${escapeHtml(link)}</a></blockquote>`,
+      html: `<blockquote class="twitter-tweet"><p lang="ca" dir="ltr">Aquesta nit, especial en directe a DezorUD!</p>&mdash; DezorUD Ràdio <a href="${escapeHtml(link)}">${escapeHtml(link)}</a></blockquote>`,
     });
     return;
   }
   if (rest.endsWith('.js')) {
-    sendText(req, res, 200, '/* Zelvo embed stand-in */', 'application/javascript; charset=utf-8');
+    sendText(req, res, 200, '/* DezorUD embed stand-in */', 'application/javascript; charset=utf-8');
     return;
   }
   if (rest === 'post') {
-    sendText(req, res, 200, page('Publicació', `<p><strong>Zelvo Ràdio</strong></p><p>${escapeHtml(params.get('href') ?? '')}</p>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('Publicació', `<p><strong>DezorUD Ràdio</strong></p><p>${escapeHtml(params.get('href') ?? '')}</p>`), 'text/html; charset=utf-8');
     return;
   }
   if (rest.startsWith('video/')) {
-    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${ctx.origin}/live/zelvo-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${ctx.origin}/live/dezorud-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
     return;
   }
   sendText(req, res, 404, 'Not found');

@@ -18,12 +18,12 @@ describe('copyText', () => {
     });
     showToast.mockImplementationOnce(() => order.push('toast'));
 
-    await copyText('hola@zelvo.cat');
+    await copyText('hola@dezorud.cat');
 
-    expect(setString).toHaveBeenCalledWith('hola@zelvo.cat');
+    expect(setString).toHaveBeenCalledWith('hola@dezorud.cat');
     expect(order).toEqual(['clipboard', 'toast']);
     const options = showToast.mock.calls[0]?.[0];
-    expect(options).toMatchObject({ type: 'info', text1: 'COPIAT hola@zelvo.cat', position: 'top' });
+    expect(options).toMatchObject({ type: 'info', text1: 'COPIAT hola@dezorud.cat', position: 'top' });
     expect(options?.visibilityTime).toBeGreaterThanOrEqual(3000);
   });
 });
@@ -35,10 +35,10 @@ describe('openMail', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
-    await openMail('hola@zelvo.cat');
+    await openMail('hola@dezorud.cat');
 
-    expect(Linking.canOpenURL).toHaveBeenCalledWith('mailto:hola@zelvo.cat');
-    expect(open).toHaveBeenCalledWith('mailto:hola@zelvo.cat');
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('mailto:hola@dezorud.cat');
+    expect(open).toHaveBeenCalledWith('mailto:hola@dezorud.cat');
     expect(setString).not.toHaveBeenCalled();
   });
 
@@ -46,7 +46,7 @@ describe('openMail', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('refused'));
 
-    await expect(openMail('hola@zelvo.cat')).resolves.toBeUndefined();
+    await expect(openMail('hola@dezorud.cat')).resolves.toBeUndefined();
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -57,10 +57,10 @@ describe('openMail', () => {
     jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen);
     const open = jest.spyOn(Linking, 'openURL');
 
-    await openMail('hola@zelvo.cat');
+    await openMail('hola@dezorud.cat');
 
     expect(open).not.toHaveBeenCalled();
-    expect(setString).toHaveBeenCalledWith('hola@zelvo.cat');
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'COPIAT hola@zelvo.cat' }));
+    expect(setString).toHaveBeenCalledWith('hola@dezorud.cat');
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'COPIAT hola@dezorud.cat' }));
   });
 });

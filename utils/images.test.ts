@@ -26,10 +26,10 @@ describe('programme pictures', () => {
   });
 
   it.each([
-    ['a slot of a configured show', 'el-mati-de-zelvo', '14:00', '17:00', 'marc-soler-home'],
-    ['the last of two slots that share a picture', 'el-mati-de-zelvo', '15:00', '21:00', 'pau-ferrer-home'],
-    ['a configured show at hours it has no slot for', 'el-mati-de-zelvo', '11:00', '17:00', 'el-mati-de-zelvo'],
-    ['a start time that matches only without its leading zero', 'el-mati-de-zelvo', '09:00', '15:00', 'el-mati-de-zelvo'],
+    ['a slot of a configured show', 'el-mati-de-dezorud', '14:00', '17:00', 'marc-soler-home'],
+    ['the last of two slots that share a picture', 'el-mati-de-dezorud', '15:00', '21:00', 'pau-ferrer-home'],
+    ['a configured show at hours it has no slot for', 'el-mati-de-dezorud', '11:00', '17:00', 'el-mati-de-dezorud'],
+    ['a start time that matches only without its leading zero', 'el-mati-de-dezorud', '09:00', '15:00', 'el-mati-de-dezorud'],
     ['a show that is not configured', 'la-nit', '11:00', '14:00', 'la-nit'],
     ['a slug that is a property of every object', 'constructor', '11:00', '14:00', 'constructor'],
   ])('home picture for %s', (_case, slug, init, ending, picture) => {

@@ -11,7 +11,7 @@ export const StorageKeys = {
    */
   expoPushToken: 'expoPushToken',
   /** The saved query cache, written and read back at start by the cache persistence. */
-  queryCache: 'zelvo-query-cache',
+  queryCache: 'dezorud-query-cache',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

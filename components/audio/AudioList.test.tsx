@@ -9,13 +9,13 @@ import { SectionAudios } from './SectionAudios';
 jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 
 const audio = 'https://cdn.test/moments/a.mp3';
-const stream = 'https://cdn.test/live/zelvo.mp3';
+const stream = 'https://cdn.test/live/dezorud.mp3';
 const date = new Date(2024, 11, 16, 10, 30).getTime();
 const props: AudioListProps = {
   title: 'Entrevista: la nova gira de Tramuntana Sound',
   date,
   audioMp3: audio,
-  program: 'El Matí de Zelvo',
+  program: 'El Matí de DezorUD',
   section: 'Entrevistes',
   programId: 'p1',
   type: PlayerType.aLaCarta,
@@ -50,12 +50,12 @@ describe('an audio row', () => {
         title: props.title,
         subtitle: '16/12/2024',
         tag: PlayerType.aLaCarta,
-        program: 'El Matí de Zelvo',
+        program: 'El Matí de DezorUD',
         section: 'Entrevistes',
         programId: 'p1',
         image: 'https://img.test/on-air.jpg',
       },
-      titles: { title: props.title, subtitle: 'El Matí de Zelvo' },
+      titles: { title: props.title, subtitle: 'El Matí de DezorUD' },
     });
   });
 

@@ -21,7 +21,7 @@ jest.mock('../../player/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../player/audioService', () => ({ audioService: { notificationLink: 'zelvo://notification.click' } }));
+jest.mock('../../player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
 let mockPushToken: string | null = null;
 jest.mock('../notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: mockPushToken, notification: null, error: null }),
@@ -32,12 +32,12 @@ jest.mock('expo-application', () => ({ nativeApplicationVersion: '4.22.0' }));
 const mockRemoveLinkListener = jest.fn();
 jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => ({ remove: mockRemoveLinkListener })),
-  getInitialURL: jest.fn(() => Promise.resolve('zelvo://')),
+  getInitialURL: jest.fn(() => Promise.resolve('dezorud://')),
 }));
 
-const LIVE = 'https://stream.test/zelvo.mp3';
-const TEST_LIVE = 'https://stream.test/zelvo-test.mp3';
-const STORE = 'https://store.test/cat.zelvo.radio';
+const LIVE = 'https://stream.test/dezorud.mp3';
+const TEST_LIVE = 'https://stream.test/dezorud-test.mp3';
+const STORE = 'https://store.test/cat.dezorud.radio';
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
 
 const settings = {
@@ -172,14 +172,14 @@ describe('Home', () => {
   it('goes Home from the audio notification link, and lets go of the audio and the links when taken down', async () => {
     const { unmount } = renderWithQueries(<Home />);
     await screen.findByText('TARDA ELÈCTRICA');
-    expect(console.log).toHaveBeenCalledWith('getInitialURL', 'zelvo://');
+    expect(console.log).toHaveBeenCalledWith('getInitialURL', 'dezorud://');
     const onLink = jest.mocked(Linking.addEventListener).mock.calls[0]![1];
 
-    onLink({ url: 'zelvo://programes' });
+    onLink({ url: 'dezorud://programes' });
     expect(mockNavigate).not.toHaveBeenCalled();
-    onLink({ url: 'zelvo://notification.click' });
+    onLink({ url: 'dezorud://notification.click' });
     expect(mockNavigate).toHaveBeenCalledWith('/');
-    expect(console.log).toHaveBeenCalledWith('deepLinkHandler', 'zelvo://notification.click');
+    expect(console.log).toHaveBeenCalledWith('deepLinkHandler', 'dezorud://notification.click');
 
     unmount();
     expect(removeTrack).toHaveBeenCalledTimes(1);

@@ -35,7 +35,7 @@ beforeEach(() => {
   resetAppStore();
   ServiceStore.isAppPaused = false;
   const store = AppStore.getState();
-  store.setCurrentProgramName('El Matí de Zelvo');
+  store.setCurrentProgramName('El Matí de DezorUD');
   store.setCurrentProgramImage('https://img.test/programes/el-mati.jpg');
   store.setCurrentProgramStaff('Laia Puig I Marc Soler');
   store.setIsPlaying(false);
@@ -44,7 +44,7 @@ beforeEach(() => {
 describe('on-air card', () => {
   it('shows the name in capitals, the hours and the presenters', async () => {
     await renderCard('09:00', '13:00');
-    expect(screen.getByText('EL MATÍ DE ZELVO')).toBeTruthy();
+    expect(screen.getByText('EL MATÍ DE DEZORUD')).toBeTruthy();
     expect(screen.getByText('de 09:00 A 13:00')).toBeTruthy();
     expect(screen.getByText('AMB LAIA PUIG I MARC SOLER')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://img.test/programes/el-mati.jpg' });

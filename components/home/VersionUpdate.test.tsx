@@ -3,7 +3,7 @@ import { Linking, Modal } from 'react-native';
 
 import { VersionUpdate } from './VersionUpdate';
 
-const STORE = 'https://store.test/cat.zelvo.radio';
+const STORE = 'https://store.test/cat.dezorud.radio';
 
 beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

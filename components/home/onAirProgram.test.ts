@@ -7,7 +7,7 @@ describe('the programme on air', () => {
   it('takes the name, the hours, the picture joined from its three texts and the presenters', () => {
     const answer = envelope({
       currentProgram: {
-        title: 'El Matí de Zelvo',
+        title: 'El Matí de DezorUD',
         init: '09:00',
         ending: '13:00',
         programImgAppNew: { baseUrl: 'https://img.test/', folder: 'programes/', attachment: 'el-mati.jpg' },
@@ -15,7 +15,7 @@ describe('the programme on air', () => {
       },
     });
     expect(readOnAirProgram(answer)).toEqual({
-      name: 'El Matí de Zelvo',
+      name: 'El Matí de DezorUD',
       start: '09:00',
       end: '13:00',
       image: 'https://img.test/programes/el-mati.jpg',

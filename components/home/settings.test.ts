@@ -8,9 +8,9 @@ import {
 
 const envelope = (payload: object) => ({ statusCode: 200, body: JSON.stringify(payload) });
 
-const LIVE = 'https://stream.test/zelvo.mp3';
-const TEST_LIVE = 'https://stream.test/zelvo-test.mp3';
-const STORE = 'https://store.test/cat.zelvo.radio';
+const LIVE = 'https://stream.test/dezorud.mp3';
+const TEST_LIVE = 'https://stream.test/dezorud-test.mp3';
+const STORE = 'https://store.test/cat.dezorud.radio';
 
 const fullSettings = {
   rrss: [{ title: 'facebook', link: 'https://social.test/facebook' }],

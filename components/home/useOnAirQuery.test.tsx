@@ -8,7 +8,7 @@ import { useOnAirQuery } from './useOnAirQuery';
 
 jest.mock('../../api/endpoints');
 
-const answer = { body: JSON.stringify({ currentProgram: { title: 'El Matí de Zelvo' } }) };
+const answer = { body: JSON.stringify({ currentProgram: { title: 'El Matí de DezorUD' } }) };
 const at = (time: string) => new Date(`2025-03-10T${time}`).getTime();
 const clock = (ms: number) => new Date(ms).toTimeString().slice(0, 8);
 

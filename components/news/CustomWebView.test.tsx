@@ -61,15 +61,15 @@ describe('the injected style', () => {
 describe('navigations', () => {
   it('follows web addresses inside the view', () => {
     draw();
-    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'https://zelvo.test/' })).toBe(true);
-    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'zelvo://notification.click' })).toBe(true);
+    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'https://dezorud.test/' })).toBe(true);
+    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'dezorud://notification.click' })).toBe(true);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it('hands mail addresses to the system and stays on the page', () => {
     draw();
-    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'mailto:redaccio@zelvo.cat' })).toBe(false);
-    expect(Linking.openURL).toHaveBeenCalledWith('mailto:redaccio@zelvo.cat');
+    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'mailto:redaccio@dezorud.cat' })).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:redaccio@dezorud.cat');
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -81,7 +81,7 @@ describe('navigations', () => {
 
   it('refuses blob addresses with an alert', () => {
     draw();
-    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'blob:https://zelvo.test/1' })).toBe(false);
+    expect(drawn().props.onShouldStartLoadWithRequest({ url: 'blob:https://dezorud.test/1' })).toBe(false);
     expect(Alert.alert).toHaveBeenCalledWith('Link cannot be opened.', undefined, [{ text: "D'acord" }]);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });

@@ -68,17 +68,17 @@ describe('the browser web view', () => {
 
   it('hands outside addresses from its own frame to the system, and no other window’s', () => {
     draw();
-    post({ type: 'navigate', url: 'mailto:redaccio@zelvo.cat', target: '' }, otherFrame.contentWindow);
+    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '' }, otherFrame.contentWindow);
     expect(Linking.openURL).not.toHaveBeenCalled();
-    post({ type: 'navigate', url: 'mailto:redaccio@zelvo.cat', target: '' }, frameElement.contentWindow);
-    expect(Linking.openURL).toHaveBeenCalledWith('mailto:redaccio@zelvo.cat');
+    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '' }, frameElement.contentWindow);
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:redaccio@dezorud.cat');
   });
 
   it('lets the frame follow web addresses itself', () => {
     draw();
     const toFrame = jest.spyOn(frameElement.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
-    post({ type: 'navigate', url: 'https://zelvo.test/agenda', target: '_blank' }, frameElement.contentWindow);
-    expect(toFrame).toHaveBeenCalledWith({ type: 'follow', url: 'https://zelvo.test/agenda', target: '_blank' }, '*');
+    post({ type: 'navigate', url: 'https://dezorud.test/agenda', target: '_blank' }, frameElement.contentWindow);
+    expect(toFrame).toHaveBeenCalledWith({ type: 'follow', url: 'https://dezorud.test/agenda', target: '_blank' }, '*');
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
@@ -101,7 +101,7 @@ describe('the browser web view', () => {
     const view = draw();
     const frameWindow = frameElement.contentWindow;
     view.unmount();
-    post({ type: 'navigate', url: 'mailto:redaccio@zelvo.cat', target: '' }, frameWindow);
+    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '' }, frameWindow);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

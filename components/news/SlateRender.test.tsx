@@ -78,7 +78,7 @@ describe('text nodes', () => {
   it('draws only the button of a paragraph that starts with one', () => {
     render(
       <SlateRender
-        content={doc(node('paragraph', [{ object: 'inline', type: 'button', data: { href: 'https://zelvo.test/vota', text: 'Vota la cançó' } }, text(leaf('Aquest text no es mostra.'))]))}
+        content={doc(node('paragraph', [{ object: 'inline', type: 'button', data: { href: 'https://dezorud.test/vota', text: 'Vota la cançó' } }, text(leaf('Aquest text no es mostra.'))]))}
       />,
     );
     expect(screen.getByRole('button', { name: 'Vota la cançó' })).toBeTruthy();
@@ -126,11 +126,11 @@ describe('text nodes', () => {
 
 describe('links and buttons', () => {
   it('opens a link when the system can open it', async () => {
-    render(<SlateRender content={doc(node('link', [text(leaf('Agenda'))], { href: 'https://zelvo.test/agenda' }))} />);
+    render(<SlateRender content={doc(node('link', [text(leaf('Agenda'))], { href: 'https://dezorud.test/agenda' }))} />);
     const link = screen.getByRole('link', { name: 'Agenda' });
     expect(styleOf(link)).toMatchObject({ textDecorationLine: 'underline', fontSize: FontScale.ml });
     fireEvent.press(link);
-    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://zelvo.test/agenda'));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://dezorud.test/agenda'));
   });
 
   it('only logs an address the system cannot open', async () => {
@@ -144,11 +144,11 @@ describe('links and buttons', () => {
   it('opens an inline link within a paragraph', async () => {
     render(
       <SlateRender
-        content={doc(node('paragraph', [text(leaf('Llegeix ')), { object: 'inline', type: 'link', data: { href: 'https://zelvo.test/e' }, nodes: [text(leaf('l’entrevista'))] }]))}
+        content={doc(node('paragraph', [text(leaf('Llegeix ')), { object: 'inline', type: 'link', data: { href: 'https://dezorud.test/e' }, nodes: [text(leaf('l’entrevista'))] }]))}
       />,
     );
     fireEvent.press(screen.getByRole('link', { name: 'l’entrevista' }));
-    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://zelvo.test/e'));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://dezorud.test/e'));
   });
 });
 
@@ -217,14 +217,14 @@ describe('Twitter posts', () => {
     fetchMock.mockReset();
   });
 
-  const twitter = doc(node('twitter', [], { link: 'https://twitter.test/zelvo/status/1' }));
+  const twitter = doc(node('twitter', [], { link: 'https://twitter.test/dezorud/status/1' }));
 
   it('asks oEmbed once and shows the script and the answer', async () => {
     fetchMock.mockResolvedValue({ json: () => Promise.resolve({ html: '<blockquote>Hola</blockquote>' }) });
     render(<SlateRender content={twitter} />);
     await waitFor(() => expect(webViews()[0]?.source.html).toContain('charset="utf-8"></script><blockquote>Hola</blockquote>'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0]?.[0]).toBe(`${embeds.twitterOEmbedURL}?url=https%3A%2F%2Ftwitter.test%2Fzelvo%2Fstatus%2F1`);
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(`${embeds.twitterOEmbedURL}?url=https%3A%2F%2Ftwitter.test%2Fdezorud%2Fstatus%2F1`);
     expect(webViews()[0]?.source.baseUrl).toBeUndefined();
   });
 

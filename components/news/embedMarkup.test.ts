@@ -24,7 +24,7 @@ describe('frame addresses', () => {
     ['iframe', 'https://youtu.be/ZlvOnaLocal3', 'https://www.youtube.com/embed/ZlvOnaLocal3'],
     // A frame keeps a watch page: only the short-link host is rewritten there.
     ['iframe', 'https://www.youtube.com/watch?v=ZlvConcert02', 'https://www.youtube.com/watch?v=ZlvConcert02'],
-    ['iframe', 'https://zelvo.test/web/reproductor', 'https://zelvo.test/web/reproductor'],
+    ['iframe', 'https://dezorud.test/web/reproductor', 'https://dezorud.test/web/reproductor'],
   ] as const)('%s %s', (kind, src, address) => {
     expect(frameAddress(src, kind, video)).toBe(address);
   });
@@ -44,9 +44,9 @@ describe('frame markup', () => {
   });
 
   it.each([
-    'https://zelvo.test/"><script>alert(1)</script>',
-    "https://zelvo.test/' onload='alert(1)",
-    'https://zelvo.test/" onerror="alert(1)',
+    'https://dezorud.test/"><script>alert(1)</script>',
+    "https://dezorud.test/' onload='alert(1)",
+    'https://dezorud.test/" onerror="alert(1)',
     'javascript:alert("x")',
   ])('keeps a hostile address inside its attribute: %s', (src) => {
     const html = frameMarkup(src, 10, 10);
@@ -58,9 +58,9 @@ describe('frame markup', () => {
 
 describe('posts', () => {
   it('frames a Facebook post with its address encoded as a query value', () => {
-    const html = facebookMarkup('https://www.facebook.com/zelvoradio/posts/1?a=b&c=d', 100, 'https://facebook.test/plugins/post.php');
+    const html = facebookMarkup('https://www.facebook.com/dezorudradio/posts/1?a=b&c=d', 100, 'https://facebook.test/plugins/post.php');
     expect(attributes(html, 'src')).toEqual([
-      'https://facebook.test/plugins/post.php?href=https%3A%2F%2Fwww.facebook.com%2Fzelvoradio%2Fposts%2F1%3Fa%3Db%26c%3Dd',
+      'https://facebook.test/plugins/post.php?href=https%3A%2F%2Fwww.facebook.com%2Fdezorudradio%2Fposts%2F1%3Fa%3Db%26c%3Dd',
     ]);
     expect(html).toContain('width="100" height="68" style="border:0;padding:0;" scrolling="no" frameborder="0" allowTransparency="true" allow="encrypted-media"');
   });
@@ -74,13 +74,13 @@ describe('posts', () => {
   });
 
   it("writes Instagram's permalink with the entity ampersand and loads the embed script", () => {
-    const html = instagramMarkup('https://www.instagram.com/p/ZlvCireres01/', '//zelvo.test/embed/instagram.js');
+    const html = instagramMarkup('https://www.instagram.com/p/ZlvCireres01/', '//dezorud.test/embed/instagram.js');
     const permalink = 'https://www.instagram.com/p/ZlvCireres01/?utm_source=ig_embed&amp;utm_campaign=loading';
     expect(html).toContain(`data-instgrm-permalink="${permalink}" data-instgrm-version="12"`);
     expect(html).toContain('class="instagram-media" data-instgrm-captioned');
     expect(html).toContain('Ver esta publicación en Instagram');
     expect(html.split(`href="${permalink}"`)).toHaveLength(4);
-    expect(html).toContain('<script async src="//zelvo.test/embed/instagram.js"></script>');
+    expect(html).toContain('<script async src="//dezorud.test/embed/instagram.js"></script>');
   });
 
   it('keeps a hostile Instagram link inside its attributes', () => {
@@ -97,8 +97,8 @@ describe('posts', () => {
   });
 
   it('asks oEmbed for the encoded post address', () => {
-    expect(oembedAddress('https://twitter.com/zelvo/status/1?s=20', 'https://oembed.test/oembed')).toBe(
-      'https://oembed.test/oembed?url=https%3A%2F%2Ftwitter.com%2Fzelvo%2Fstatus%2F1%3Fs%3D20',
+    expect(oembedAddress('https://twitter.com/dezorud/status/1?s=20', 'https://oembed.test/oembed')).toBe(
+      'https://oembed.test/oembed?url=https%3A%2F%2Ftwitter.com%2Fdezorud%2Fstatus%2F1%3Fs%3D20',
     );
   });
 });

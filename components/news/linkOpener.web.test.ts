@@ -13,9 +13,9 @@ afterAll(() => {
 
 describe('addresses the browser may open outside the app', () => {
   it.each([
-    ['https://zelvo.test/agenda', true],
-    ['http://zelvo.test/', true],
-    ['mailto:onalocal@zelvo.cat', true],
+    ['https://dezorud.test/agenda', true],
+    ['http://dezorud.test/', true],
+    ['mailto:onalocal@dezorud.cat', true],
     ['tel:935554500', true],
     ['sms:600000000', true],
     ['/web/dalmer-45', true],

@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { openNotificationSettings } from './openNotificationSettings';
 
-let mockApplicationId: string | null = 'cat.zelvo.radio';
+let mockApplicationId: string | null = 'cat.dezorud.radio';
 jest.mock('expo-application', () => ({
   get applicationId() {
     return mockApplicationId;
@@ -17,7 +17,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('openNotificationSettings', () => {
   it.each([
-    ['the package name', 'cat.zelvo.radio', 'cat.zelvo.radio'],
+    ['the package name', 'cat.dezorud.radio', 'cat.dezorud.radio'],
     ['no package name', null, ''],
   ])('on Android sends the app notification settings intent with %s', async (_case, id, extra) => {
     mockApplicationId = id;

@@ -25,7 +25,7 @@ const programs: Record<string, object> = {
     url: 'mati',
     title: 'El Matí',
     schedule: 'De dilluns a divendres de 6 a 10',
-    description: '<p>El despertador de Zelvo</p>',
+    description: '<p>El despertador de DezorUD</p>',
     presenters: [{ title: 'Laia Puig' }, { title: 'Marc Soler' }],
     imageInfo: { attachment: 'programes/mati.jpg' },
   },

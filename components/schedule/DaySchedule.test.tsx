@@ -58,7 +58,7 @@ describe('schedule rows', () => {
   it('shows the start hour, the picture, the name upper-cased and cut, and the hosts cut', () => {
     renderDay(
       [row(6, 'a', { staff: ['Anna Puig', 'Berta Soler', 'Carles Vidal'] }), row(13, 'b')],
-      [podcastShow('a', { name: 'El matí de la ràdio Zelvo' }), podcastShow('b')],
+      [podcastShow('a', { name: 'El matí de la ràdio DezorUD' }), podcastShow('b')],
     );
     expect(screen.getByText('6:00')).toBeTruthy();
     expect(screen.getByText('13:00')).toBeTruthy();

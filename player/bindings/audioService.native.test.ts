@@ -74,7 +74,7 @@ jest.mock('expo-audio', () => ({
 
 const ICON = 7;
 const ICON_URL = 'file:///bundle/assets/icon.png';
-const stream: Track = { url: 'https://radio.test/live.mp3', title: 'Zelvo Ràdio', artist: 'En directe', artwork: ICON };
+const stream: Track = { url: 'https://radio.test/live.mp3', title: 'DezorUD Ràdio', artist: 'En directe', artwork: ICON };
 const episode: Track = { url: 'https://radio.test/ep/1.m3u8', type: 'hls', title: 'Matins', artist: 'Episodi 1', artwork: ICON };
 const preview: Track = { url: 'https://radio.test/preview-1.mp3', title: 'Cançó', artwork: ICON };
 const preview2: Track = { url: 'https://radio.test/preview-2.mp3', title: 'Una altra' };

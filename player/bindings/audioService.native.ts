@@ -488,7 +488,7 @@ export function createAudioService() {
 
     // Tapping expo-audio's notification brings the app to the front without opening a link,
     // so this address is never delivered on this platform.
-    notificationLink: 'zelvo://notification.click',
+    notificationLink: 'dezorud://notification.click',
   } satisfies AudioService;
 }
 

@@ -41,7 +41,7 @@ const browserDeps: AudioServiceDeps = {
   },
 };
 
-const NOTIFICATION_LINK = 'zelvo://notification.click';
+const NOTIFICATION_LINK = 'dezorud://notification.click';
 
 /** A live stream starved this long while it should play counts as dropped. */
 const STALL_TIMEOUT_MS = 4_000;

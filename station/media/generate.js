@@ -25,7 +25,7 @@ const IMAGES = path.join(OUT, 'images');
 const RATE = 32000;
 const FONTS = path.join(__dirname, '..', '..', 'assets', 'fonts');
 
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-media-'));
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dezorud-media-'));
 let counter = 0;
 const temp = (ext = 'wav') => path.join(tmp, `t${(counter += 1)}.${ext}`);
 
@@ -191,7 +191,7 @@ function makeAudio() {
     sequence([['synth', '3.2', 'triangle', hz(s), 'fade', 'h', '0.05', '3.2', '2.4']]), v,
   ]));
   const music = concat([runFile, chord]);
-  const name = withEffects(speak('Zelvo. La ràdio que t\'acompanya.', { speed: 140, pitch: 40 }), ['pad', '0.9']);
+  const name = withEffects(speak('DezorUD. La ràdio que t\'acompanya.', { speed: 140, pitch: 40 }), ['pad', '0.9']);
   mp3(mix([[music, 0.6], [name, 1.0]], ['reverb', '20', 'gain', '-n', '-2']), 'jingle.mp3');
 
   // The development stream: beeps and a spoken ident, easy to tell from the real one.
@@ -200,16 +200,16 @@ function makeAudio() {
     ['synth', '0.35', 'sine', '1000', 'vol', '0.5'], rest(0.65),
     ['synth', '0.7', 'sine', '1500', 'vol', '0.5'], rest(0.3),
   ]);
-  const ident = speak('Senyal de proves de Zelvo. Emissió de desenvolupament.');
+  const ident = speak('Senyal de proves de DezorUD. Emissió de desenvolupament.');
   mp3(concat([beeps, withEffects(ident, ['pad', '0.2', '1.2'])]), 'test-signal.mp3');
 
-  mp3(voiceOver(speak('Arxiu hora a hora de Zelvo. Enregistrament de l\'emissió.'), beds[1] ?? '', 20), 'archive.mp3');
+  mp3(voiceOver(speak('Arxiu hora a hora de DezorUD. Enregistrament de l\'emissió.'), beds[1] ?? '', 20), 'archive.mp3');
 
   const momentLines = [
-    'Un moment de Zelvo. Entrevista.',
-    'Un moment de Zelvo. L\'hora del pati.',
-    'Un moment de Zelvo. Música en directe.',
-    'Un moment de Zelvo. La tertúlia.',
+    'Un moment de DezorUD. Entrevista.',
+    'Un moment de DezorUD. L\'hora del pati.',
+    'Un moment de DezorUD. Música en directe.',
+    'Un moment de DezorUD. La tertúlia.',
   ];
   momentLines.slice(0, catalog.MOMENT_CLIP_COUNT).forEach((line, i) =>
     mp3(voiceOver(speak(line), beds[(i + 2) % beds.length] ?? '', 10), `moment-${i + 1}.mp3`));
@@ -222,7 +222,7 @@ function makeAudio() {
   fs.rmSync(HLS, { recursive: true, force: true });
   catalog.PROGRAMMES.forEach((p, i) => {
     if (!p.platform.some((s) => s.display)) return;
-    hls(voiceOver(speak(`Zelvo a la carta. ${p.title}.`), beds[i % beds.length] ?? '', 16), p.slug);
+    hls(voiceOver(speak(`DezorUD a la carta. ${p.title}.`), beds[i % beds.length] ?? '', 16), p.slug);
   });
 }
 
@@ -282,7 +282,7 @@ function makeImages() {
       <rect width="300" height="300" fill="url(#g)" />
       ${waves(250, 60, 120, 'white', 10)}
       ${text}
-      <text x="24" y="262" font-weight="700" font-size="16" fill="white" fill-opacity="0.8">ZELVO RÀDIO</text>`));
+      <text x="24" y="262" font-weight="700" font-size="16" fill="white" fill-opacity="0.8">DEZORUD RÀDIO</text>`));
     const initials = p.title.split(' ').filter((w) => w.length > 2).map((w) => w[0]).join('').slice(0, 3);
     writeJpeg(`programes/${p.slug}-reproductor.jpg`, svg(300, 300, `
       <rect width="300" height="300" fill="#141014" />

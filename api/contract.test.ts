@@ -3,7 +3,7 @@
  * The client against a running demo station: every request answers, and every answer reads
  * into its record with the members the screens use.
  */
-import http from 'node:http';
+import { nodeFetch, settingsFor } from '../station/testClient';
 
 type Endpoints = typeof import('./endpoints');
 type Records = typeof import('./records');
@@ -13,46 +13,12 @@ let api: Endpoints;
 let rec: Records;
 const realFetch = global.fetch;
 
-/** The test set-up replaces fetch with a mock; the contract needs real HTTP. */
-function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      String(input),
-      { method: init.method ?? 'GET', headers: init.headers as http.OutgoingHttpHeaders },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode, json: async () => JSON.parse(text), text: async () => text } as unknown as Response);
-        });
-      },
-    );
-    request.on('error', reject);
-    if (init.body) request.write(init.body);
-    request.end();
-  });
-}
-
 beforeAll(async () => {
   const { startStation } = require('../station/server.js');
   station = await startStation({ port: 0, quiet: true });
   const origin = station.url.replace(/\/$/, '');
   const demo = require('../station/demo-settings.json');
-  jest.doMock('../config/settings', () => ({
-    settings: {
-      apiBaseURL: `${origin}/`,
-      imagesBucketURL: `${origin}/bucket/`,
-      imagesBucketHostURL: `${origin}/bucket-host/`,
-      imagesCdnURL: `${origin}/cdn/`,
-      assetsCdnURL: `${origin}/assets-cdn/`,
-      archiveURL: `${origin}/archive/`,
-      webURL: `${origin}/web/`,
-      scheduleApiBaseURL: `${origin}/platform`,
-      liveStreamId: demo.liveStreamId,
-      scheduleApiToken: demo.scheduleApiToken,
-    },
-  }));
+  jest.doMock('../config/settings', () => ({ settings: settingsFor(origin, demo) }));
   global.fetch = nodeFetch as typeof fetch;
   api = require('./endpoints');
   rec = require('./records');

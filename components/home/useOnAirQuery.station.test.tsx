@@ -5,8 +5,9 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
-import http from 'node:http';
 import type { ReactNode } from 'react';
+
+import { nodeFetch, settingsFor } from '../../station/testClient';
 
 type Station = {
   url: string;
@@ -20,42 +21,13 @@ let station: Station;
 const realFetch = global.fetch;
 const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
 
-/** The test set-up replaces fetch with a mock; this needs real HTTP. */
-function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(String(input), { method: init.method ?? 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode, json: async () => JSON.parse(text) } as unknown as Response);
-      });
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeAll(async () => {
   const { startStation } = require('../../station/server.js');
   station = await startStation({ port: 0, quiet: true });
   const origin = station.url.replace(/\/$/, '');
-  jest.doMock('../../config/settings', () => ({
-    settings: {
-      apiBaseURL: `${origin}/`,
-      imagesBucketURL: `${origin}/bucket/`,
-      imagesBucketHostURL: `${origin}/bucket-host/`,
-      imagesCdnURL: `${origin}/cdn/`,
-      assetsCdnURL: `${origin}/assets-cdn/`,
-      archiveURL: `${origin}/archive/`,
-      webURL: `${origin}/web/`,
-      scheduleApiBaseURL: `${origin}/platform`,
-      liveStreamId: '',
-      scheduleApiToken: '',
-    },
-  }));
+  jest.doMock('../../config/settings', () => ({ settings: settingsFor(origin) }));
   global.fetch = nodeFetch as typeof fetch;
   // Real timers redraw the hook outside any act scope, as the app does.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

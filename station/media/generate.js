@@ -275,7 +275,11 @@ function makeImages() {
     const title = lines(p.title.toUpperCase(), 11);
     const size = title.length > 2 ? 34 : 40;
     const text = title
-      .map((l, i) => `<text x="24" y="${200 - (title.length - 1 - i) * (size + 4)}" font-weight="900" font-style="italic" font-size="${size}" fill="white">${esc(l)}</text>`)
+      // A line too wide for the picture is squeezed to fit rather than cut at the edge.
+      .map((l, i) => {
+        const fit = l.length * size * 0.68 > 252 ? ' textLength="252" lengthAdjust="spacingAndGlyphs"' : '';
+        return `<text x="24" y="${200 - (title.length - 1 - i) * (size + 4)}" font-weight="900" font-style="italic" font-size="${size}" fill="white"${fit}>${esc(l)}</text>`;
+      })
       .join('');
     writeJpeg(`programes/${p.slug}.jpg`, svg(300, 300, `
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.colour}" /><stop offset="1" stop-color="#120A10" /></linearGradient></defs>

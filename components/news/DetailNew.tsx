@@ -11,7 +11,7 @@ import { NewsItem } from '../home/NewsItem';
 import { Fonts } from '../layout/fonts';
 import { readArticle, selectRelatedCards, type ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
-import { shareLink } from './shareLink';
+import { shareLink } from '../../utils/shareLink';
 import { SlateRender } from './SlateRender';
 
 const noArticle: ArticleFields = {};

@@ -1,8 +1,8 @@
-import { AppConfig } from '../../config/AppConfig';
-import { copyText } from '../../utils/clipboard';
-import { shareDalmer } from './shareDalmer.web';
+import { AppConfig } from '../config/AppConfig';
+import { copyText } from './clipboard';
+import { shareLink } from './shareLink.web';
 
-jest.mock('../../utils/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('./clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 
 const CHART_PAGE = `${AppConfig.web.url}dalmer-45`;
 
@@ -23,14 +23,14 @@ afterEach(() => {
 it("hands the chart's page to the share sheet where there is one", async () => {
   const share = jest.fn(() => Promise.resolve());
   withShareSheet(share);
-  await shareDalmer();
+  await shareLink(CHART_PAGE);
   expect(share).toHaveBeenCalledWith({ text: CHART_PAGE, url: CHART_PAGE });
   expect(copyText).not.toHaveBeenCalled();
 });
 
 it('copies the address where there is no share sheet', async () => {
   withShareSheet(undefined);
-  await shareDalmer();
+  await shareLink(CHART_PAGE);
   expect(copyText).toHaveBeenCalledWith(CHART_PAGE);
 });
 
@@ -39,6 +39,6 @@ it.each([
   ['refused by the browser', 'NotAllowedError', true],
 ])('when the sheet is %s (%s), copies the address: %s', async (_what, name, copies) => {
   withShareSheet(() => Promise.reject(Object.assign(new Error('share'), { name })));
-  await shareDalmer();
+  await shareLink(CHART_PAGE);
   expect(jest.mocked(copyText).mock.calls).toEqual(copies ? [[CHART_PAGE]] : []);
 });

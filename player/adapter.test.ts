@@ -126,6 +126,16 @@ describe('setTrackMetadata', () => {
     expect(log.mock.calls).toEqual([['musicPlayerServices-80-setTrackMetadata =>', { title: 'T', subtitle: 'S' }]]);
   });
 
+  it('keeps titles that found no track for the next track added, as between a reset and its add', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    await adapter.removeTrack();
+    await adapter.setTrackMetadata({ title: 'Programa', subtitle: 'EN DIRECTE' });
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    await settle();
+    expect(fake.nowPlaying).toEqual({ artwork: icon, title: 'Programa', artist: 'EN DIRECTE' });
+  });
+
   it('gives the active track and the notification the titles and the app icon', async () => {
     const { adapter, fake } = await setUpAdapter();
     await adapter.addTrack([{ url: 'a.mp3' }], PlayerType.aLaCarta);

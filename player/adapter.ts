@@ -54,6 +54,9 @@ export function createAdapter(service: AudioService) {
   let settingUp: Promise<true> | undefined;
   let stateSubscription: Subscription | undefined;
   let isPlaybackServiceRegistered = false;
+  // Titles that arrived while the queue was empty, e.g. between the reset and the add of a new
+  // stream; the next track added gets them, or the lock screen would keep the app's name.
+  let pendingTitles: TrackTitles | undefined;
 
   async function updateOptionsStreaming(): Promise<void> {
     await service.updateOptions(streamingOptions);
@@ -112,6 +115,7 @@ export function createAdapter(service: AudioService) {
   async function addTrack(tracks: TrackDescription[], kind: PlayerType): Promise<void> {
     AppStore.getState().setPosition(0);
     await service.add(tracks.map((track) => toServiceTrack(track, kind)));
+    if (pendingTitles) void setTrackMetadata(pendingTitles);
     // Not waited for: the on-demand set sets its repeat mode only once its options are in, so
     // the service sees add, options, repeat off, repeat queue, and on-demand audio loops.
     (kind === PlayerType.streaming ? updateOptionsStreaming() : updateOptionsALaCarta()).catch(ignore);
@@ -127,7 +131,11 @@ export function createAdapter(service: AudioService) {
     console.log('musicPlayerServices-80-setTrackMetadata =>', titles);
     try {
       const index = await getActiveTrackIndex();
-      if (index === undefined) return;
+      if (index === undefined) {
+        pendingTitles = titles;
+        return;
+      }
+      pendingTitles = undefined;
       const metadata: TrackMetadata = { artwork, title: titles.title, artist: titles.subtitle };
       console.log('settingTrack =>', index);
       await service.updateMetadataForTrack(index, metadata);

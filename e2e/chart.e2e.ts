@@ -36,18 +36,25 @@ async function openChart(): Promise<Page> {
   return page;
 }
 
-/** Every row's label, top to bottom, scrolling the list to its end. */
+/** Every row's label, top to bottom, scrolling the list to its end. The list renders rows as they come
+ * into view, so it is read until the scroller sits at its bottom and nothing new has appeared for a while. */
 async function allRowLabels(p: Page): Promise<string[]> {
   const seen: string[] = [];
   const list = p.getByRole('list');
   await list.hover();
-  for (let stalled = 0; stalled < 3; ) {
+  const atBottom = () =>
+    list.evaluate((element) => {
+      let node: HTMLElement | null = element as HTMLElement;
+      while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+      return !node || node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
+    });
+  for (let stalled = 0, rounds = 0; stalled < 4 && rounds < 200; rounds++) {
     const labels = await rows(p).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
     const before = seen.length;
     for (const label of labels) if (!seen.includes(label)) seen.push(label);
-    stalled = seen.length === before ? stalled + 1 : 0;
+    stalled = seen.length === before && (await atBottom()) ? stalled + 1 : 0;
     await p.mouse.wheel(0, 1_500);
-    await p.waitForTimeout(250);
+    await p.waitForTimeout(300);
   }
   return seen;
 }

@@ -7,7 +7,8 @@ declare global {
 
 export default async function globalSetup(): Promise<void> {
   const root = join(__dirname, '..');
-  const webDir = join(root, 'dist', 'web');
+  // E2E_WEB_DIR: another web build, for trying a change beside the one in dist/web.
+  const webDir = process.env.E2E_WEB_DIR ?? join(root, 'dist', 'web');
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('No web build: run the web export before the journeys');
   }

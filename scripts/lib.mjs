@@ -64,8 +64,8 @@ export function isWebBuildStale() {
   return newest > builtAt;
 }
 
-export function exportWeb() {
-  return runBin('expo', ['export', '--platform', 'web', '--output-dir', 'dist/web'], {
+export function exportWeb(outputDir = 'dist/web') {
+  return runBin('expo', ['export', '--platform', 'web', '--output-dir', outputDir], {
     env: { ...toolEnv, CI: '1' },
   });
 }

@@ -52,8 +52,12 @@ async function appRun(context, url) {
   });
   const { advanced, splashEnded } = await page.evaluate(() => ({ advanced: window.__advanced, splashEnded: window.__splashEnded }));
   await page.close();
+  fromPageStart.push(advanced);
   return advanced - splashEnded;
 }
+
+/** Milliseconds from the page's start to the app's first sample, every app run. */
+const fromPageStart = [];
 
 async function bareRun(context, streamUrl, origin) {
   const page = await context.newPage();
@@ -74,7 +78,8 @@ async function bareRun(context, streamUrl, origin) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
 
-const station = await startStation({ port: 0, webDir: join(root, 'dist', 'web'), quiet: true });
+// BENCH_WEB_DIR: another web build than dist/web.
+const station = await startStation({ port: 0, webDir: process.env.BENCH_WEB_DIR ?? join(root, 'dist', 'web'), quiet: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
@@ -96,9 +101,14 @@ try {
   }
   const row = (name, xs) =>
     console.log(`${name.padEnd(12)} median ${Math.round(median(xs))} ms  (spread ${spread(xs)} ms, ${xs.length} runs)  ×${(median(xs) / median(bare)).toFixed(2)} of bare`);
+  // The app starts the stream while the splash shows: a negative time is audio already
+  // advancing that long before the splash ends, which counts as no wait at all.
+  const waited = (xs) => xs.map((x) => Math.max(0, x));
   row('bare <audio>', bare);
-  row('app, cold', cold);
-  row('app, warm', warm);
+  row('app, cold', waited(cold));
+  row('app, warm', waited(warm));
+  console.log(`(app, raw: cold median ${Math.round(median(cold))} ms, spread ${spread(cold)}; warm median ${Math.round(median(warm))} ms, spread ${spread(warm)}; negative = playing before the splash ends)`);
+  console.log(`(app, from the page's start to the first sample: median ${Math.round(median(fromPageStart))} ms, spread ${spread(fromPageStart)}, ${fromPageStart.length} runs)`);
 } finally {
   await browser.close();
   await station.close();

@@ -2,10 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { SocialLink } from '../../api/records';
-import { AppStore, useAppStore } from '../../state';
+import { useAppStore } from '../../state';
 import { installedVersion } from './installedVersion';
 import { stationSettingsQuery } from './queries';
-import { foldStationAnswer, shouldPromptUpdate, streamAddressFor, type StationFields } from './settings';
+import { foldStationAnswer, shouldPromptUpdate, type StationFields } from './settings';
+import { takeStationFlags, takeStreamAddress } from './takeStationFields';
 import { useAnswerFold } from './useAnswerFold';
 
 export type StationSettingsView = {
@@ -31,18 +32,12 @@ export function useStationSettings(): StationSettingsView {
   );
 
   useEffect(() => {
-    if (!fields) return;
-    const store = AppStore.getState();
-    store.setAudiosFromMediastream(fields.audiosFromMediastream);
-    store.setShowSongInfo(fields.showSongInfo);
+    if (fields) takeStationFlags(fields);
   }, [fields]);
 
   const production = fields?.productionStream;
   const test = fields?.testStream;
-  useEffect(() => {
-    const address = streamAddressFor(environment, { production, test });
-    if (address) AppStore.getState().setStreamingUrl(address);
-  }, [environment, production, test]);
+  useEffect(() => takeStreamAddress(environment, { production, test }), [environment, production, test]);
 
   const storeLink = fields?.storeLink;
   const [isUpdatePromptShown, setIsUpdatePromptShown] = useState(false);

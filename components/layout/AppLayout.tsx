@@ -1,5 +1,4 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import Constants from 'expo-constants';
 import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
@@ -9,10 +8,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { TabBar } from '../../player/TabBar';
+import { ScreenBoundary } from '../errors/ScreenBoundary';
 import { NotificationProvider } from '../notifications/NotificationProvider';
 import { connectFocusManager } from '../../state/focusManager';
-import { CACHE_MAX_AGE_MS } from '../../state/queryCache';
 import { Header } from './Header';
+import { startStreamDuringSplash } from './earlyStream';
 import { Splash } from './Splash';
 import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
@@ -28,8 +28,6 @@ export const ROUTES = [
   'news',
   'perfil',
 ] as const;
-
-const appVersion = Constants.expoConfig?.version ?? '4.22.0';
 
 // The background picture shows through the navigator.
 const theme = {
@@ -64,6 +62,9 @@ export function AppLayout() {
   usePauseFromAudioSide();
   // Queries refresh on return to the foreground and stop their intervals in the background.
   useEffect(() => connectFocusManager(), []);
+  useEffect(() => {
+    startStreamDuringSplash(prepareStartup());
+  }, []);
   return (
     <StartupGate>
       <NotificationProvider>
@@ -74,11 +75,11 @@ export function AppLayout() {
 }
 
 function Providers() {
-  const { queryClient, persister } = prepareStartup();
+  const { queryClient, persistOptions } = prepareStartup();
   return (
     <PersistQueryClientProvider
       client={queryClient}
-      persistOptions={{ persister, maxAge: CACHE_MAX_AGE_MS, buster: appVersion }}
+      persistOptions={persistOptions}
       onError={() => queryClient.clear()}
     >
       <GestureHandlerRootView style={styles.fill}>
@@ -88,6 +89,7 @@ function Providers() {
             <View style={styles.navigatorArea}>
               <Tabs
                 tabBar={(props) => <TabBar {...props} />}
+                screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
                 screenOptions={{
                   lazy: true,
                   headerTransparent: true,

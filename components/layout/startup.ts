@@ -1,16 +1,22 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { Persister } from '@tanstack/react-query-persist-client';
+import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
+import Constants from 'expo-constants';
 import * as Font from 'expo-font';
 import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
-import { createCachePersister, createQueryCache } from '../../state/queryCache';
+import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache } from '../../state/queryCache';
 import { fontFiles } from './fonts';
 
 export const SPLASH_HOLD_MS = 2000;
 
-type Startup = { queryClient: QueryClient; persister: Persister };
+type Startup = {
+  queryClient: QueryClient;
+  persister: Persister;
+  /** A cache saved by another version of the app is not restored. */
+  persistOptions: Omit<PersistQueryClientOptions, 'queryClient'>;
+};
 let startup: Startup | undefined;
 
 /** Runs once, before the root layout is first drawn; later calls return the same cache. */
@@ -28,7 +34,12 @@ export function prepareStartup(): Startup {
       shouldSetBadge: true,
     }),
   });
-  startup = { queryClient: createQueryCache(), persister: createCachePersister() };
+  const persister = createCachePersister();
+  startup = {
+    queryClient: createQueryCache(),
+    persister,
+    persistOptions: { persister, maxAge: CACHE_MAX_AGE_MS, buster: Constants.expoConfig?.version ?? '4.22.0' },
+  };
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   return startup;
 }

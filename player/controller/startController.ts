@@ -19,11 +19,13 @@ async function readAutoplay(): Promise<boolean | undefined> {
 
 /**
  * Starts the playback controller: the rules over AppStore, the autoplay setting and the
- * service's set-up, the last two side by side. Returns the stop.
+ * service's set-up, the last two side by side. Returns the stop. `onAutoplayRead` is called
+ * once the stored setting has been taken into the store (or could not be read).
  */
 export function startController(
   adapter: Adapter = getAdapter(),
   operations: Operations = createOperations(adapter),
+  onAutoplayRead?: () => void,
 ): () => void {
   let isStopped = false;
   const stopRouting = routeOnDemandStarts(operations);
@@ -31,10 +33,12 @@ export function startController(
 
   readAutoplay().then((autoplay) => {
     // Unreadable: isPlaying and shouldPlay keep their values, as with autoplay on.
-    if (isStopped || autoplay === undefined) return;
-    const store = AppStore.getState();
-    store.setIsPlaying(autoplay);
-    store.setShouldPlay(autoplay);
+    if (!isStopped && autoplay !== undefined) {
+      const store = AppStore.getState();
+      store.setIsPlaying(autoplay);
+      store.setShouldPlay(autoplay);
+    }
+    if (!isStopped) onAutoplayRead?.();
   });
   adapter.registerPlaybackService();
   adapter.setupPlayer().catch(() => undefined);

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
 let page: Page | undefined;
@@ -88,6 +89,7 @@ describe('the chart', () => {
 
     await page.mouse.wheel(0, -100_000);
     await row(page, '01').waitFor();
+    await keepScreenshot(page, 'chart');
     for (const marker of ['Puja', 'Baixa', 'Es manté']) {
       expect(await page.getByRole('img', { name: marker, exact: true }).count()).toBeGreaterThan(0);
     }

@@ -3,6 +3,7 @@ import { ca } from 'date-fns/locale';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, stationControl, stationUrl, waitForApp } from './browser';
+import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
 let page: Page | undefined;
@@ -88,6 +89,7 @@ describe('News', () => {
     await page.getByText(dateLine, { exact: true }).waitFor();
     await page.getByRole('img', { name: article.featuredImg.alt }).waitFor();
     await page.getByText(article.shortDesc, { exact: true }).waitFor();
+    await keepScreenshot(page, 'article');
 
     // The document: a heading, runs with their marks, a list, a quote, a picture and frames.
     await page.getByRole('heading', { name: 'DISC NOU, CONCERT SENCER' }).waitFor();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
 let page: Page | undefined;
@@ -110,6 +111,7 @@ describe('player bar and full-screen player', () => {
     const close = page.getByRole('button', { name: 'Tanca el reproductor' });
     await close.waitFor();
     expect(await page.getByRole('button', { name: 'Endavant 30 segons' }).count()).toBe(0);
+    await keepScreenshot(page, 'player');
     await close.click();
     await close.waitFor({ state: 'detached' });
     await waitForPlayback(page);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
 let page: Page | undefined;
@@ -105,6 +106,7 @@ describe('profile', () => {
     await sleeper.click();
     await page.getByRole('checkbox').first().waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'SLEEPER, 10 mins' }).getByText('10 mins', { exact: true }).waitFor();
+    await keepScreenshot(page, 'profile');
 
     await page.getByRole('button', { name: 'Obre el reproductor' }).click();
     await page.getByRole('button', { name: 'Temporitzador' }).getByText('10 mins', { exact: true }).waitFor();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { isSilentFor, launchBrowser, openApp, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
 let page: Page | undefined;
@@ -87,6 +88,7 @@ describe('programme screen', () => {
     expect(await info.getAttribute('aria-selected')).toBe('true');
     await page.getByText(program.schedule.toUpperCase()).waitFor();
     await page.getByText(program.presenters.map((p) => p.title).join(' I ').toUpperCase(), { exact: true }).waitFor();
+    await keepScreenshot(page, 'programme');
     const firstBio = plainText(team[0]!.shortDesc!).slice(0, 40);
     expect(await page.getByText(firstBio).count()).toBe(0);
     await button(page, 'Mostra’n més').click();

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
 let page: Page | undefined;
@@ -74,6 +75,7 @@ describe('weekly schedule', () => {
     await onAirRow(p).waitFor();
     expect(await blockColour(onAirRow(p))).toBe(RED);
     expect(await rows(p).count()).toBeGreaterThan(1);
+    await keepScreenshot(p, 'schedule');
 
     const [, tomorrow] = await weekFromToday(p);
     await tabs.nth(1).click();

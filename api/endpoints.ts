@@ -4,7 +4,8 @@
  * `decodeEnvelope` and read it with the readers of ./records). No status check, no retries,
  * no time limit: the query cache decides when to ask again.
  */
-import { format, subYears } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subYears } from 'date-fns/subYears';
 
 import { AppConfig } from '../config/AppConfig';
 import { settings } from '../config/settings';
@@ -74,10 +75,13 @@ export function getZelvoInfo(): Promise<unknown> {
   );
 }
 
+/** An id of "." or ".." would read as a step of the path, not a name, and ask for another address. */
+const isPathSegment = (id: string): boolean => id !== '' && id !== '.' && id !== '..';
+
 export async function getProgramById(programId: string): Promise<unknown> {
-  if (!programId) return undefined;
+  if (!isPathSegment(programId)) return undefined;
   return fetchJsonOrNothing(
-    `${apiRoot()}/${collection('program')}/${encodeURIComponent(programId)}`,
+    `${apiRoot()}/${collection('program')}/${textParam(programId)}`,
     'getProgramById err:',
   );
 }

@@ -13,11 +13,20 @@ export function jsonParam(value: unknown): string {
 }
 
 /**
- * A plain text or number as a query value. encodeURIComponent rather than URLSearchParams,
- * whose form encoding writes a blank as "+" and escapes ! ' ( ) ~ as well.
+ * A plain text or number as a query value (or a path segment). encodeURIComponent rather than
+ * URLSearchParams, whose form encoding writes a blank as "+" and escapes ! ' ( ) ~ as well.
+ * A lone surrogate half, which has no UTF-8 form and makes encodeURIComponent throw, goes out
+ * as U+FFFD, as a browser sends it.
  */
 export function textParam(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(
+      text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD')),
+    );
+  }
 }
 
 /** The address followed by the parameters, the first after "?", the others after "&". */

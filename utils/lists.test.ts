@@ -1,4 +1,4 @@
-import { flat, merge, parseNumberWithZero, removeFalsy, sortBy } from './lists';
+import { distinctKeys, flat, merge, parseNumberWithZero, removeFalsy, sortBy } from './lists';
 
 describe('merge', () => {
   it.each([
@@ -60,5 +60,18 @@ describe('parseNumberWithZero', () => {
     [12, 12],
   ])('%p gives %p', (value, expected) => {
     expect(parseNumberWithZero(value)).toBe(expected);
+  });
+});
+
+describe('distinctKeys', () => {
+  it.each([
+    [['a', 'b'], ['a', 'b']],
+    [['a', 'a', 'a'], ['a', 'a#1', 'a#2']],
+    // A key that already reads like a counted one pushes the counter on.
+    [['a', 'a#1', 'a'], ['a', 'a#1', 'a#2']],
+    [['a', 'a', 'a#1'], ['a', 'a#1', 'a#1#1']],
+    [['', ''], ['', '#1']],
+  ])('%j gives %j', (keys, expected) => {
+    expect(distinctKeys(keys)).toEqual(expected);
   });
 });

@@ -34,3 +34,23 @@ export function sortBy<T>(
 export function parseNumberWithZero(value: number): string | number {
   return value < 10 ? `0${value}` : value;
 }
+
+/**
+ * The keys made distinct, for a list a backend may send with an entry twice: a key seen before
+ * gets "#1", "#2"… after it, the first such form not already taken.
+ */
+export function distinctKeys(keys: readonly string[]): string[] {
+  const taken = new Set<string>();
+  const nextCount = new Map<string, number>();
+  return keys.map((key) => {
+    let distinct = key;
+    let count = nextCount.get(key) ?? 1;
+    while (taken.has(distinct)) {
+      distinct = `${key}#${count}`;
+      count += 1;
+    }
+    nextCount.set(key, count);
+    taken.add(distinct);
+    return distinct;
+  });
+}

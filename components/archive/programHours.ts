@@ -75,14 +75,15 @@ export function fallbackHours(seasons: readonly TimetableDoc[], programId: strin
   return { hours, specials: season.special ?? [], seasonEnd: season.ending, isSpecialOnly: hours.length === 0 };
 }
 
-/** The programme's special broadcasts in the last week of the latest season that has one. */
+/** The programme's special broadcasts in the last week of the latest season that has one, one per hour. */
 export function specialOnlyHours(seasons: readonly TimetableDoc[], programId: string, now: number): ArchiveHour[] {
   const season = getClosestSession(
     seasons.filter((s) => hasEntryFor(s.special, programId)),
     'ending',
   );
   const days = lastDaysOf(season?.ending, now);
-  return hoursOf(days, days.flatMap((day) => filterSpecialData(season, programId, day)));
+  // Two specials of one day may share hours (an entry sent twice, or overlapping times).
+  return deleteRepeatedHours(hoursOf(days, days.flatMap((day) => filterSpecialData(season, programId, day))));
 }
 
 export type SpecialHours = { own: ArchiveHour[]; others: ArchiveHour[] };

@@ -20,18 +20,28 @@ async function exists(url: string): Promise<boolean> {
  */
 export async function getAudio(fileName: string): Promise<string | undefined> {
   if (!/^\d{12}$/.test(fileName)) return undefined;
-  const first = Number(`${fileName}00`);
   for (let second = 0; second < LATE_SECONDS; second += 1) {
-    const url = `${AppConfig.horaAHora.url}${first + second}.mp3`;
+    // Written out rather than added as a number, which would drop leading zeros.
+    const url = `${AppConfig.horaAHora.url}${fileName}0${second}.mp3`;
     if (await exists(url)) return url;
   }
   return undefined;
 }
 
-/** The hours with a recording, in list order, each with `file` set to its address. All are looked up at once. */
-export async function getFiles(hours: readonly ArchiveHour[]): Promise<ArchiveHour[]> {
+/**
+ * A recording exists only once its hour has begun. The slack lets a device whose clock runs a
+ * little behind the recorder's still find the hour that has just begun.
+ */
+const CLOCK_SLACK_MS = 5 * 60_000;
+
+/**
+ * The hours with a recording, in list order, each with `file` set to its address. All are looked
+ * up at once; an hour still ahead (today's later hours of the week) is left out without a request.
+ */
+export async function getFiles(hours: readonly ArchiveHour[], now: number = Date.now()): Promise<ArchiveHour[]> {
   const found = await Promise.all(
     hours.map(async (hour) => {
+      if (hour.date > now + CLOCK_SLACK_MS) return undefined;
       const url = await getAudio(hour.file);
       return url === undefined ? undefined : { ...hour, file: url };
     }),

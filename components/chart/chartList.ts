@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { readDalmerList } from '../../api/records';
 import { AppConfig } from '../../config/AppConfig';
 import { getImagePath } from '../../utils/images';
+import { distinctKeys } from '../../utils/lists';
 
 const arrowUp: ImageSourcePropType = require('../../assets/arrow-small-up.png');
 const arrowDown: ImageSourcePropType = require('../../assets/arrow-small-down.png');
@@ -32,26 +33,20 @@ export type ChartRow = {
  * one the chart leaves out; a missing cover or attachment stays and shows the placeholder.
  */
 export function buildChartRows(answer: unknown): ChartRow[] {
-  const items = readDalmerList(answer).itemsWithPista ?? [];
-  const seen = new Map<string, number>();
-  return items
-    .filter((item) => item.cover?.attachment !== null)
-    .map((item) => {
-      const title = item.title ?? '';
-      const count = seen.get(title) ?? 0;
-      seen.set(title, count + 1);
-      return {
-        id: count === 0 ? title : `${title}#${count}`,
-        title,
-        artist: item.artist ?? '',
-        image: getImagePath(item.cover?.attachment),
-        position: item.currentPosition,
-        previousPosition: item.previousPosition,
-        weeksInList: item.weeksInList,
-        audio: item.audio ?? '',
-        songCode: item.pista?.code ?? '',
-      };
-    });
+  const items = (readDalmerList(answer).itemsWithPista ?? []).filter((item) => item.cover?.attachment !== null);
+  // A title may itself read like a counted one ("A", "A", "A#1"): the counter goes on past it.
+  const ids = distinctKeys(items.map((item) => item.title ?? ''));
+  return items.map((item, position) => ({
+    id: ids[position] ?? '',
+    title: item.title ?? '',
+    artist: item.artist ?? '',
+    image: getImagePath(item.cover?.attachment),
+    position: item.currentPosition,
+    previousPosition: item.previousPosition,
+    weeksInList: item.weeksInList,
+    audio: item.audio ?? '',
+    songCode: item.pista?.code ?? '',
+  }));
 }
 
 /** Leading white space, a sign and the leading digits; anything after them is ignored. */

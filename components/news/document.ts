@@ -95,7 +95,15 @@ const asObject = (value: unknown): Members | undefined =>
 const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const dataOf = (node: Members): Members => asObject(node.data) ?? {};
-const typeName = (value: unknown): string => (typeof value === 'string' ? value : String(value));
+/** The name a skipped node goes under. A decoded object may carry a "toString" member that is not a function, and String() throws on it. */
+function typeName(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
 
 const UPPER_CASED: Record<HeadingType, boolean> = {
   'heading-one': true,

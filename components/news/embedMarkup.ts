@@ -12,8 +12,9 @@ const page = (body: string): string =>
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   `</head><body style="margin:0;padding:0">${body}</body></html>`;
 
-/** A layout size as an attribute: a whole, non-negative number. */
-const size = (value: number): string => String(Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0);
+/** A layout size as an attribute: a whole, non-negative number, written in digits (a huge one would print as "1e+21"). */
+const size = (value: number): string =>
+  String(Number.isFinite(value) ? Math.min(Math.max(0, Math.round(value)), Number.MAX_SAFE_INTEGER) : 0);
 
 /**
  * The address a frame loads: the video short-link host becomes the embed prefix; for a video

@@ -1,0 +1,25 @@
+import * as fc from 'fast-check';
+
+import { enveloped, expectShape, exact, list, mutated, optional, runs, text } from '../../testing/properties';
+import { page, postDoc } from '../../testing/recordShapes';
+import { decodeEnvelope } from '../../api/records';
+import { selectNewsTeasers } from './newsTeasers';
+
+const teasers = list(exact({ title: optional(text), image: optional(text), id: optional(text), url: optional(text) }));
+
+describe('selectNewsTeasers', () => {
+  it('gives teasers of the declared types, no more than limit + 1, or nothing when the body does not decode', () => {
+    fc.assert(
+      fc.property(enveloped(mutated(page(postDoc))), fc.integer({ min: -2, max: 12 }), (answer, limit) => {
+        const selected = selectNewsTeasers(answer, limit);
+        if (decodeEnvelope(answer) === undefined) {
+          expect(selected).toBeUndefined();
+          return;
+        }
+        expectShape(teasers, selected);
+        expect(selected!.length).toBeLessThanOrEqual(Math.max(0, Math.floor(limit) + 1));
+      }),
+      runs,
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -68,16 +68,32 @@ const playerPicture = (answer: unknown): string => {
   return attachment ? getProgramImage(attachment) : '';
 };
 
+/** The song now playing, asked again every minute while the stream is the audio selected. */
+export const currentSongQuery = (client: QueryClient, showSongInfo: boolean, whatIsPlaying: PlayerType) =>
+  queryOptions({
+    queryKey: queryKeys.currentSong,
+    queryFn: () => keepLastAnswer(client, queryKeys.currentSong, getCurrentSongs),
+    enabled: showSongInfo,
+    // Paused in the background by the cache's focus tracking.
+    refetchInterval: showSongInfo && whatIsPlaying === PlayerType.streaming ? SONG_REFRESH_MS : false,
+    select: firstSong,
+  });
+
 export type StreamInput = {
   whatIsPlaying: PlayerType;
   showSongInfo: boolean;
-  song: CurrentSongs | null;
+  /** Absent until the first answer; null when the answers so far hold no readable song. */
+  song: CurrentSongs | null | undefined;
   programName: string;
   programStaff: string;
   programImage: string;
 };
 
-/** The texts the bar composes for the live stream; nothing for other audio, or while the song is unknown. */
+/**
+ * The texts the bar composes for the live stream; nothing for other audio, or before the song
+ * is first answered. An answer without a readable song shows like a song that is not current,
+ * so the programme line and the lock screen keep the programme on air.
+ */
 export function streamTexts(input: StreamInput): PlayerText | undefined {
   const { whatIsPlaying, showSongInfo, song, programName } = input;
   if (whatIsPlaying !== PlayerType.streaming) return undefined;
@@ -90,14 +106,14 @@ export function streamTexts(input: StreamInput): PlayerText | undefined {
       image: input.programImage,
     };
   }
-  if (!song) return undefined;
-  const isCurrent = song.minsAgo === NOW_PLAYING;
+  if (song === undefined) return undefined;
+  const current = song?.minsAgo === NOW_PLAYING ? song : undefined;
   return {
-    title: orBlank(isCurrent ? song.title : undefined),
-    subtitle: orBlank(isCurrent ? song.artist : undefined),
+    title: orBlank(current?.title),
+    subtitle: orBlank(current?.artist),
     tag: PlayerType.streaming,
     program: orBlank(programName),
-    image: isCurrent ? getImagePath(song.cover?.attachment) : '',
+    image: current ? getImagePath(current.cover?.attachment) : '',
   };
 }
 
@@ -136,15 +152,7 @@ export function Player({
   const showSongInfo = useAppStore((s) => s.showSongInfo);
   const programId = playerText.programId ?? '';
 
-  const { data: song = null } = useQuery({
-    queryKey: queryKeys.currentSong,
-    queryFn: () => keepLastAnswer(client, queryKeys.currentSong, getCurrentSongs),
-    enabled: showSongInfo,
-    // Paused in the background by the cache's focus tracking.
-    refetchInterval:
-      showSongInfo && whatIsPlaying === PlayerType.streaming ? SONG_REFRESH_MS : false,
-    select: firstSong,
-  });
+  const { data: song } = useQuery(currentSongQuery(client, showSongInfo, whatIsPlaying));
 
   const programKey = queryKeys.program(programId);
   const { data: programPicture = '' } = useQuery({

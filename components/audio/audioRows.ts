@@ -1,6 +1,7 @@
 /** What the on-demand rows show and play, from the moments and the platform's episodes. */
 import type { EpisodeGroup, MediastreamEpisode, MomentDoc } from '../../api/records';
 import { AppConfig } from '../../config/AppConfig';
+import { distinctKeys } from '../../utils/lists';
 
 /** One row's audio, as `AudioList` takes it (its kind is added by the list). */
 export type AudioRow = {
@@ -48,14 +49,14 @@ const toMillis = (value: MediastreamEpisode['dataEmision']): number | undefined 
   return Number.isNaN(millis) ? undefined : millis;
 };
 
-/** A section's episodes as rows; an episode without an address is left out. */
+/** A section's episodes as rows, keyed by the episode's id; an episode without an address is left out. */
 export function episodeRows(
   section: string,
   episodes: readonly MediastreamEpisode[],
   programTitle: string,
   programId: string,
 ): AudioRow[] {
-  return episodes.flatMap((episode, index) =>
+  const rows = episodes.flatMap((episode, index) =>
     episode.hls
       ? [
           {
@@ -70,6 +71,9 @@ export function episodeRows(
         ]
       : [],
   );
+  // The platform may list an episode twice; each row still needs a key of its own.
+  const keys = distinctKeys(rows.map((row) => row.key));
+  return rows.map((row, index) => ({ ...row, key: keys[index] ?? row.key }));
 }
 
 /** Each group's member is one section: its name the title, its value the episodes. */

@@ -11,7 +11,8 @@ export function ALaCarta({ programList }: { programList: readonly ProgramDoc[] }
         const picture = program.imageListHome?.attachment;
         return (
           <ProgramItem
-            key={program._id ?? `program-${position}`}
+            // The backend may list a programme twice: the position keeps the keys apart.
+            key={`${position}-${program._id ?? ''}`}
             image={picture ? getProgramImage(picture) : ''}
             url={program.url}
             title={program.title}

@@ -11,7 +11,8 @@ export function ALaCartaMediastream({ programList }: { programList: readonly Lin
         const picture = program.imageListHome?.attachment;
         return (
           <ProgramItemMediaStream
-            key={program._id ?? `program-${position}`}
+            // The backend may list a programme twice: the position keeps the keys apart.
+            key={`${position}-${program._id ?? ''}`}
             image={picture ? getProgramImage(picture) : ''}
             url={program.url}
             mediastreamId={program.mediastreamId}

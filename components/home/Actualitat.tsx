@@ -13,7 +13,8 @@ export function Actualitat({ news }: { news: readonly NewsTeaser[] | undefined }
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={sectionStyles.row}>
         {news?.map((teaser, position) => (
-          <NewsItem key={teaser.title ?? `news-${position}`} {...teaser} />
+          // Two articles may share a title: the position keeps the keys apart.
+          <NewsItem key={`${position}-${teaser.id ?? ''}`} {...teaser} />
         ))}
       </ScrollView>
     </View>

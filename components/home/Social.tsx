@@ -1,4 +1,4 @@
-import { Linking, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Linking, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { SocialLink } from '../../api/records';
 import { useAppStore } from '../../state';
@@ -9,20 +9,23 @@ const openOutside = (link: string | undefined) => () => {
   if (link) Linking.openURL(link).catch(() => undefined);
 };
 
-/** The station's pages on the social networks, one badge each; the platform opens them. */
+// A network may be listed twice: the position keeps the keys apart.
+const keyOf = (entry: SocialLink, position: number) => `${position}-${entry.title ?? ''}`;
+
+/**
+ * The station's pages on the social networks, one badge each; the platform opens them. A list
+ * that draws its slots as they scroll in, so an overlong settings list cannot stall the screen.
+ */
 export function Social({ rrss }: { rrss: readonly SocialLink[] }) {
   const showPlayer = useAppStore((s) => s.showPlayer);
   const { width } = useWindowDimensions();
   return (
-    <ScrollView
+    <FlatList
       horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.content}
-      style={[styles.row, { marginBottom: showPlayer ? PLAYER_MARGIN : 0 }]}
-    >
-      {rrss.map((entry, position) => (
+      data={rrss}
+      keyExtractor={keyOf}
+      renderItem={({ item: entry }) => (
         <Pressable
-          key={entry.title ?? `slot-${position}`}
           onPress={openOutside(entry.link)}
           accessibilityRole="link"
           accessibilityLabel={networkFor(entry.title)?.name ?? entry.title}
@@ -30,8 +33,11 @@ export function Social({ rrss }: { rrss: readonly SocialLink[] }) {
         >
           <SocialIcon icon={entry.title} />
         </Pressable>
-      ))}
-    </ScrollView>
+      )}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+      style={[styles.row, { marginBottom: showPlayer ? PLAYER_MARGIN : 0 }]}
+    />
   );
 }
 

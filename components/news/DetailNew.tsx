@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
@@ -96,7 +96,8 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
               accessibilityLabel="Més notícies"
             >
               {related.map((card, position) => (
-                <NewsItem key={card.id ?? `related-${position}`} {...card} />
+                // The backend may send an article twice: the position keeps the keys apart.
+                <NewsItem key={`${position}-${card.id ?? ''}`} {...card} />
               ))}
             </ScrollView>
           </View>

@@ -132,3 +132,46 @@ export async function isSilentFor(page: Page, ms: number): Promise<boolean> {
   const after = await positions();
   return after.every((position, i) => position === -1 || position === before[i]);
 }
+
+export type LoggedRequest = { at: string; method: string; url: string };
+
+/** The station's log of requests outside the web build, oldest first; only addresses containing `contains` if given. */
+export async function stationLog(contains?: string): Promise<LoggedRequest[]> {
+  const address = new URL('__station/log', stationUrl());
+  if (contains) address.searchParams.set('contains', contains);
+  return (await fetch(address)).json() as Promise<LoggedRequest[]>;
+}
+
+/** A media element's event, with the page's clock and the element's position then. */
+export type MediaEvent = { type: string; at: number; position: number };
+
+const WATCHED_MEDIA_EVENTS = ['loadstart', 'playing', 'waiting', 'stalled', 'error', 'ended', 'emptied', 'pause'];
+
+/**
+ * From now on, keeps the events of every media element the page has played in `window.__mediaEvents`
+ * (read them with `mediaEvents`). Elements played later are not watched: call it once playback runs.
+ */
+export async function watchMediaEvents(page: Page): Promise<void> {
+  await page.evaluate((types) => {
+    const w = window as unknown as { __media?: HTMLMediaElement[]; __mediaEvents?: MediaEvent[] };
+    const events: MediaEvent[] = (w.__mediaEvents ??= []);
+    for (const element of w.__media ?? []) {
+      const marked = element as HTMLMediaElement & { __watched?: boolean };
+      if (marked.__watched) continue;
+      marked.__watched = true;
+      for (const type of types) {
+        element.addEventListener(type, () => events.push({ type, at: Date.now(), position: element.currentTime }));
+      }
+    }
+  }, WATCHED_MEDIA_EVENTS);
+}
+
+export function mediaEvents(page: Page): Promise<MediaEvent[]> {
+  return page.evaluate(() => (window as unknown as { __mediaEvents?: MediaEvent[] }).__mediaEvents ?? []);
+}
+
+/** Presses a tab of the bottom menu and waits, at most `timeout`, for its route to show. */
+export async function pressTab(page: Page, name: string, pathname: string, timeout = 3_000): Promise<void> {
+  await page.getByRole('tab', { name }).click({ timeout });
+  await page.waitForURL((url) => url.pathname === pathname, { timeout });
+}

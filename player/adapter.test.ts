@@ -109,6 +109,20 @@ describe('addTrack', () => {
     expect(AppStore.getState().position).toBe(12);
   });
 
+  it('offers play again once the track has failed for good, and only then', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    AppStore.getState().setIsPlaying(true);
+    for (const state of [State.Loading, State.Buffering, State.Paused, State.Playing]) {
+      fake.setPlaybackState(state);
+      await settle();
+      expect(AppStore.getState().isPlaying).toBe(true);
+    }
+    fake.setPlaybackState(State.Error);
+    await settle();
+    expect(AppStore.getState().isPlaying).toBe(false);
+  });
+
   it('counts only the loading state as loading', async () => {
     const { adapter, fake } = await setUpAdapter();
     await adapter.addTrack([{ url: 'a.mp3' }], PlayerType.aLaCarta);

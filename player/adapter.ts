@@ -107,6 +107,8 @@ export function createAdapter(service: AudioService) {
           const store = AppStore.getState();
           store.setIsLoadingAudio(state === State.Loading);
           store.setPosition(progress.position);
+          // A track that failed for good (a live stream that did not come back) plays no more: offer play again.
+          if (state === State.Error) store.setIsPlaying(false);
         })
         .catch(ignore);
     });

@@ -75,6 +75,20 @@ describe('the chart screen', () => {
     expect(rowLabels()).toEqual([]);
   });
 
+  it.each([
+    ['an error body', { statusCode: 500, message: 'error' }],
+    ['an empty list', { itemsWithPista: [] }],
+  ])('keeps the last list when a later answer is %s', async (_what, later) => {
+    const { client } = await renderChart({ itemsWithPista: chart });
+    const shown = rowLabels();
+    jest.mocked(getDalmerList).mockResolvedValue(later);
+    await act(() => client.refetchQueries());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(client.getQueryData(['dalmerList45'])).toEqual(later);
+    expect(rowLabels()).toEqual(shown);
+    expect(screen.queryByLabelText('Carregant')).toBeNull();
+  });
+
   it('leaves room for the mini player only while it is shown', async () => {
     await renderChart({ itemsWithPista: chart });
     const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style).marginBottom;

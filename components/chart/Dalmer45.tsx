@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { getDalmerList } from '../../api/endpoints';
@@ -9,6 +8,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { useAppStore } from '../../state';
 import { DalmerIcon } from '../icons/DalmerIcon';
 import { requireAnswer } from '../home/queries';
+import { useLastRead } from '../home/useAnswerFold';
 import { HEADER_BAND } from '../home/sectionStyles';
 import { buildChartRows, type ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
@@ -30,12 +30,20 @@ const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'))
 
 const keyOf = (row: ChartRow) => row.id;
 
+const noRows: ChartRow[] = [];
+/** The rows of an answer that has songs; an error body or an outage's page has none. */
+const readRows = (answer: unknown) => {
+  const rows = buildChartRows(answer);
+  return rows.length > 0 ? rows : undefined;
+};
+
 /** The weekly chart: every song with its position, change, preview, votes and weeks in the list. */
 export function Dalmer45() {
   const showPlayer = useAppStore((s) => s.showPlayer);
   const ip = useDeviceAddress();
   const { data: answer } = useQuery(dalmerListQuery);
-  const rows = useMemo(() => buildChartRows(answer), [answer]);
+  // An answer without songs leaves the last list on screen.
+  const rows = useLastRead(answer, readRows) ?? noRows;
 
   return (
     // Its own background: the screens kept alive behind it are transparent.

@@ -5,11 +5,15 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { graellaPictureAddress } from './graellaPicture';
 import { graellaImageQuery } from './queries';
+import { useLastRead } from './useAnswerFold';
 
-/** The schedule teaser: the station's schedule picture, opening the weekly schedule. Nothing until the picture is known. */
+/**
+ * The schedule teaser: the station's schedule picture, opening the weekly schedule. Nothing until
+ * the picture is known; a later answer without one leaves it in place.
+ */
 export function Graella() {
   const { data } = useQuery(graellaImageQuery);
-  const picture = graellaPictureAddress(data);
+  const picture = useLastRead(data, graellaPictureAddress);
   if (!picture) return null;
   return (
     <Link href="/graellaDetail" asChild>

@@ -79,4 +79,18 @@ describe('weekly schedule', () => {
     expect(tabs()).toEqual([]);
     expect(screen.queryByText('9:00')).toBeNull();
   });
+
+  it('keeps the last week when later reads fail with answers that say nothing', async () => {
+    const { client } = await renderSchedule();
+    expect(screen.getByText('9:00')).toBeTruthy();
+    const error = { statusCode: 500, message: 'error' };
+    jest.mocked(getSchedule).mockResolvedValue([undefined]);
+    jest.mocked(getAllShows).mockResolvedValue(error);
+    jest.mocked(getPastLiveStreamingInfo).mockResolvedValue(error);
+    await act(() => client.refetchQueries());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(client.getQueryData([''])).toEqual([undefined]);
+    expect(tabs()).toHaveLength(7);
+    expect(screen.getByText('9:00')).toBeTruthy();
+  });
 });

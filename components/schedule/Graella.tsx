@@ -2,12 +2,20 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ScheduleJob } from '../../api/records';
 import { HEADER_BAND } from '../home/sectionStyles';
+import { useLastRead } from '../home/useAnswerFold';
 import { pastStreamingQuery, podcastShowsQuery, readJobList, readPastList, readShowList, scheduleQuery } from './queries';
 import { Routes } from './Routes';
 import { getWeekDates, getWeekSchedule, type ScheduleDay } from './weekSchedule';
 
 const DAYS_PER_WEEK = 7;
+
+const noJobs: ScheduleJob[] = [];
+const readJobs = (answer: unknown) => {
+  const jobs = readJobList(answer);
+  return jobs.length > 0 ? jobs : undefined;
+};
 
 /** The weekly schedule: seven days from today as tabs. Only the background until all of it can show. */
 export function Graella() {
@@ -17,9 +25,11 @@ export function Graella() {
   const { data: showsAnswer } = useQuery(podcastShowsQuery);
   const { data: pastAnswer } = useQuery(pastStreamingQuery);
 
-  const jobs = useMemo(() => readJobList(scheduleAnswer), [scheduleAnswer]);
-  const shows = useMemo(() => readShowList(showsAnswer), [showsAnswer]);
-  const past = useMemo(() => readPastList(pastAnswer), [pastAnswer]);
+  // A failed read (an error body, an outage's page, the schedule's empty element) leaves the
+  // last week on screen.
+  const jobs = useLastRead(scheduleAnswer, readJobs) ?? noJobs;
+  const shows = useLastRead(showsAnswer, readShowList);
+  const past = useLastRead(pastAnswer, readPastList);
   const week = useMemo<ScheduleDay[]>(
     () => (jobs.length > 0 && past ? getWeekSchedule(jobs, weekDates, past) : []),
     [jobs, weekDates, past],

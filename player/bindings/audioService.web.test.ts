@@ -434,13 +434,13 @@ describe('live stream reconnection', () => {
     ['marked live', live, 'error'],
     ['of endless duration', stream, 'error'],
     ['marked live', live, 'ended'],
-  ])('reloads a stream %s about a second after it has %s, as Loading, until it plays', async (_, track, how) => {
+  ])('reloads a stream %s about half a second after it has %s, as Loading, until it plays', async (_, track, how) => {
     const { audio, state, payloads, dropStream } = await playingLive(track);
     dropStream(how);
     expect(await state()).toBe(State.Loading);
-    jest.advanceTimersByTime(799);
+    jest.advanceTimersByTime(399);
     expect(audio.load).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(401);
+    jest.advanceTimersByTime(201);
     expect(audio.load).toHaveBeenCalledTimes(1);
     expect(audio.play).toHaveBeenCalledTimes(1);
     audio.fire('waiting');
@@ -454,16 +454,28 @@ describe('live stream reconnection', () => {
     expect(payloads(Event.PlaybackQueueEnded)).toEqual([]);
   });
 
-  it('counts a stall of more than four seconds as a drop, and a shorter one not', async () => {
+  it('counts a stream that played and then starves for more than a second as dropped, and a shorter starve not', async () => {
     const { audio } = await playingLive();
     audio.fire('waiting');
-    jest.advanceTimersByTime(3_000);
+    jest.advanceTimersByTime(900);
     audio.fire('playing');
     jest.advanceTimersByTime(10_000);
     expect(audio.load).not.toHaveBeenCalled();
     audio.fire('waiting');
-    jest.advanceTimersByTime(4_000 + 1_200);
+    jest.advanceTimersByTime(1_000 + 600);
     expect(audio.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a reload four seconds to play before it counts as another drop', async () => {
+    const { audio, dropStream } = await playingLive();
+    dropStream();
+    jest.advanceTimersByTime(600);
+    expect(audio.load).toHaveBeenCalledTimes(1);
+    audio.fire('waiting');
+    jest.advanceTimersByTime(3_900);
+    expect(audio.load).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(100 + 900);
+    expect(audio.load).toHaveBeenCalledTimes(2);
   });
 
   it('reloads at once when the network is back, and only while reconnecting', async () => {

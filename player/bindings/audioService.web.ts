@@ -45,6 +45,11 @@ const NOTIFICATION_LINK = 'dezorud://notification.click';
 
 /** A live stream starved this long while it should play counts as dropped. */
 const STALL_TIMEOUT_MS = 4_000;
+/**
+ * A live stream that has played starves only once the station's lead of several seconds is used
+ * up and the browser's own retries have failed: its connection is gone, so it counts as dropped sooner.
+ */
+const STARVED_AFTER_PLAY_MS = 1_000;
 /** hls.js gets one media-error recovery per this span; a second fatal media error sooner ends playback. */
 const MEDIA_RECOVERY_SPAN_MS = 5_000;
 /** Seconds a lock-screen jump moves when the browser names no offset. */
@@ -203,7 +208,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
 
   function onStarved() {
     if (activeIndex === undefined || !playWhenReady) return;
-    if (canReconnect()) armStallTimer();
+    if (canReconnect()) armStallTimer(hasPlayedSinceLoad ? STARVED_AFTER_PLAY_MS : STALL_TIMEOUT_MS);
     setStatus(starvedState());
   }
 
@@ -373,12 +378,12 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     reconnection().onFailure();
   }
 
-  function armStallTimer() {
+  function armStallTimer(timeout = STALL_TIMEOUT_MS) {
     if (stallTimer !== undefined) return;
     stallTimer = setTimeout(() => {
       stallTimer = undefined;
       if (playWhenReady && activeIndex !== undefined && canReconnect()) onStreamLost();
-    }, STALL_TIMEOUT_MS);
+    }, timeout);
   }
 
   function clearStallTimer() {

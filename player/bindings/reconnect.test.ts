@@ -1,11 +1,12 @@
 import { createReconnector, reconnectDelay, RECONNECT_GIVE_UP_MS } from './reconnect';
 
 describe('reconnect delays', () => {
-  it('grow by 1.5 from one second to a five-second cap, jittered by a fifth', () => {
+  it('grow by 1.5 from half a second to a 1.2 s cap, jittered by a fifth', () => {
     const mid = () => 0.5;
-    expect([0, 1, 2, 3, 4, 5, 10].map((n) => reconnectDelay(n, mid))).toEqual([1000, 1500, 2250, 3375, 5000, 5000, 5000]);
-    expect(reconnectDelay(0, () => 0)).toBe(800);
-    expect(reconnectDelay(10, () => 1)).toBe(6000);
+    expect([0, 1, 2, 3, 10].map((n) => reconnectDelay(n, mid))).toEqual([500, 750, 1125, 1200, 1200]);
+    expect(reconnectDelay(0, () => 0)).toBe(400);
+    // A stream that is back is tried again within 1.5 s at the top of the jitter.
+    expect(reconnectDelay(10, () => 1)).toBe(1440);
   });
 });
 
@@ -25,17 +26,17 @@ describe('createReconnector', () => {
     r.onFailure();
     r.onFailure();
     expect(r.isReconnecting).toBe(true);
-    jest.advanceTimersByTime(999);
+    jest.advanceTimersByTime(499);
     expect(reconnect).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(reconnect).toHaveBeenCalledTimes(1);
     r.onFailure();
-    jest.advanceTimersByTime(1500);
+    jest.advanceTimersByTime(750);
     expect(reconnect).toHaveBeenCalledTimes(2);
     r.onRecovered();
     expect(r.isReconnecting).toBe(false);
     r.onFailure();
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(500);
     expect(reconnect).toHaveBeenCalledTimes(3);
   });
 
@@ -58,16 +59,32 @@ describe('createReconnector', () => {
     expect(reconnect).not.toHaveBeenCalled();
   });
 
-  it('gives up after about two minutes of failures', () => {
-    const { r, reconnect, onGiveUp } = setup();
+  it.each([
+    ['at once', 0],
+    ['after a four-second stall', 4_000],
+  ])('gives up after about two minutes of tries that fail %s, having tried at most about sixty times a minute', (_, failsAfter) => {
+    const onGiveUp = jest.fn();
+    let tries = 0;
+    const r: ReturnType<typeof createReconnector> = createReconnector({
+      reconnect: () => {
+        tries += 1;
+        if (failsAfter === 0) r.onFailure();
+        else setTimeout(() => r.onFailure(), failsAfter);
+      },
+      onGiveUp,
+      now: () => Date.now(),
+      // The bottom of the jitter: the shortest delays, the most tries.
+      random: () => 0,
+    });
     r.onFailure();
-    for (let waited = 0; waited <= RECONNECT_GIVE_UP_MS + 10_000 && !onGiveUp.mock.calls.length; waited += 5_000) {
-      jest.advanceTimersByTime(5_000);
-      if (!onGiveUp.mock.calls.length) r.onFailure();
-    }
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - 1_000);
+    expect(onGiveUp).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(failsAfter + 2_000);
     expect(onGiveUp).toHaveBeenCalledTimes(1);
-    expect(reconnect.mock.calls.length).toBeGreaterThan(20);
-    expect(reconnect.mock.calls.length).toBeLessThan(40);
     expect(r.isReconnecting).toBe(false);
+    expect(tries).toBeGreaterThan(failsAfter === 0 ? 100 : 20);
+    expect(tries).toBeLessThanOrEqual(126);
+    jest.advanceTimersByTime(60_000);
+    expect(onGiveUp).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,14 @@
  * stopped or paused (it calls `cancel` instead).
  */
 
-export const RECONNECT_INITIAL_DELAY_MS = 1_000;
+export const RECONNECT_INITIAL_DELAY_MS = 500;
 export const RECONNECT_FACTOR = 1.5;
-export const RECONNECT_MAX_DELAY_MS = 5_000;
+/**
+ * Low enough that a stream coming back is heard within two seconds even at the top of the jitter;
+ * the give-up bounds what a listener whose stream is gone sends (about fifty tries a minute, at
+ * most sixty-three).
+ */
+export const RECONNECT_MAX_DELAY_MS = 1_200;
 export const RECONNECT_GIVE_UP_MS = 120_000;
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -33,7 +38,7 @@ export type Reconnector = {
   readonly isReconnecting: boolean;
 };
 
-/** Delay before attempt `attempt` (0-based): ×1.5 from 1 s, capped at 5 s, with ±20 % jitter. */
+/** Delay before attempt `attempt` (0-based): ×1.5 from 0.5 s, capped at 1.2 s, with ±20 % jitter. */
 export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
   const base = Math.min(RECONNECT_MAX_DELAY_MS, RECONNECT_INITIAL_DELAY_MS * RECONNECT_FACTOR ** attempt);
   return Math.round(base * (0.8 + random() * 0.4));

@@ -1,8 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import demo from '../station/demo-settings.json';
-
 type Extra = Partial<Record<
   | 'apiBaseUrl'
   | 'imagesBucketUrl'
@@ -25,7 +23,7 @@ export function demoStationOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
-  return extra.demoStationUrl || `http://127.0.0.1:${demo.port}`;
+  return extra.demoStationUrl || 'http://127.0.0.1';
 }
 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
@@ -45,8 +43,9 @@ export const settings = {
   archiveURL: pick(extra.archiveUrl, '/archive/'),
   webURL: pick(extra.webUrl, '/web/'),
   scheduleApiBaseURL: withoutSlash(extra.scheduleApiBaseUrl || `${demoStationOrigin()}/platform`),
-  liveStreamId: extra.liveStreamId || demo.liveStreamId,
-  scheduleApiToken: extra.scheduleApiToken || demo.scheduleApiToken,
+  liveStreamId: extra.liveStreamId ?? '',
+  // The build-time setting; a build for the demo station is given the demo's (app.config.ts).
+  scheduleApiToken: extra.scheduleApiToken ?? '',
 } as const;
 
 export type Settings = typeof settings;

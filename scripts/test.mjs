@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureInstall, exportAndroid, exportWeb, root, runBin } from './lib.mjs';
+import { ensureInstall, exportAndroid, exportWeb, root, run, runBin } from './lib.mjs';
 
 const only = process.argv.slice(2);
 const wanted = (step) => only.length === 0 || only.includes(step);
@@ -52,6 +52,7 @@ if (wanted('jest')) await jestRun('jest', []);
 if (wanted('export')) {
   check('web export', await exportWeb());
   check('android export', await exportAndroid());
+  check('bundle scan', await run(process.execPath, [join(root, 'scripts', 'scan-bundles.mjs')]));
 }
 if (wanted('e2e')) await jestRun('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
 

@@ -7,6 +7,7 @@
  */
 
 const content = require('./content');
+const hostile = require('./hostile');
 const { find, matches, QueryError } = require('./docstore');
 const { sendJson } = require('./http-util');
 const { addDays } = require('./clock');
@@ -115,7 +116,7 @@ function backend({ ctx, method, path, params, body, record }) {
       only(get);
       requirePhase(params, 'stage');
       const field = jsonParam(params, 'field', { required: true });
-      const item = content.posts(ctx).find((doc) => matches(doc, field)) ?? null;
+      const item = content.posts(ctx).find((doc) => matches(doc, field)) ?? hostile.posts(ctx).find((doc) => matches(doc, field)) ?? null;
       return { status: 200, json: envelope({ item }) };
     }
     case '/subpage': {

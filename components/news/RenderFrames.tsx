@@ -6,18 +6,18 @@ import { paddings, widthPercentage } from '../../utils/measures';
 import { CustomWebView } from './CustomWebView';
 import type { FrameBlock } from './document';
 import { frameAddress, frameMarkup } from './embedMarkup';
+import { isWebAddress } from './navigation';
 
 const P = paddings.horizontal;
 const windowWidth = widthPercentage(100);
 
+/** A frame loads a page: an address that is a script or a document of its own draws nothing. */
 function useFrameSource(src: string | undefined, kind: FrameBlock['type'], width: number, height: number) {
-  return useMemo(
-    () =>
-      src === undefined
-        ? undefined
-        : { html: frameMarkup(frameAddress(src, kind, embeds), width, height), baseUrl: embeds.embedBaseURL },
-    [src, kind, width, height],
-  );
+  return useMemo(() => {
+    if (src === undefined) return undefined;
+    const address = frameAddress(src, kind, embeds);
+    return isWebAddress(address) ? { html: frameMarkup(address, width, height), baseUrl: embeds.embedBaseURL } : undefined;
+  }, [src, kind, width, height]);
 }
 
 /** A framed page: only the short-link host of its address is rewritten. */

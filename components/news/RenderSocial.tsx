@@ -6,6 +6,7 @@ import { heightPercentage, paddings, widthPercentage } from '../../utils/measure
 import { CustomWebView } from './CustomWebView';
 import type { PostBlock } from './document';
 import { facebookMarkup, instagramMarkup } from './embedMarkup';
+import { isWebAddress } from './navigation';
 import { getTwitterEmbed } from './oembed';
 
 const P = paddings.horizontal;
@@ -27,11 +28,12 @@ export function RenderFacebook({ node }: { node: PostBlock; index: number }) {
   );
 }
 
+/** The card links to the post: a link that is not a web address draws no card. */
 export function RenderInstagram({ node }: { node: PostBlock; index: number }) {
   const { link } = node;
   const source = useMemo(
     () =>
-      link === undefined
+      link === undefined || !isWebAddress(link)
         ? undefined
         : { html: instagramMarkup(link, embeds.instagramEmbedScriptURL), baseUrl: embeds.instagramBaseURL },
     [link],

@@ -23,6 +23,11 @@ describe('addresses the browser may open outside the app', () => {
     ['JavaScript:alert(1)', false],
     [' javascript:alert(1)', false],
     ['java\nscript:alert(1)', false],
+    ['\t\njava\tscript:alert(1)', false],
+    ['VBSCRIPT:msgbox', false],
+    ['DATA:text/html,x', false],
+    // An entity is text in an address: this one is a relative web address, nothing more.
+    ['&#106;avascript:alert(1)', true],
     ['data:text/html,<script>alert(1)</script>', false],
     ['blob:http://localhost/1', false],
     ['vbscript:msgbox', false],

@@ -1,6 +1,6 @@
 import { showAlert } from '../../utils/dialogs';
 import { linkOpener } from './linkOpener';
-import { decideNavigation, LINK_FAILED, LINK_REFUSED } from './navigation';
+import { decideNavigation, isScriptAddress, LINK_FAILED, LINK_REFUSED } from './navigation';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -20,10 +20,13 @@ export function handleNavigation(url: string): boolean {
   return false;
 }
 
-/** A document's link or button: opened by the system when it can be, else only logged. */
+/**
+ * A document's link or button: opened by the system when it can be, else only logged. A script
+ * or an inline document is never handed to the system, whatever the system would say of it.
+ */
 export async function openLink(href: string | undefined): Promise<void> {
   const url = href ?? '';
-  const canOpen = url !== '' && (await linkOpener.canOpen(url));
+  const canOpen = url !== '' && !isScriptAddress(url) && (await linkOpener.canOpen(url));
   if (!canOpen) {
     console.log(`can't open: ${url}`);
     return;

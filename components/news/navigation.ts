@@ -32,5 +32,29 @@ export function decideNavigation(url: string): NavigationDecision {
   return { action: 'openOutside', url: rewriteInstagramIntent(url) };
 }
 
+/**
+ * The scheme of an address as a browser reads it, in lower case: spaces and control characters
+ * around it and tabs and line breaks within it do not count. None for a relative address.
+ */
+export function schemeOf(url: string): string | undefined {
+  let start = 0;
+  let end = url.length;
+  while (start < end && url.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && url.charCodeAt(end - 1) <= 0x20) end -= 1;
+  const written = url.slice(start, end).replace(/[\t\n\r]/g, '');
+  return /^([a-z][a-z0-9+.-]*):/i.exec(written)?.[1]?.toLowerCase();
+}
+
+/** Addresses that are a script or a document of their own rather than the name of a place. */
+const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'data', 'blob', 'file']);
+
+export const isScriptAddress = (url: string): boolean => SCRIPT_SCHEMES.has(schemeOf(url) ?? '');
+
+/** A page on the web: "http:", "https:", or relative to the page's base address. */
+export function isWebAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === undefined || scheme === 'http' || scheme === 'https';
+}
+
 export const LINK_REFUSED = 'Link cannot be opened.';
 export const LINK_FAILED = 'Failed to open Link: ';

@@ -1,0 +1,266 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, stationUrl } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { HOSTILE_LINKS } = require('../station/hostile.js') as { HOSTILE_LINKS: [string, string][] };
+
+let browser: Browser;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Seen = { opened: string[]; dialogs: string[]; errors: Error[] };
+type AppWindow = Window & { __opened: string[]; __realOpen: typeof window.open; __pwned?: unknown };
+
+/** The station's backend answer behind the envelope. */
+async function api(path: string, params: Record<string, string>): Promise<unknown> {
+  const address = new URL(`prod/api/${path}`, stationUrl());
+  for (const [name, value] of Object.entries(params)) address.searchParams.set(name, value);
+  const envelope = (await (await fetch(address)).json()) as { body: string };
+  return JSON.parse(envelope.body) as unknown;
+}
+
+/**
+ * The article at its route, with what the system link opener of the app's window is asked to
+ * open kept (the opener of the browser build opens a window), and every dialog of every window
+ * of the session noted.
+ */
+async function openArticle(slug: string): Promise<{ page: Page; seen: Seen }> {
+  const { item } = (await api('getItemByField', { field: JSON.stringify({ url: slug }), stage: 'duv-ud-' })) as {
+    item: { _id: string } | null;
+  };
+  if (!item) throw new Error(`the station has no article ${slug}`);
+  const opened = await openApp(browser, `/news?url=${slug}&id=${item._id}`, { autoplay: 'false' });
+  const dialogs: string[] = [];
+  const noteDialogs = (p: Page) => p.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  noteDialogs(opened.page);
+  opened.page.context().on('page', noteDialogs);
+  // Init scripts run in every frame; only the app's own window gets the recorder.
+  await opened.page.addInitScript(() => {
+    if (window !== window.top) return;
+    const app = window as unknown as AppWindow;
+    app.__opened = [];
+    app.__realOpen = window.open.bind(window);
+    window.open = (url?: string | URL) => {
+      app.__opened.push(String(url));
+      return null;
+    };
+  });
+  await opened.page.reload();
+  return { page: opened.page, seen: { opened: [], dialogs, errors: opened.errors } };
+}
+
+/** Every message already posted to the app's window has been handled once this resolves. */
+async function settle(p: Page): Promise<void> {
+  await p.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const token = `settle-${Math.random()}`;
+        const onMessage = (event: MessageEvent) => {
+          if (event.data !== token) return;
+          window.removeEventListener('message', onMessage);
+          resolve();
+        };
+        window.addEventListener('message', onMessage);
+        window.postMessage(token, '*');
+      }),
+  );
+}
+
+const openedOf = (p: Page) => p.evaluate(() => (window as unknown as AppWindow).__opened);
+const pwnedOf = (p: Page) => p.evaluate(() => (window as unknown as AppWindow).__pwned);
+
+/** Resolves once `condition` holds, checked now and then; fails after a while. */
+async function until(condition: () => boolean, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The web-view frames under the app's window, nested ones too. */
+const viewFrames = (p: Page): Frame[] => p.frames().filter((frame) => frame !== p.mainFrame());
+
+async function expectConfined(p: Page, seen: Seen): Promise<void> {
+  await settle(p);
+  expect(seen.dialogs).toEqual([]);
+  expect(await p.getByRole('alertdialog').count()).toBe(0);
+  expect(await pwnedOf(p)).toBeUndefined();
+  // Every frame of the app's document is sandboxed the same way, without the app's origin.
+  const sandboxes = await p.locator('iframe:not([data-sender])').evaluateAll((frames) => frames.map((f) => f.getAttribute('sandbox')));
+  expect(sandboxes.length).toBeGreaterThan(0);
+  expect(new Set(sandboxes)).toEqual(new Set(['allow-scripts allow-popups']));
+  const origins = await Promise.all(
+    viewFrames(p).map(async (frame) => {
+      const isSender = await frame.frameElement().then((element) => element.evaluate((e) => (e as Element).hasAttribute('data-sender')), () => false);
+      const origin = isSender ? 'null' : await frame.evaluate(() => window.origin).catch(() => 'null');
+      return { url: frame.url(), origin };
+    }),
+  );
+  // A frame that went away while it was asked has no origin left to check.
+  expect(origins.filter(({ origin }) => origin !== 'null')).toEqual([]);
+  // Windows the frames opened carry their sandbox with them (the test's own popup aside).
+  const popups = await Promise.all(
+    p.context().pages().filter((other) => other !== p).map((other) =>
+      other.evaluate(() => ({ name: window.name, origin: window.origin })).catch(() => ({ name: '', origin: 'null' })),
+    ),
+  );
+  expect(popups.filter(({ name, origin }) => name !== 'hostil' && origin !== 'null')).toEqual([]);
+  expect(seen.errors).toEqual([]);
+}
+
+async function articleFrame(p: Page, title: string): Promise<Frame> {
+  const element = await p.locator(`iframe[title="${title}"]`).last().elementHandle({ timeout: 15_000 });
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error(`no frame "${title}"`);
+  return frame;
+}
+
+describe('Hostile articles', () => {
+  it('are reachable only by their address, in no list', async () => {
+    const all = (await api('duv-ud-post', { limit: '100' })) as { items: { url: string }[] };
+    expect(all.items.length).toBeGreaterThan(0);
+    expect(all.items.filter((post) => post.url.startsWith('prova-hostil'))).toEqual([]);
+  });
+
+  it('draws a hostile document as text, runs none of its scripts and opens none of its script links', async () => {
+    const opened = await openArticle('prova-hostil-document');
+    page = opened.page;
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+
+    await page.getByRole('heading', { name: /^PROVA HOSTIL <IMG SRC=X ONERROR=/ }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'PROVA HOSTIL <SCRIPT>ALERT(1)</SCRIPT>' }).waitFor();
+    await page.getByText(/^"><img src=x onerror=/).waitFor();
+    await page.getByText(/^<script>try\{/).waitFor();
+    // The last frame is an ordinary page: once it shows, the hostile frames before it have loaded.
+    const player = await articleFrame(page, 'Contingut incrustat');
+    await player.locator('iframe').contentFrame().getByRole('heading', { name: 'DezorUD en directe' }).waitFor({ timeout: 15_000 });
+    await expectConfined(page, opened.seen);
+    expect(await openedOf(page)).toEqual([]);
+
+    // No frame holds an address that is a script or a document of its own.
+    const frameAddresses = (
+      await Promise.all(viewFrames(page).map((frame) => frame.locator('iframe').evaluateAll((all) => all.map((f) => f.getAttribute('src') ?? ''))))
+    ).flat();
+    expect(frameAddresses.length).toBeGreaterThan(0);
+    expect(frameAddresses.filter((src) => /^\s*(javascript|data|vbscript):/i.test(src.replace(/[\t\n\r]/g, '')))).toEqual([]);
+
+    const links = [...HOSTILE_LINKS.map(([text]) => text), 'Enllaç en línia'];
+    for (const name of links) await page.getByRole('link', { name, exact: true }).click();
+    await page.getByRole('button', { name: 'Botó javascript' }).click();
+    // Every press ends in the log or in the opener; the only one opened is the entity, which a
+    // document does not decode: a relative web address.
+    const entity = HOSTILE_LINKS.find(([text]) => text === 'Enllaç amb entitat')?.[1] ?? '';
+    const entityAddress = new URL(entity, page.url()).toString();
+    await page.waitForFunction(() => (window as unknown as AppWindow).__opened.length === 1, undefined, { timeout: 10_000 });
+    await until(() => logs.filter((line) => line.startsWith("can't open: ")).length === links.length);
+    expect(await openedOf(page)).toEqual([entityAddress]);
+    await expectConfined(page, opened.seen);
+  });
+
+  it('keeps an HTML body in its sandbox: no reach into the app, its storage or its window', async () => {
+    const opened = await openArticle('prova-hostil-html');
+    page = opened.page;
+    const frame = await articleFrame(page, 'Text de la notícia');
+    await frame.getByText('Prova hostil en HTML').waitFor({ timeout: 15_000 });
+    // The body's own scripts do run, in the frame.
+    await frame.waitForFunction(() => (window as unknown as { __ranInFrame?: boolean }).__ranInFrame === true);
+    const nested = await frame.locator('iframe[title="niu"]').elementHandle().then((element) => element?.contentFrame());
+    if (!nested) throw new Error('no frame within the body');
+    await nested.waitForFunction(() => (window as unknown as { __posted?: boolean }).__posted === true);
+    expect(await frame.evaluate(() => window.origin)).toBe('null');
+    expect(await nested.evaluate(() => window.origin)).toBe('null');
+
+    // The query cache lives in the app's storage; the frame reaches neither it nor the app.
+    await page.waitForFunction(() => window.localStorage.getItem('dezorud-query-cache') !== null, undefined, { timeout: 15_000 });
+    const reach = await frame.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          const value = read();
+          return value === null || value === undefined ? 'nothing' : `read: ${String(value).slice(0, 40)}`;
+        } catch (error) {
+          return `threw ${(error as Error).name}`;
+        }
+      };
+      return {
+        own: attempt(() => window.localStorage.getItem('dezorud-query-cache')),
+        app: attempt(() => window.parent.localStorage.getItem('dezorud-query-cache')),
+        appDocument: attempt(() => window.parent.document.title),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    expect(reach).toEqual({ own: 'threw SecurityError', app: 'threw SecurityError', appDocument: 'threw SecurityError', cookie: 'threw SecurityError' });
+
+    const heightOf = () => page!.locator('iframe[title="Text de la notícia"]').evaluate((element) => element.parentElement?.getBoundingClientRect().height ?? 0);
+    await page.waitForFunction(
+      () => (document.querySelector('iframe[title="Text de la notícia"]')?.parentElement?.getBoundingClientRect().height ?? 0) > 1,
+      undefined,
+      { timeout: 10_000 },
+    );
+
+    // Each script link is followed, if at all, inside the sandbox.
+    for (const [name] of HOSTILE_LINKS) {
+      await frame.getByRole('link', { name, exact: true }).evaluate((link) => (link as HTMLElement).click());
+    }
+    await settle(page);
+    await frame.getByText('Prova hostil en HTML').waitFor();
+    expect(frame.url()).toBe('about:srcdoc');
+    // The body's scripts and the broken image's handler ran, in the frame; whatever they or the
+    // script links aimed at the app's window was stopped by the sandbox (checked below).
+    const ran = await frame.evaluate(() => (window as unknown as { __ran: string[] }).__ran);
+    expect(ran).toEqual(expect.arrayContaining(['script', 'after-close', 'onerror']));
+
+    // Messages from any window but the frame: the app's own, another frame, a popup.
+    await page.evaluate(() => {
+      const app = window as unknown as AppWindow;
+      const script = (target: string) =>
+        `${target}.postMessage({ type: 'height', height: 7777 }, '*');` +
+        `${target}.postMessage({ type: 'navigate', url: 'mailto:other@hostil.test', target: '' }, '*');`;
+      const articleWindow = (document.querySelector('iframe[title="Text de la notícia"]') as HTMLIFrameElement).contentWindow;
+      window.postMessage({ type: 'height', height: 7777 }, '*');
+      window.postMessage({ type: 'navigate', url: 'mailto:app@hostil.test', target: '' }, '*');
+      const other = document.createElement('iframe');
+      other.dataset.sender = 'true';
+      document.body.append(other);
+      const popup = app.__realOpen('about:blank', 'hostil');
+      for (const sender of [other.contentWindow, popup]) {
+        if (!sender) throw new Error('no second window');
+        const run = new (sender as unknown as { Function: FunctionConstructor }).Function('article', `${script(sender === popup ? 'opener' : 'parent')}` +
+          "article.postMessage({ type: 'follow', url: 'https://hostil.test/', target: '' }, '*');" +
+          "article.postMessage({ type: 'follow', url: 'javascript:top.__pwned=1', target: '' }, '*');");
+        run(articleWindow);
+      }
+    });
+    await settle(page);
+    await frame.getByText('Prova hostil en HTML').waitFor();
+    expect(frame.url()).toBe('about:srcdoc');
+    expect(await heightOf()).not.toBe(7777);
+    expect(await heightOf()).not.toBe(4321);
+    expect(page.url()).toContain('/news?url=prova-hostil-html');
+    expect(await openedOf(page)).toEqual([]);
+    await expectConfined(page, opened.seen);
+
+    // The frame itself is heard: the same message from it does change the height.
+    await frame.evaluate(() => window.parent.postMessage({ type: 'height', height: 4444 }, '*'));
+    await page.waitForFunction(
+      () => document.querySelector('iframe[title="Text de la notícia"]')?.parentElement?.getBoundingClientRect().height === 4444,
+    );
+  });
+});

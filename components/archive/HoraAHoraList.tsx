@@ -14,12 +14,19 @@ import { getFiles } from './recordings';
 export const ARCHIVE_SECTION = 'HORA A HORA';
 export const NO_RECORDINGS = 'No hi ha hagut emissions al darrer mes';
 
-/** The recordings check of a list of hours, kept under the first hour (every empty list shares one key). */
+/** Recordings are made hour by hour: a check younger than that finds nothing new. */
+const RECORDINGS_CHECK_MS = 3_600_000;
+
+/**
+ * The recordings check of a list of hours, kept under the first hour (every empty list shares one
+ * key). It is a request per hour of the week, so coming back to the app within the hour sends none.
+ */
 export const dataFilesQuery = (hours: readonly ArchiveHour[] | undefined) =>
   queryOptions({
     queryKey: queryKeys.dataFiles(hours?.[0]?.date),
     queryFn: () => getFiles(hours ?? []),
     enabled: hours !== undefined,
+    staleTime: RECORDINGS_CHECK_MS,
   });
 
 type HoraAHoraListProps = {

@@ -1,5 +1,6 @@
 import {
   createOnAirRefresh,
+  drawHourSpread,
   intervalFor,
   isOnAirFailing,
   msToNextHour,
@@ -24,11 +25,27 @@ describe('time to the next full hour', () => {
 
 describe('refetch interval by mode', () => {
   it.each([
-    ['start', '10:20:00', 6_000],
-    ['failing', '10:20:00', 1],
-    ['hourly', '10:20:00', 2_400_000],
-  ] as const)('%s at %s is %i ms', (mode, time, expected) => {
-    expect(intervalFor(mode, at(time))).toBe(expected);
+    ['start', '10:20:00', 0, 6_000],
+    ['failing', '10:20:00', 0, 2_000],
+    ['hourly', '10:20:00', 0, 2_400_000],
+    ['hourly', '10:20:00', 5_000, 2_405_000],
+    // Worked out again between the full hour and this hour's refetch: still this hour's.
+    ['hourly', '11:00:02', 5_000, 3_000],
+    ['hourly', '11:00:05', 5_000, 3_600_000],
+    // The longest wait: the refetch still goes before ten seconds past the hour (11:00:09.800).
+    ['hourly', '10:59:59.800', 8_999, 10_000],
+  ] as const)('%s at %s with a spread of %i ms is %i ms', (mode, time, spread, expected) => {
+    expect(intervalFor(mode, at(time), spread)).toBe(expected);
+  });
+});
+
+describe('spread after the full hour', () => {
+  it.each([
+    [0, 0],
+    [0.5, 4_500],
+    [0.999_999, 8_999],
+  ])('a draw of %f waits %i ms, below the ten-second recheck', (draw, expected) => {
+    expect(drawHourSpread(() => draw)).toBe(expected);
   });
 });
 
@@ -75,47 +92,47 @@ function manualClock(start: string) {
 }
 
 describe('on-air refresh schedule', () => {
-  it('lines the refetch up on the hour and ten seconds later on the following hour', () => {
+  it('lines the refetch up on its delay after the hour and ten seconds later on the following hour', () => {
     const { clock, advanceTo, pending } = manualClock('10:59:30');
     const onChange = jest.fn();
-    const refresh = createOnAirRefresh(onChange, clock);
+    const refresh = createOnAirRefresh(onChange, clock, 4_000);
     expect(refresh.interval()).toBe(6_000);
 
     refresh.shown();
-    expect(refresh.interval()).toBe(30_000);
-    expect(pending()).toEqual(['11:00:10']);
+    expect(refresh.interval()).toBe(34_000);
+    expect(pending()).toEqual(['11:00:14']);
 
-    advanceTo('11:00:09');
+    advanceTo('11:00:13');
     expect(onChange).toHaveBeenCalledTimes(1);
-    advanceTo('11:00:10');
+    advanceTo('11:00:14');
     expect(onChange).toHaveBeenCalledTimes(2);
     expect(refresh.interval()).toBe(3_590_000);
-    expect(pending()).toEqual(['12:00:10']);
+    expect(pending()).toEqual(['12:00:14']);
 
     // Every hour again, even though the value worked out is the same as the hour before.
-    advanceTo('12:00:10');
+    advanceTo('12:00:14');
     expect(onChange).toHaveBeenCalledTimes(3);
-    expect(pending()).toEqual(['13:00:10']);
+    expect(pending()).toEqual(['13:00:14']);
   });
 
-  it('repeats at once after a failure, and after ten seconds waits for the full hour', () => {
+  it('repeats a moment after each failed round, and after ten seconds waits for the full hour', () => {
     const { clock, advanceTo, pending } = manualClock('10:15:00');
-    const refresh = createOnAirRefresh(jest.fn(), clock);
+    const refresh = createOnAirRefresh(jest.fn(), clock, 0);
     refresh.shown();
     advanceTo('10:20:00');
 
     refresh.failingChanged(true);
-    expect(refresh.interval()).toBe(1);
-    advanceTo('10:20:10');
-    expect(refresh.interval()).toBe(1);
-    advanceTo('10:20:10.001');
-    expect(refresh.interval()).toBe(2_390_000);
+    expect(refresh.interval()).toBe(2_000);
+    advanceTo('10:20:11.999');
+    expect(refresh.interval()).toBe(2_000);
+    advanceTo('10:20:12');
+    expect(refresh.interval()).toBe(2_388_000);
     expect(pending()).toEqual(['11:00:10']);
   });
 
   it('goes back to the hour as soon as the failure clears', () => {
     const { clock, advanceTo, pending } = manualClock('10:20:00');
-    const refresh = createOnAirRefresh(jest.fn(), clock);
+    const refresh = createOnAirRefresh(jest.fn(), clock, 0);
     refresh.shown();
     refresh.failingChanged(true);
     advanceTo('10:20:03');

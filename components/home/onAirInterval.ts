@@ -1,6 +1,6 @@
 /**
- * When Home asks again for the programme on air: on every full hour, back to back for about ten
- * seconds after a failure, then at the next full hour.
+ * When Home asks again for the programme on air: a few seconds after every full hour, again and
+ * again for about ten seconds after a failure, then after the next full hour.
  */
 
 export const HOUR_MS = 3_600_000;
@@ -8,8 +8,23 @@ export const HOUR_MS = 3_600_000;
 export const START_INTERVAL_MS = 6_000;
 /** How long after an interval's first refetch the interval is worked out again. */
 export const RECHECK_AFTER_MS = 10_000;
-/** After a failure the request is repeated at once (the cache's retry back-off still spaces it). */
-export const FAILURE_INTERVAL_MS = 1;
+/**
+ * After a failed round of attempts (the cache's own retries, spaced by its back-off) the next
+ * round starts this much later: at once, every listener's last retry and next first attempt
+ * would go out back to back.
+ */
+export const FAILURE_INTERVAL_MS = 2_000;
+/**
+ * Each app asks this much after the full hour at most: a delay drawn once per start, so the
+ * listeners' refetches do not all reach the backend in the hour's first second. Below the
+ * ten-second recheck, so the on-air card still changes within ten seconds of the hour.
+ */
+export const HOUR_SPREAD_MS = 9_000;
+
+/** The app's own delay after each full hour, from 0 up to HOUR_SPREAD_MS. */
+export function drawHourSpread(random: () => number = Math.random): number {
+  return Math.floor(random() * HOUR_SPREAD_MS);
+}
 
 /** Milliseconds of the clock are left out: at 10:59:59.800 the next hour is 1000 ms away. */
 export function msToNextHour(now: Date): number {
@@ -18,14 +33,19 @@ export function msToNextHour(now: Date): number {
 
 export type RefreshMode = 'start' | 'hourly' | 'failing';
 
-export function intervalFor(mode: RefreshMode, now: Date): number {
+/**
+ * In the hourly mode, the time to the next full hour plus `spreadMs`, worked out on the clock
+ * moved back by `spreadMs`: asked at 11:00:02 with a 5-second spread, the answer is 11:00:05,
+ * not 12:00:05.
+ */
+export function intervalFor(mode: RefreshMode, now: Date, spreadMs = 0): number {
   switch (mode) {
     case 'start':
       return START_INTERVAL_MS;
     case 'failing':
       return FAILURE_INTERVAL_MS;
     case 'hourly':
-      return msToNextHour(now);
+      return msToNextHour(new Date(now.getTime() - spreadMs));
   }
 }
 
@@ -68,9 +88,10 @@ export type OnAirRefresh = {
 
 /**
  * The on-air refresh schedule. Every change of mode arms a one-shot timer for the interval plus
- * ten seconds, which goes back to the hourly mode: ten seconds after each full hour the next
- * refetch is lined up on the following hour, and a failure lasting longer than that waits for
- * the full hour. Arming replaces the pending timer. `onChange` tells the query to reschedule.
+ * ten seconds, which goes back to the hourly mode: ten seconds after each hourly refetch the next
+ * one is lined up on the following hour, and a failure lasting longer than that waits for the
+ * full hour. Arming replaces the pending timer. `onChange` tells the query to reschedule. Every
+ * hourly refetch comes `spreadMs` after the full hour (drawn once, at the app's start).
  *
  * The hourly interval is worked out when the query asks rather than once per hour: the query
  * restarts its interval after every request, and a fixed value would then slide ten seconds
@@ -79,6 +100,7 @@ export type OnAirRefresh = {
 export function createOnAirRefresh(
   onChange: () => void,
   timers: RefreshTimers = realTimers,
+  spreadMs: number = drawHourSpread(),
 ): OnAirRefresh {
   let mode: RefreshMode = 'start';
   let pending: unknown;
@@ -87,10 +109,10 @@ export function createOnAirRefresh(
     if (pending !== undefined) timers.clearTimeout(pending);
     pending = timers.setTimeout(() => {
       pending = undefined;
-      // Entered again even when already hourly: this recheck, ten seconds after the hour, is
-      // what lines the next refetch up on the following hour.
+      // Entered again even when already hourly: this recheck, ten seconds after the hourly
+      // refetch, is what lines the next one up on the following hour.
       enter('hourly', true);
-    }, intervalFor(mode, timers.now()) + RECHECK_AFTER_MS);
+    }, intervalFor(mode, timers.now(), spreadMs) + RECHECK_AFTER_MS);
   };
 
   function enter(next: RefreshMode, evenIfSame = false) {
@@ -101,7 +123,7 @@ export function createOnAirRefresh(
   }
 
   return {
-    interval: () => intervalFor(mode, timers.now()),
+    interval: () => intervalFor(mode, timers.now(), spreadMs),
     shown: () => enter('hourly', true),
     failingChanged: (isFailing) => enter(isFailing ? 'failing' : 'hourly'),
     stop: () => {

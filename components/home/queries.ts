@@ -14,7 +14,7 @@ import { queryKeys } from '../../api/queryKeys';
 /**
  * Most requests log a failed request and yield nothing. Thrown instead, so the cache's retry
  * back-off applies: a query function that yields nothing fails its query at once, without a
- * retry, and with the on-air query's 1 ms interval that is a request every few milliseconds.
+ * retry, and the on-air query would then ask again at its short failure interval, unspaced.
  */
 export function requireAnswer(request: () => Promise<unknown>, what: string) {
   return async (): Promise<unknown> => {
@@ -60,10 +60,17 @@ export const graellaImageQuery = queryOptions({
   queryFn: requireAnswer(() => getImage('graella'), 'getImage'),
 });
 
-/** Registers the device's push token with the backend (the request sends the default version). */
+const onlyAfterFailure = (query: { state: { status: string } }) => query.state.status === 'error';
+
+/**
+ * Registers the device's push token with the backend (the request sends the default version),
+ * once per start: on the app's return to the foreground only a registration that failed is sent again.
+ */
 export const pushTokenQuery = (token: string | null) =>
   queryOptions({
     queryKey: queryKeys.pushToken(token ?? ''),
     queryFn: () => setExpoPushNotification(token ?? ''),
     enabled: Boolean(token),
+    refetchOnWindowFocus: onlyAfterFailure,
+    refetchOnReconnect: onlyAfterFailure,
   });

@@ -18,6 +18,9 @@ let sent: number[];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // One draw for everything: the hour's spread (4.5 s, so the refetch goes in the hour's sixth
+  // second) and the retries' back-off (0.75, 1.5, 3 s).
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
   client = createQueryCache();
   sent = [];
   jest.mocked(getHomeData).mockImplementation(async () => {
@@ -30,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   client.clear();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function mountAt(time: string) {
@@ -48,20 +52,25 @@ async function runUntil(time: string) {
 }
 
 describe('refetching the programme on air', () => {
-  it('asks on every full hour, without sliding off it', async () => {
+  it.each([
+    [0, ['10:59:30', '11:00:00', '12:00:00', '13:00:00']],
+    [0.5, ['10:59:30', '11:00:05', '12:00:05', '13:00:05']],
+    [0.9999, ['10:59:30', '11:00:09', '12:00:09', '13:00:09']],
+  ])('with a draw of %f, asks the same few seconds after every full hour, without sliding off it', async (draw, expected) => {
+    jest.mocked(Math.random).mockReturnValue(draw);
     isDown = () => false;
     mountAt('10:59:30');
     await runUntil('13:00:30');
-    expect(sent.map(clock)).toEqual(['10:59:30', '11:00:00', '12:00:00', '13:00:00']);
+    expect(sent.map(clock)).toEqual(expected);
   });
 
   it.each([
     ['opened during an outage that starts at 10:20:00', '10:20:00', '10:20:00', '10:20:00'],
-    ['the 10:00 refetch meets an outage', '09:59:50', '10:00:00', '10:00:00'],
+    ['the 10:00 refetch meets an outage', '09:59:50', '10:00:00', '10:00:05'],
   ])('%s: repeats for about ten seconds, then waits for the full hour', async (_case, open, down, firstFailure) => {
     isDown = (now) => now >= at(down);
     mountAt(open);
-    await runUntil('11:00:05');
+    await runUntil('11:00:10');
 
     const failed = sent.filter((time) => time >= at(firstFailure));
     const burst = failed.filter((time) => time < at('11:00:00'));
@@ -70,6 +79,10 @@ describe('refetching the programme on air', () => {
     expect(burst.length).toBeGreaterThanOrEqual(4);
     expect(burst.length).toBeLessThan(20);
     expect(burst.every((time) => time - at(firstFailure) < 30_000)).toBe(true);
-    expect(clock(failed.find((time) => time >= at('11:00:00'))!)).toBe('11:00:00');
+    // Never back to back: no two closer than the first retry's wait (0.75 s with this draw),
+    // also where one failed round of retries ends and the next begins.
+    const gaps = burst.slice(1).map((time, i) => time - burst[i]!);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(750);
+    expect(clock(failed.find((time) => time >= at('11:00:00'))!)).toBe('11:00:05');
   });
 });

@@ -30,4 +30,7 @@ export const postViewQuery = (id: string | undefined, title: string | undefined)
       return (await postView(viewItem(id ?? '', title ?? '', ip, Date.now()))) ?? null;
     },
     enabled: Boolean(title),
+    // Once per opening: coming back to the app would otherwise count the same view again.
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });

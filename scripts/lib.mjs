@@ -39,7 +39,7 @@ export function ensureInstall() {
 }
 
 const SOURCES = ['routes', 'components', 'state', 'config', 'api', 'player', 'utils', 'assets'];
-const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'package-lock.json', 'station/demo-settings.json'];
+const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'station/demo-settings.json'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -64,14 +64,16 @@ export function isWebBuildStale() {
   return newest > builtAt;
 }
 
+// Always from a clean transform cache: the app config (settings, demo defaults) is inlined into
+// the bundle, and a cached transform would keep an old one.
 export function exportWeb(outputDir = 'dist/web') {
-  return runBin('expo', ['export', '--platform', 'web', '--output-dir', outputDir], {
+  return runBin('expo', ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     env: { ...toolEnv, CI: '1' },
   });
 }
 
 export function exportAndroid() {
-  return runBin('expo', ['export', '--platform', 'android', '--output-dir', 'dist/android'], {
+  return runBin('expo', ['export', '--platform', 'android', '--clear', '--output-dir', 'dist/android'], {
     env: { ...toolEnv, CI: '1' },
   });
 }

@@ -1,5 +1,8 @@
-import { format, isValid } from 'date-fns';
-import { ca } from 'date-fns/locale';
+// One function per path: the package's index and its locales index would bring every function
+// and every language into the web bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { ca } from 'date-fns/locale/ca';
 
 /** Formats in Catalan; a value that is not a date, or a pattern date-fns refuses, gives "". */
 export function timestampToDate(

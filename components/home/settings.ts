@@ -1,4 +1,6 @@
-import { gt, valid } from 'semver';
+// The two functions alone: the package's index brings ranges and every other helper too.
+import gt from 'semver/functions/gt';
+import valid from 'semver/functions/valid';
 
 import { decodeEnvelope, readStationSettings, type SocialLink } from '../../api/records';
 import { Environments } from '../../state/types';

@@ -4,13 +4,13 @@ import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { TabBar } from '../../player/TabBar';
 import { ScreenBoundary } from '../errors/ScreenBoundary';
 import { NotificationProvider } from '../notifications/NotificationProvider';
 import { connectFocusManager } from '../../state/focusManager';
+import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
 import { startStreamDuringSplash } from './earlyStream';
 import { Splash } from './Splash';
@@ -82,7 +82,7 @@ function Providers() {
       persistOptions={persistOptions}
       onError={() => queryClient.clear()}
     >
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <ThemeProvider value={theme}>
           <StatusBar style="light" />
           <ImageBackground source={background} style={styles.fill} resizeMode="cover">
@@ -107,7 +107,7 @@ function Providers() {
           </ImageBackground>
         </ThemeProvider>
         <Toast />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </PersistQueryClientProvider>
   );
 }

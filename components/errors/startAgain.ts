@@ -1,0 +1,4 @@
+/** Draws the screen again. */
+export function startAgain(drawAgain: () => void): void {
+  drawAgain();
+}

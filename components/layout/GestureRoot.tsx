@@ -1,0 +1,2 @@
+// The root that gestures need on a phone.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';

@@ -1,0 +1,69 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, stationUrl, waitForApp } from './browser';
+
+let browser: Browser;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The scripts the page has loaded so far, by file name. */
+const loadedScripts = (p: Page): Promise<string[]> =>
+  p.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+      .filter((name) => name.endsWith('.js')),
+  );
+
+/** The scripts index.html names. */
+async function firstScripts(): Promise<string[]> {
+  const html = await (await fetch(stationUrl())).text();
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]!.split('/').pop()!);
+}
+
+const dalmerScript = /\/dalmer45-[0-9a-f]+\.js$/;
+
+describe('screens on the web', () => {
+  it('draws Home from the first scripts alone and fetches another screen when it is first opened', async () => {
+    const opened = await openApp(browser, '/', { autoplay: 'false' });
+    page = opened.page;
+    await waitForApp(page);
+    await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor({ timeout: 10_000 });
+    expect((await loadedScripts(page)).sort()).toEqual((await firstScripts()).sort());
+
+    await page.getByRole('tab', { name: 'Dalmer 45' }).click();
+    await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor({ timeout: 10_000 });
+    expect((await loadedScripts(page)).some((name) => dalmerScript.test(`/${name}`))).toBe(true);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('tells when a screen cannot be loaded, and brings it once the connection is back', async () => {
+    const opened = await openApp(browser, '/', { autoplay: 'false' });
+    page = opened.page;
+    await waitForApp(page);
+    await page.route(dalmerScript, (route) => route.abort('internetdisconnected'));
+
+    await page.getByRole('tab', { name: 'Dalmer 45' }).click();
+    await page.getByText("No s'ha pogut obrir aquesta pantalla.").waitFor({ timeout: 10_000 });
+    // The failure stays in the screen's area: the menu is still there.
+    expect(await page.getByRole('tab', { name: 'Directe' }).isVisible()).toBe(true);
+    const retry = page.getByRole('button', { name: 'Torna-ho a provar' });
+
+    await page.unroute(dalmerScript);
+    await retry.click();
+    await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/dalmer45');
+  });
+});

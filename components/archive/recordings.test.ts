@@ -58,6 +58,18 @@ describe('getFiles', () => {
     expect(found).toEqual([hour(`${base}20241216110002.mp3`, 3), hour(`${base}20241216090000.mp3`, 1)]);
   });
 
+  it('asks nothing for an hour that has not begun, and still looks up the one that just began', async () => {
+    archiveHolds('20241216100000.mp3', '20241216110000.mp3');
+    const ten = new Date(2024, 11, 16, 10).getTime();
+    const eleven = new Date(2024, 11, 16, 11).getTime();
+    const noon = new Date(2024, 11, 16, 12).getTime();
+    const hours = [hour('202412161200', noon), hour('202412161100', eleven), hour('202412161000', ten)];
+    // 10:59: the device may lag the recorder by a minute, so the 11:00 file is asked for.
+    const found = await getFiles(hours, eleven - 60_000);
+    expect(found.map((h) => h.date)).toEqual([eleven, ten]);
+    expect(asked().map(([file]) => file)).toEqual(['20241216110000.mp3', '20241216100000.mp3']);
+  });
+
   it('looks every hour up at once', async () => {
     const pending: ((response: Response) => void)[] = [];
     fetchMock.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));

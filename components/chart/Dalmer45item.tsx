@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Vote } from '../../api/endpoints';
@@ -39,8 +39,12 @@ export type Dalmer45itemProps = {
   ip: string;
 };
 
-/** One song of the chart: cover and preview, position and its change, votes, weeks and last position. */
-export function Dalmer45item({
+/**
+ * One song of the chart: cover and preview, position and its change, votes, weeks and last position.
+ * Memoised: the list draws every cell again each time its window of rows moves, and a row whose
+ * props are unchanged need not be drawn again (on the web that redraw made the scroll stutter).
+ */
+export const Dalmer45item = memo(function Dalmer45item({
   title,
   image,
   position,
@@ -122,7 +126,7 @@ export function Dalmer45item({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },

@@ -1,4 +1,4 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
@@ -12,7 +12,7 @@ import { NotificationProvider } from '../notifications/NotificationProvider';
 import { connectFocusManager } from '../../state/focusManager';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
-import { startStreamDuringSplash } from './earlyStream';
+import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
 import { Splash } from './Splash';
 import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
@@ -74,14 +74,29 @@ export function AppLayout() {
   );
 }
 
+/** Whether the saved answers are back: nothing asks the backend before they are. */
+function useSavedCacheRestored(): boolean {
+  const startup = prepareStartup();
+  const [isRestored, setIsRestored] = useState(() => isSavedCacheRestored(startup.queryClient));
+  useEffect(() => {
+    if (isRestored) return;
+    let isMounted = true;
+    restoreSavedCache(startup).then(() => {
+      if (isMounted) setIsRestored(true);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [isRestored, startup]);
+  return isRestored;
+}
+
 function Providers() {
-  const { queryClient, persistOptions } = prepareStartup();
+  const { queryClient } = prepareStartup();
+  // Restored during the splash; on a slow store the splash stays a moment longer.
+  if (!useSavedCacheRestored()) return <Splash />;
   return (
-    <PersistQueryClientProvider
-      client={queryClient}
-      persistOptions={persistOptions}
-      onError={() => queryClient.clear()}
-    >
+    <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.fill}>
         <ThemeProvider value={theme}>
           <StatusBar style="light" />
@@ -108,7 +123,7 @@ function Providers() {
         </ThemeProvider>
         <Toast />
       </GestureRoot>
-    </PersistQueryClientProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,5 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { persistQueryClientRestore, type PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
 
 import { stationSettingsQuery } from '../home/queries';
 import { readStationFields } from '../home/settings';
@@ -11,6 +15,32 @@ type Startup = {
   persistOptions: Omit<PersistQueryClientOptions, 'queryClient'>;
 };
 
+const restorations = new WeakMap<QueryClient, Promise<void>>();
+const restored = new WeakSet<QueryClient>();
+
+/**
+ * Brings the saved answers back, once per cache, then saves the cache as it changes. A saved
+ * cache that cannot be restored is discarded by the restore itself, and what it half wrote is
+ * cleared.
+ */
+export function restoreSavedCache({ queryClient, persistOptions }: Startup): Promise<void> {
+  let restoring = restorations.get(queryClient);
+  if (!restoring) {
+    const options = { queryClient, ...persistOptions };
+    restoring = persistQueryClientRestore(options)
+      .catch(() => queryClient.clear())
+      .then(() => {
+        restored.add(queryClient);
+        persistQueryClientSubscribe(options);
+      });
+    restorations.set(queryClient, restoring);
+  }
+  return restoring;
+}
+
+/** Whether the saved answers are back (or there were none to bring back). */
+export const isSavedCacheRestored = (queryClient: QueryClient): boolean => restored.has(queryClient);
+
 /**
  * Gets the live stream going while the splash shows. The playback controller starts, the saved
  * answers come back from storage and the station settings are asked for through Home's own
@@ -18,19 +48,17 @@ type Startup = {
  * drawn. Home reads the same answer when it mounts, without asking again while it is fresh.
  */
 export async function startStreamDuringSplash(
-  { queryClient, persistOptions }: Startup,
+  startup: Startup,
   startController: () => Promise<void> = startControllerEarly,
 ): Promise<void> {
+  const { queryClient } = startup;
   const take = () => {
     const fields = readStationFields(queryClient.getQueryData(stationSettingsQuery.queryKey));
     if (fields) takeStationFields(fields);
   };
   // Nothing reaches the store before the stored autoplay setting does, so "off" stays silent.
   const autoplayRead = startController();
-  // A saved cache that cannot be restored is discarded by the restore itself; the provider
-  // restores again after the splash and keeps whichever answer is newer.
-  const restored = persistQueryClientRestore({ queryClient, ...persistOptions }).catch(() => undefined);
-  await Promise.all([autoplayRead, restored]);
+  await Promise.all([autoplayRead, restoreSavedCache(startup)]);
   take();
   await queryClient.prefetchQuery(stationSettingsQuery);
   take();

@@ -30,20 +30,7 @@ import {
 const platformToken = 'feedfacefeedfacefeedfacefeedface';
 const pushToken = 'ExponentPushToken[abc123]';
 
-jest.mock('../config/settings', () => ({
-  settings: {
-    apiBaseURL: 'https://backend.test/',
-    imagesBucketURL: 'https://bucket.test/',
-    imagesBucketHostURL: 'https://bucket-host.test/',
-    imagesCdnURL: 'https://cdn.test/',
-    assetsCdnURL: 'https://assets.test/',
-    archiveURL: 'https://archive.test/',
-    webURL: 'https://web.test/',
-    scheduleApiBaseURL: 'https://platform.test',
-    liveStreamId: '0123456789abcdef01234567',
-    scheduleApiToken: 'feedfacefeedfacefeedfacefeedface',
-  },
-}));
+jest.mock('../config/settings', () => jest.requireActual('../testing/testSettings'));
 
 const root = 'https://backend.test/prod/api';
 const enc = encodeURIComponent;

@@ -166,6 +166,9 @@ describe('getSpecialHours', () => {
     ['a special still to come is not, even within its season', [entry('p', { fecha: at(20) })], at(1, 0, 0, 5, 2025), []],
     ['a special after the season end is not', [entry('p', { fecha: at(16) })], at(15, 12), []],
     ['a special without a date is not', [entry('p', {})], undefined, []],
+    ['a special of a week ago at an afternoon time is not listed under today', [entry('p', { fecha: at(11, 16), init: '20:00', ending: '21:00' })], undefined, []],
+    ['a special dated at an afternoon time is listed on its own date', [entry('p', { fecha: at(15, 17), init: '20:00', ending: '21:00' })], undefined, ['Diumenge 15.12.2024 20h']],
+    ['a special of the season end week is listed on its date there', [entry('p', { fecha: at(9, 15), init: '20:00', ending: '21:00' })], at(10, 23), ['Dilluns 9.12.2024 20h']],
   ])('%s', (_case, specials, seasonEnd, expected) => {
     expect(names(specials, seasonEnd)).toEqual(expected);
   });

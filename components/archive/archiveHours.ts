@@ -5,7 +5,7 @@
  */
 import type { TimetableDoc, TimetableSlot } from '../../api/records';
 import { AppConfig } from '../../config/AppConfig';
-import { addHours, getDayOfWeek, getNameWeekDay, isSameDay, takeDaysOff } from './weekdays';
+import { addHours, getDayOfWeek, getNameWeekDay, isSameDay } from './weekdays';
 
 /** One calendar day of the archive. */
 export type ArchiveDay = {
@@ -158,21 +158,25 @@ export function filterSpecialData(
 }
 
 /**
- * The hours of special broadcasts that fell in the archive's days, before the season's end
- * (or now). Nothing after now is kept: a broadcast still to come has no recording, and matched
- * by its weekday it would land on a past day.
+ * The hours of special broadcasts, each on its own date: the days listed are those that end
+ * with the season's end, or with today while the season lasts, and a special whose date is not
+ * among them is not listed. Placed by its weekday instead, a special of a week ago would land on
+ * today and take the place of what is on air tonight.
  */
 export function getSpecialHours(
   specials: readonly TimetableSlot[],
   seasonEnd?: number,
   now: number = Date.now(),
 ): ArchiveHour[] {
-  const from = takeDaysOff(AppConfig.horaAHora.days, now);
-  const until = seasonEnd === undefined ? now : Math.min(seasonEnd, now);
-  const slots = specials.flatMap(({ fecha, ...entry }) =>
-    fecha !== undefined && from < fecha && fecha < until ? [toSlot(entry, getDayOfWeek(fecha))] : [],
+  const days = getLastWeekDates(seasonEnd === undefined ? now : Math.min(seasonEnd, now));
+  const entries = days.flatMap((day) =>
+    specials.flatMap(({ fecha, ...entry }) => {
+      if (fecha === undefined || !isSameDay(fecha, day.timestamp)) return [];
+      const hours = getHoursInDates(day, toSlot(entry, day.weekDay));
+      return hours ? [{ ...day, ...hours }] : [];
+    }),
   );
-  return getHoursList(getDatesWithHours(getLastWeekDates(now), slots));
+  return getHoursList(entries);
 }
 
 /** The season with the largest value of `field`; the first of equals; none for an empty list. */

@@ -45,6 +45,16 @@ describe("a programme's hours", () => {
       ['Dilluns 16.12.2024 11h'],
     ],
     [
+      "its hours of today, not taken by another programme's special of a week ago",
+      [current({ schedule: [weekly('p', '3', '10:00', '12:00')], special: [special('o', at(11, 16), '10:00', '11:00')] })],
+      ['Dimecres 18.12.2024 10h', 'Dimecres 18.12.2024 11h'],
+    ],
+    [
+      'without its own special of a week ago placed on today',
+      [current({ schedule: [weekly('p', '1', '10:00', '11:00')], special: [special('p', at(11, 15), '20:00', '21:00')] })],
+      ['Dilluns 16.12.2024 10h'],
+    ],
+    [
       'a special in an hour of its own slot only once',
       [current({ schedule: [weekly('p', '1', '10:00', '11:00')], special: [special('p', at(16), '10:00', '11:00')] })],
       ['Dilluns 16.12.2024 10h'],
@@ -74,6 +84,15 @@ describe("a programme's hours", () => {
       season(at(1, 0, 7), ended, { schedule: [weekly('p', '1', '10:00', '12:00'), weekly('p', '4', '09:00', '10:00')] }),
     ];
     expect(names(seasons)).toEqual(['Dijous 28.11.2024 9h', 'Dilluns 25.11.2024 10h', 'Dilluns 25.11.2024 11h']);
+  });
+
+  it('fall back to a season that ends in the future only on the days it was in force', () => {
+    // The summer season still runs, but the current one took over on Wednesday the 11th.
+    const seasons = [
+      season(at(11), at(1, 0, 17), { schedule: [weekly('o', '1', '10:00', '12:00')] }),
+      season(at(1, 0, 7), now + 20 * DAY, { schedule: [weekly('p', '1', '10:00', '12:00')] }),
+    ];
+    expect(names(seasons)).toEqual(['Dilluns 9.12.2024 10h', 'Dilluns 9.12.2024 11h']);
   });
 
   it('do not fall back to a season that ended more than a month ago: its specials alone count then', () => {

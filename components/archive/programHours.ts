@@ -30,6 +30,35 @@ const hasEntryFor = (entries: readonly TimetableSlot[] | undefined, programId: s
 const lastDaysOf = (ending: number | undefined, now: number) =>
   getLastWeekDates(ending === undefined ? now : Math.min(ending, now));
 
+/** The season in force at an instant: of those that cover it, the one that began last. */
+function seasonInForceAt(seasons: readonly TimetableDoc[], instant: number): TimetableDoc | undefined {
+  return getClosestSession(
+    seasons.filter(
+      (season) =>
+        season.init !== undefined && season.ending !== undefined && season.init <= instant && instant <= season.ending,
+    ),
+    'init',
+  );
+}
+
+/**
+ * The last instant, up to now, at which the season was in force; none when a later season took
+ * over from its first day. A season that runs on after a newer one began stops counting there.
+ */
+function lastInForce(seasons: readonly TimetableDoc[], season: TimetableDoc, now: number): number | undefined {
+  const init = season.init ?? -Infinity;
+  let instant = Math.min(season.ending ?? now, now);
+  // Each step goes back to just before the start of the season that held the instant, which
+  // began later than the one before: at most one step per season.
+  for (let step = 0; step <= seasons.length && instant >= init; step += 1) {
+    const inForce = seasonInForceAt(seasons, instant);
+    if (inForce === season) return instant;
+    if (inForce?.init === undefined) return undefined;
+    instant = inForce.init - 1;
+  }
+  return undefined;
+}
+
 const hoursOf = (days: readonly ArchiveDay[], slots: readonly ArchiveSlot[]) =>
   getHoursList(getDatesWithHours(days, slots));
 
@@ -60,7 +89,7 @@ export function regularHours(seasons: readonly TimetableDoc[], programId: string
 
 export type FallbackHours = RegularHours & { seasonEnd: number | undefined; isSpecialOnly: boolean };
 
-/** The last week of the most recent season, ended or ending within a month, that has slots for the programme. */
+/** The last week in force of the most recent season, ended or ending within a month, that has slots for the programme. */
 export function fallbackHours(seasons: readonly TimetableDoc[], programId: string, now: number): FallbackHours {
   const candidates = seasons.filter(
     (season) =>
@@ -70,9 +99,14 @@ export function fallbackHours(seasons: readonly TimetableDoc[], programId: strin
   );
   const season = getClosestSession(candidates, 'ending');
   if (!season) return { hours: [], specials: [], seasonEnd: undefined, isSpecialOnly: true };
-  const days = lastDaysOf(season.ending, now);
-  const hours = hoursOf(days, days.flatMap((day) => filterSchedulData(season, programId, day)));
-  return { hours, specials: season.special ?? [], seasonEnd: season.ending, isSpecialOnly: hours.length === 0 };
+  // Only the hours it was in force: where a newer season had taken over, its slots say nothing
+  // of what went out, and their recordings are another programme's.
+  const end = lastInForce(seasons, season, now);
+  const days = end === undefined ? [] : getLastWeekDates(end);
+  const hours = hoursOf(days, days.flatMap((day) => filterSchedulData(season, programId, day))).filter(
+    (hour) => seasonInForceAt(seasons, hour.date) === season,
+  );
+  return { hours, specials: season.special ?? [], seasonEnd: end ?? season.ending, isSpecialOnly: hours.length === 0 };
 }
 
 /** The programme's special broadcasts in the last week of the latest season that has one, one per hour. */

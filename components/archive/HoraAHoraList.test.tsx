@@ -6,7 +6,7 @@ import { startOnDemand } from '../../player/controller/operations';
 import { resetAppStore } from '../../state';
 import { renderWithQueries } from '../home/testing';
 import type { ArchiveHour } from './archiveHours';
-import { HoraAHoraList, NO_RECORDINGS } from './HoraAHoraList';
+import { dataFilesQuery, HoraAHoraList, NO_RECORDINGS } from './HoraAHoraList';
 import { getFiles } from './recordings';
 
 jest.mock('./recordings');
@@ -102,5 +102,28 @@ describe('the hour-by-hour list', () => {
     fireEvent.press(header());
     expect(rows()).toEqual(['Dia 6 22h, 16/12/2024']);
     await waitFor(() => expect(getFiles).toHaveBeenCalled());
+  });
+
+  it('checks again once an hour of the list has begun since the last check, and not before', async () => {
+    const hours = [hour(6, 10), hour(6, 11)];
+    jest.mocked(getFiles).mockResolvedValue([]);
+    const client = new QueryClient();
+    const clock = jest.spyOn(Date, 'now');
+    const checkAt = async (h: number, m: number) => {
+      clock.mockReturnValue(new Date(2024, 11, 16, h, m).getTime());
+      await client.fetchQuery(dataFilesQuery(hours));
+      return jest.mocked(getFiles).mock.calls.length;
+    };
+    try {
+      expect(await checkAt(10, 58)).toBe(1);
+      expect(await checkAt(10, 59)).toBe(1);
+      expect(await checkAt(11, 50)).toBe(2);
+      // Every hour of the list has begun: nothing new until the hour is up.
+      expect(await checkAt(12, 40)).toBe(2);
+      expect(await checkAt(12, 51)).toBe(3);
+    } finally {
+      clock.mockRestore();
+      client.clear();
+    }
   });
 });

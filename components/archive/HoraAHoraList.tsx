@@ -18,15 +18,25 @@ export const NO_RECORDINGS = 'No hi ha hagut emissions al darrer mes';
 const RECORDINGS_CHECK_MS = 3_600_000;
 
 /**
+ * How long a check stays fresh: until the next hour of the list that had not begun when it ran
+ * begins (its recording can exist from then on), and at most an hour.
+ */
+export function recordingsCheckFreshness(hours: readonly ArchiveHour[], checkedAt: number): number {
+  const next = Math.min(...hours.map((hour) => hour.date).filter((date) => date > checkedAt));
+  return Math.min(RECORDINGS_CHECK_MS, next - checkedAt);
+}
+
+/**
  * The recordings check of a list of hours, kept under the first hour (every empty list shares one
- * key). It is a request per hour of the week, so coming back to the app within the hour sends none.
+ * key). It is a request per hour of the week, so coming back to the app sends none until an
+ * hour of the list has begun since.
  */
 export const dataFilesQuery = (hours: readonly ArchiveHour[] | undefined) =>
   queryOptions({
     queryKey: queryKeys.dataFiles(hours?.[0]?.date),
     queryFn: () => getFiles(hours ?? []),
     enabled: hours !== undefined,
-    staleTime: RECORDINGS_CHECK_MS,
+    staleTime: (query) => recordingsCheckFreshness(hours ?? [], query.state.dataUpdatedAt),
   });
 
 type HoraAHoraListProps = {

@@ -6,7 +6,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EpisodeGroup } from '../../api/records';
+import { queryKeys } from '../../api/queryKeys';
 import { AppStore, useAppStore } from '../../state';
+import { useRefreshOnFocus } from '../../state/useRefreshOnFocus';
 import { HoraAHoraList } from '../archive/HoraAHoraList';
 import { buildProgramHours } from '../archive/programHours';
 import { Loading } from '../audio/Loading';
@@ -60,6 +62,8 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
     () => (audiosFromMediastream ? undefined : buildProgramHours({ seasons, programId, isLoading })),
     [audiosFromMediastream, seasons, programId, isLoading],
   );
+  // Kept alive between visits: a visit after a new hour has begun checks the recordings again.
+  useRefreshOnFocus([queryKeys.dataFiles(programHours?.[0]?.date)]);
 
   // The catalogue clears the picture before it opens a programme, also the one already shown here.
   const hasProgram = program !== undefined;

@@ -53,10 +53,11 @@ beforeEach(() => {
 });
 
 describe('the chart screen', () => {
-  it('lists the songs in the order received, without those whose cover is null', async () => {
+  it('lists every song in the order received, also one whose cover is null', async () => {
     await renderChart({ itemsWithPista: chart });
     expect(rowLabels()).toEqual([
       'Posició 01: Cançó 1, Grup 1',
+      'Posició 02: Cançó 2, Grup 2',
       'Posició 03: Cançó 3, Grup 3',
       'Posició 07: Cançó 7, Grup 7',
       'Posició 08: Cançó 8, Grup 8',
@@ -68,7 +69,6 @@ describe('the chart screen', () => {
     ['an empty list', { itemsWithPista: [] }],
     ['an answer without the list', {}],
     ['no answer', undefined],
-    ['only left-out songs', { itemsWithPista: [song(2, { cover: { attachment: null } })] }],
   ])('keeps the busy indicator for %s', async (_what, answer) => {
     await renderChart(answer);
     expect(screen.getByLabelText('Carregant')).toBeTruthy();
@@ -77,7 +77,7 @@ describe('the chart screen', () => {
 
   it.each([
     ['an error body', { statusCode: 500, message: 'error' }],
-    ['an empty list', { itemsWithPista: [] }],
+    ['an outage page read as text', 'Service Unavailable'],
   ])('keeps the last list when a later answer is %s', async (_what, later) => {
     const { client } = await renderChart({ itemsWithPista: chart });
     const shown = rowLabels();
@@ -87,6 +87,15 @@ describe('the chart screen', () => {
     expect(client.getQueryData(['dalmerList45'])).toEqual(later);
     expect(rowLabels()).toEqual(shown);
     expect(screen.queryByLabelText('Carregant')).toBeNull();
+  });
+
+  it('shows a later empty chart as empty, not the last list', async () => {
+    const { client } = await renderChart({ itemsWithPista: chart });
+    jest.mocked(getDalmerList).mockResolvedValue({ itemsWithPista: [] });
+    await act(() => client.refetchQueries());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(rowLabels()).toEqual([]);
+    expect(screen.getByLabelText('Carregant')).toBeTruthy();
   });
 
   it('leaves room for the mini player only while it is shown', async () => {

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { getDalmerList } from '../../api/endpoints';
+import { readDalmerList } from '../../api/records';
 import { queryKeys } from '../../api/queryKeys';
 import { useAppStore } from '../../state';
 import { DalmerIcon } from '../icons/DalmerIcon';
@@ -31,18 +32,16 @@ const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'))
 const keyOf = (row: ChartRow) => row.id;
 
 const noRows: ChartRow[] = [];
-/** The rows of an answer that has songs; an error body or an outage's page has none. */
-const readRows = (answer: unknown) => {
-  const rows = buildChartRows(answer);
-  return rows.length > 0 ? rows : undefined;
-};
+/** The rows of an answer that holds a list, empty or not; an error body or an outage's page holds none. */
+const readRows = (answer: unknown) =>
+  readDalmerList(answer).itemsWithPista === undefined ? undefined : buildChartRows(answer);
 
 /** The weekly chart: every song with its position, change, preview, votes and weeks in the list. */
 export function Dalmer45() {
   const showPlayer = useAppStore((s) => s.showPlayer);
   const ip = useDeviceAddress();
   const { data: answer } = useQuery(dalmerListQuery);
-  // An answer without songs leaves the last list on screen.
+  // An answer that is not a chart leaves the last list on screen; an empty chart is shown as such.
   const rows = useLastRead(answer, readRows) ?? noRows;
 
   return (

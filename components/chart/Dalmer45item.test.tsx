@@ -55,6 +55,17 @@ describe('a chart row', () => {
   });
 
   it.each([
+    ['one week, in the singular', { weeksInList: 1 }, '1 SETMANA A LA LLISTA', '9 ÚLTIMA POSICIÓ'],
+    ['a new entry, marked as new rather than last at 0', { weeksInList: 1, previousPosition: 0 }, '1 SETMANA A LA LLISTA', 'NOVETAT'],
+    ['a new entry sent as text', { previousPosition: '0' }, '4 SETMANES A LA LLISTA', 'NOVETAT'],
+  ])('shows %s', (_case, extra, weeks, last) => {
+    renderWithQueries(<Dalmer45item {...row(extra)} />);
+    expect(screen.getByText(weeks)).toBeTruthy();
+    expect(screen.getByText(last)).toBeTruthy();
+    expect(screen.queryByText(/^0 ÚLTIMA/)).toBeNull();
+  });
+
+  it.each([
     ['A'.repeat(25), 'A'.repeat(25)],
     [`${'b'.repeat(25)}c`, `${'B'.repeat(25)}...`],
   ])('cuts the title and the artist %j to %j', (text, shown) => {

@@ -12,10 +12,13 @@ import { Fonts } from '../layout/fonts';
 import {
   formatPositionNumber,
   getPositionIcon,
+  isNewEntry,
+  NEW_ENTRY,
   positionChange,
   positionChangeLabel,
   positionLine,
   previewUrl,
+  weeksInListLabel,
   type ChartPosition,
 } from './chartList';
 import { Dalmer45Image } from './Dalmer45Image';
@@ -114,14 +117,18 @@ export const Dalmer45item = memo(function Dalmer45item({
         <View style={styles.infoLine}>
           <CalendarIcon />
           <Text style={styles.infoText}>
-            <Text style={styles.infoValue}>{weeksInList ?? ''}</Text> SETMANES A LA LLISTA
+            <Text style={styles.infoValue}>{weeksInList ?? ''}</Text> {weeksInListLabel(weeksInList)}
           </Text>
         </View>
         <View style={styles.infoLine}>
           <GraficIcon />
-          <Text style={styles.infoText}>
-            <Text style={styles.infoValue}>{previousPosition ?? ''}</Text> ÚLTIMA POSICIÓ
-          </Text>
+          {isNewEntry(previousPosition) ? (
+            <Text style={styles.infoValue}>{NEW_ENTRY}</Text>
+          ) : (
+            <Text style={styles.infoText}>
+              <Text style={styles.infoValue}>{previousPosition ?? ''}</Text> ÚLTIMA POSICIÓ
+            </Text>
+          )}
         </View>
       </View>
     </View>

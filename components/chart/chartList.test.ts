@@ -103,7 +103,7 @@ describe('buildChartRows', () => {
     ]);
   });
 
-  it('drops only the entries whose cover attachment is exactly null', () => {
+  it('keeps every entry, one without a cover (null, missing or unreadable) with the placeholder', () => {
     const rows = buildChartRows({
       itemsWithPista: [
         entry(1, { cover: { attachment: null } }),
@@ -115,6 +115,7 @@ describe('buildChartRows', () => {
       ],
     });
     expect(rows.map((row) => [row.title, row.image])).toEqual([
+      ['Cançó 1', ''],
       ['Cançó 2', ''],
       ['Cançó 3', ''],
       ['Cançó 4', ''],

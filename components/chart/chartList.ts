@@ -29,11 +29,11 @@ export type ChartRow = {
 };
 
 /**
- * The chart's rows in the order received. An entry whose cover attachment is exactly null is
- * one the chart leaves out; a missing cover or attachment stays and shows the placeholder.
+ * The chart's rows in the order received, every one of them: a song without a cover (null,
+ * missing or unreadable) shows the placeholder, so no position is skipped.
  */
 export function buildChartRows(answer: unknown): ChartRow[] {
-  const items = (readDalmerList(answer).itemsWithPista ?? []).filter((item) => item.cover?.attachment !== null);
+  const items = readDalmerList(answer).itemsWithPista ?? [];
   // A title may itself read like a counted one ("A", "A", "A#1"): the counter goes on past it.
   const ids = distinctKeys(items.map((item) => item.title ?? ''));
   return items.map((item, position) => ({
@@ -88,6 +88,18 @@ export const positionChangeLabel: Record<PositionChange, string> = {
   down: 'Baixa',
   equal: 'Es manté',
 };
+
+/** The words after the weeks in the list: one week is "SETMANA". */
+export function weeksInListLabel(weeksInList: number | undefined): string {
+  return weeksInList === 1 ? 'SETMANA A LA LLISTA' : 'SETMANES A LA LLISTA';
+}
+
+/** The backend gives a song new to the chart the last position 0. */
+export function isNewEntry(previousPosition: ChartPosition): boolean {
+  return readPositionInteger(previousPosition) === 0;
+}
+
+export const NEW_ENTRY = 'NOVETAT';
 
 /** The preview's address; only the spaces are encoded, as the clip store expects. */
 export function previewUrl(audio: string): string | undefined {

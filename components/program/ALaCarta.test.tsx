@@ -80,6 +80,17 @@ describe('programme catalogue', () => {
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
 
+  it.each([
+    ['an error body keeps the last grid', { statusCode: 500, message: 'error' }, ['Programa a']],
+    ['a valid empty list empties the grid', { body: JSON.stringify({ items: [] }) }, []],
+  ])('on a later programme list, %s', async (_case, later, expected) => {
+    const { client } = await renderCatalogue();
+    jest.mocked(getProgramList).mockResolvedValue(later);
+    await act(() => client.refetchQueries());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(screen.queryAllByRole('link').map((tile) => tile.props.accessibilityLabel)).toEqual(expected);
+  });
+
   it('leaves room for the mini player while it shows', async () => {
     await renderCatalogue();
     const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style).marginBottom;

@@ -8,8 +8,11 @@ import { useAppStore } from '../../state';
 import { programListQuery, showsQuery } from '../home/queries';
 import { HEADER_BAND, PLAYER_MARGIN } from '../home/sectionStyles';
 import { Fonts } from '../layout/fonts';
-import { catalogueEntries } from './catalogue';
+import { useLastRead } from '../home/useAnswerFold';
+import { readCatalogue, type CatalogueEntry } from './catalogue';
 import { Item } from './Item';
+
+const noEntries: CatalogueEntry[] = [];
 
 const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 
@@ -19,7 +22,12 @@ export function ALaCarta() {
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
   const { data: programAnswer } = useQuery(programListQuery);
   const { data: showsAnswer } = useQuery(showsQuery);
-  const entries = useMemo(() => catalogueEntries(programAnswer, showsAnswer), [programAnswer, showsAnswer]);
+  const answers = useMemo(
+    () => (programAnswer !== undefined && showsAnswer !== undefined ? [programAnswer, showsAnswer] : undefined),
+    [programAnswer, showsAnswer],
+  );
+  // A read that fails leaves the last grid; a valid answer is shown, also an empty one.
+  const entries = useLastRead(answers, readCatalogue) ?? noEntries;
 
   return (
     <View style={styles.screen}>

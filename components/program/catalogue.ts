@@ -1,4 +1,5 @@
 import { distinctKeys } from '../../utils/lists';
+import { readList, readMediastreamShow } from '../../api/records';
 import { linkPrograms, readActivePrograms, readShows } from '../home/linkedPrograms';
 
 /** A grid cell as the catalogue hands it to `Item`. */
@@ -25,4 +26,15 @@ export function catalogueEntries(programAnswer: unknown, showsAnswer: unknown): 
     mediastreamId: program.mediastreamId,
     title: program.title,
   }));
+}
+
+/**
+ * The grid when both answers can be read, empty or not; nothing when either is an error body
+ * or an outage's page, so that the last grid stays.
+ */
+export function readCatalogue(answers: unknown): CatalogueEntry[] | undefined {
+  const [programAnswer, showsAnswer] = Array.isArray(answers) ? (answers as unknown[]) : [];
+  if (readActivePrograms(programAnswer) === undefined) return undefined;
+  if (readList(showsAnswer, readMediastreamShow) === undefined) return undefined;
+  return catalogueEntries(programAnswer, showsAnswer);
 }

@@ -93,4 +93,14 @@ describe('weekly schedule', () => {
     expect(tabs()).toHaveLength(7);
     expect(screen.getByText('9:00')).toBeTruthy();
   });
+
+  it('shows a later valid empty job list as an empty week, not the last one', async () => {
+    const { client } = await renderSchedule();
+    expect(screen.getByText('9:00')).toBeTruthy();
+    jest.mocked(getSchedule).mockResolvedValue([[]]);
+    await act(() => client.refetchQueries());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(tabs()).toHaveLength(0);
+    expect(screen.queryByText('9:00')).toBeNull();
+  });
 });

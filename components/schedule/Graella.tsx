@@ -5,17 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import type { ScheduleJob } from '../../api/records';
 import { HEADER_BAND } from '../home/sectionStyles';
 import { useLastRead } from '../home/useAnswerFold';
-import { pastStreamingQuery, podcastShowsQuery, readJobList, readPastList, readShowList, scheduleQuery } from './queries';
+import { pastStreamingQuery, podcastShowsQuery, readJobAnswer, readPastList, readShowAnswer, scheduleQuery } from './queries';
 import { Routes } from './Routes';
 import { getWeekDates, getWeekSchedule, type ScheduleDay } from './weekSchedule';
 
 const DAYS_PER_WEEK = 7;
 
 const noJobs: ScheduleJob[] = [];
-const readJobs = (answer: unknown) => {
-  const jobs = readJobList(answer);
-  return jobs.length > 0 ? jobs : undefined;
-};
 
 /** The weekly schedule: seven days from today as tabs. Only the background until all of it can show. */
 export function Graella() {
@@ -26,9 +22,9 @@ export function Graella() {
   const { data: pastAnswer } = useQuery(pastStreamingQuery);
 
   // A failed read (an error body, an outage's page, the schedule's empty element) leaves the
-  // last week on screen.
-  const jobs = useLastRead(scheduleAnswer, readJobs) ?? noJobs;
-  const shows = useLastRead(showsAnswer, readShowList);
+  // last week on screen; a valid answer is shown, also an empty one.
+  const jobs = useLastRead(scheduleAnswer, readJobAnswer) ?? noJobs;
+  const shows = useLastRead(showsAnswer, readShowAnswer);
   const past = useLastRead(pastAnswer, readPastList);
   const week = useMemo<ScheduleDay[]>(
     () => (jobs.length > 0 && past ? getWeekSchedule(jobs, weekDates, past) : []),
@@ -38,7 +34,7 @@ export function Graella() {
   return (
     <View style={styles.screen}>
       <View style={{ height: HEADER_BAND }} />
-      {week.length === DAYS_PER_WEEK && shows ? <Routes week={week} shows={shows} weekDates={weekDates} /> : null}
+      {week.length === DAYS_PER_WEEK && shows && shows.length > 0 ? <Routes week={week} shows={shows} weekDates={weekDates} /> : null}
     </View>
   );
 }

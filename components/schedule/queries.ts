@@ -35,6 +35,16 @@ export function readJobList(answer: unknown): ScheduleJob[] {
   return readList(jobs, readScheduleJob) ?? [];
 }
 
+/** The job list when the answer holds one, empty or not; nothing for a failed read. */
+export function readJobAnswer(answer: unknown): ScheduleJob[] | undefined {
+  return readList(Array.isArray(answer) ? (answer as unknown[])[0] : undefined, readScheduleJob);
+}
+
+/** The show list when the answer is one, empty or not; nothing for an error body. */
+export function readShowAnswer(answer: unknown): PodcastShow[] | undefined {
+  return readList(answer, readPodcastShow);
+}
+
 /** The show list, only when the answer is a list with something in it. */
 export function readShowList(answer: unknown): PodcastShow[] | undefined {
   const shows = readList(answer, readPodcastShow);

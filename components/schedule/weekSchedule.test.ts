@@ -45,6 +45,16 @@ describe('getAllHours', () => {
   ])('on %s a show at 23:00 still has its row', (_case, date) => {
     expect(rowsOf([recurrent('late', 'sunday', 23, 3600)], [], date)).toEqual([[23, 'late', false]]);
   });
+
+  it('on the night the clocks go forward each row starts at the hour it really begins', () => {
+    const jobs = [recurrent('night', 'sunday', 0, 2 * 3600), recurrent('dawn', 'sunday', 3, 2 * 3600), recurrent('two', 'sunday', 2, 3600)];
+    expect(rowsOf(jobs, [], march(30, 12))).toEqual([
+      [0, 'night', false],
+      // Where 02:00 does not exist, its show has no row, and 3:00 is the one at 3:00.
+      ...(new Date(2025, 2, 30, 2).getHours() === 2 ? [[2, 'two', false]] : []),
+      [3, 'dawn', false],
+    ]);
+  });
 });
 
 describe('getWeekSchedule', () => {

@@ -61,6 +61,9 @@ function buildDay(jobs: readonly ScheduleJob[], date: Date, past: readonly PastB
   const rows: ScheduleRow[] = [];
   entries.forEach((entry, count) => {
     const hour = hours[count];
+    // The hour the clocks skip (02:00 on the night they go forward) comes out as 03:00: it is
+    // not an hour of its own, and a row starting there would be labelled an hour early.
+    if (hour === undefined || hour.getHours() !== count) return;
     const candidate = entry.id !== undefined ? entry : hour && pastBroadcastAt(past, hour);
     if (!candidate) return;
     const last = rows.at(-1);

@@ -1,5 +1,5 @@
 import { getImagePath } from '../../utils/images';
-import { readArticle, selectRelatedCards, viewItem } from './article';
+import { articleDateText, readArticle, selectRelatedCards, viewItem } from './article';
 
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
 
@@ -31,10 +31,28 @@ describe('the article fill', () => {
 
   it.each([
     ['milliseconds', new Date(2025, 0, 5, 8).getTime(), '/ diumenge, 5 de gener de 2025'],
-    ['ISO text', new Date(2025, 9, 1, 12).toISOString(), '/ dimecres, 1 de octubre de 2025'],
+    ['ISO text', new Date(2025, 9, 1, 12).toISOString(), "/ dimecres, 1 d'octubre de 2025"],
     ['a text that is no date', 'ahir', ''],
   ])('writes the date line from %s', (_, createdAt, dateText) => {
     expect(readArticle(envelope({ item: { ...post, createdAt } })).dateText).toBe(dateText);
+  });
+
+  it('writes the month as Catalan does, eliding "de" before a vowel, for every month', () => {
+    const lines = Array.from({ length: 12 }, (_, month) => articleDateText(new Date(2024, month, 5, 12).getTime()).replace(/^\/ \p{L}+, /u, ''));
+    expect(lines).toEqual([
+      '5 de gener de 2024',
+      '5 de febrer de 2024',
+      '5 de març de 2024',
+      "5 d'abril de 2024",
+      '5 de maig de 2024',
+      '5 de juny de 2024',
+      '5 de juliol de 2024',
+      "5 d'agost de 2024",
+      '5 de setembre de 2024',
+      "5 d'octubre de 2024",
+      '5 de novembre de 2024',
+      '5 de desembre de 2024',
+    ]);
   });
 
   it('has no date without createdAt, and no picture without featuredImg even with a caption', () => {

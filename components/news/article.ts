@@ -6,6 +6,14 @@ import type { NewsTeaser } from '../home/newsTeasers';
 
 /** The article's date line: "/ dijous, 29 de febrer de 2024". */
 export const DATE_PATTERN = "'/' EEEE, d 'de' MMMM 'de' y";
+/** Before a month that begins with a vowel "de" is elided: "/ divendres, 5 d'abril de 2024". */
+const ELIDED_DATE_PATTERN = "'/' EEEE, d 'd'''MMMM 'de' y";
+
+/** The date line of a creation time; empty text for one that is not a readable time. */
+export function articleDateText(createdAt: number | string): string {
+  const month = timestampToDate(createdAt, 'MMMM');
+  return timestampToDate(createdAt, /^[aeiouàèéíòóú]/i.test(month) ? ELIDED_DATE_PATTERN : DATE_PATTERN);
+}
 
 /** How many related articles the strip shows. */
 export const RELATED_CARDS = 4;
@@ -39,7 +47,7 @@ export function readArticle(answer: unknown): ArticleFields {
     fields.pictureUrl = getImagePath(item.featuredImg.attachment);
     fields.pictureAlt = item.featuredImg.alt;
   }
-  if (item.createdAt !== undefined) fields.dateText = timestampToDate(item.createdAt, DATE_PATTERN);
+  if (item.createdAt !== undefined) fields.dateText = articleDateText(item.createdAt);
   return fields;
 }
 

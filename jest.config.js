@@ -1,4 +1,9 @@
 /** Unit and component tests, under the native preset (Testing Library renders there). */
+
+// The station's own zone unless another is asked for: the clock-change cases then cross a real
+// change (the workers inherit it).
+process.env.TZ = process.env.TZ || 'Europe/Madrid';
+
 module.exports = {
   preset: 'jest-expo/ios',
   setupFiles: ['<rootDir>/jest.setup.ts'],

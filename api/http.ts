@@ -54,9 +54,27 @@ export function getEndPointUrl(path: string, extra?: readonly [name: string, val
   return extra ? `${address}&${extra[0]}=${extra[1]}` : address;
 }
 
+/** Failures of requests that got no response at all. */
+const unanswered = new WeakSet<object>();
+
+/**
+ * Whether a request failed without any response (no connection, unreachable host), so that
+ * sending it again cannot count it twice at the backend. An answer, of any status and however
+ * unreadable, is never such a failure.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && unanswered.has(error);
+}
+
 /** Sends the request and decodes the answer as JSON; any failure reaches the caller. The status is not looked at. */
 export async function fetchJson(address: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(address, init);
+  let response: Response;
+  try {
+    response = await fetch(address, init);
+  } catch (error) {
+    if (typeof error === 'object' && error !== null) unanswered.add(error);
+    throw error;
+  }
   return (await response.json()) as unknown;
 }
 

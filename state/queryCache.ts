@@ -3,6 +3,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
+import { isUnanswered } from '../api/http';
 import { StorageKeys } from '../utils/storageKeys';
 
 export const STALE_TIME_MS = 60_000;
@@ -18,6 +19,14 @@ const RETRY_CAP_MS = 30_000;
 export function backoffDelay(attempt: number, random: () => number = Math.random): number {
   const ceiling = Math.min(RETRY_CAP_MS, RETRY_BASE_MS * 2 ** attempt);
   return Math.round(ceiling / 2 + (random() * ceiling) / 2);
+}
+
+/**
+ * The retry policy of a request that counts something at the backend (a view, a vote): sent
+ * again only when it got no response at all, never after an answer.
+ */
+export function retryIfUnanswered(failureCount: number, error: unknown): boolean {
+  return failureCount < MAX_RETRIES && isUnanswered(error);
 }
 
 export function createQueryCache(): QueryClient {

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { postVote, type Vote } from '../../api/endpoints';
 import { queryKeys } from '../../api/queryKeys';
+import { retryIfUnanswered } from '../../state/queryCache';
 
 /**
  * Sends a row's vote once. The key holds the song code alone, so switching the choice while the
@@ -17,6 +18,8 @@ export const voteQuery = (vote: Vote | undefined, songCode: string, ip: string) 
       return null;
     },
     enabled: vote !== undefined && ip !== '' && songCode !== '',
+    // Sent once: never again after an answer.
+    retry: retryIfUnanswered,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });

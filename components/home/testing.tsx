@@ -1,7 +1,7 @@
 /* Test helpers for the Home and catalogue views; only tests import this. */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import { cloneElement, type ReactElement } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { cloneElement, useEffect, type ReactElement } from 'react';
 
 /** Draws `ui` under a query cache that does not retry, so a failed read shows at once. */
 export function renderWithQueries(ui: ReactElement) {
@@ -16,8 +16,37 @@ export function renderWithQueries(ui: ReactElement) {
  * `jest.mock('expo-router', () => jest.requireActual('./testing').routerMock((href) => mockNavigate(href)))`
  * (the arrow, because the mock is made before the test file's own lines run).
  */
+const focusedScreens = new Set<{ blur: () => void; focus: () => void }>();
+
+/** The listener leaves the screens drawn and comes back to them: they lose and regain focus. */
+export function revisitScreens(): void {
+  act(() => {
+    for (const screen of focusedScreens) screen.blur();
+    for (const screen of focusedScreens) screen.focus();
+  });
+}
+
+/** Like the router's: the effect runs while the screen is focused, and again on each return. */
+function useFocusEffect(effect: () => void | (() => void)) {
+  useEffect(() => {
+    let cleanup = effect();
+    const screen = {
+      blur: () => cleanup?.(),
+      focus: () => {
+        cleanup = effect();
+      },
+    };
+    focusedScreens.add(screen);
+    return () => {
+      focusedScreens.delete(screen);
+      cleanup?.();
+    };
+  }, [effect]);
+}
+
 export function routerMock(navigate: (href: unknown) => void) {
   return {
+    useFocusEffect,
     // Like the router's own link: the child's press runs first, then the navigation.
     Link: ({ href, onPress, children }: { href: unknown; onPress?: () => void; children: ReactElement }) => {
       const child = children as ReactElement<{ onPress?: () => void }>;

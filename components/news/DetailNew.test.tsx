@@ -8,7 +8,7 @@ import { getItemByField, getRelatedNews, postView } from '../../api/endpoints';
 import { AppConfig } from '../../config/AppConfig';
 import { AppStore, resetAppStore } from '../../state';
 import { getImagePath } from '../../utils/images';
-import { renderWithQueries } from '../home/testing';
+import { renderWithQueries, revisitScreens } from '../home/testing';
 import { DetailNew } from './DetailNew';
 
 jest.mock('../../api/endpoints');
@@ -108,6 +108,44 @@ describe('the article screen', () => {
       platform: 'app',
     });
     expect(jest.mocked(postView).mock.calls[0]?.[0].timestamp).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('openings', () => {
+  it('records a further view each time the same article is opened again, and none without an opening', async () => {
+    answer(article);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await waitFor(() => expect(postView).toHaveBeenCalledTimes(1));
+    revisitScreens();
+    await waitFor(() => expect(postView).toHaveBeenCalledTimes(2));
+    revisitScreens();
+    await waitFor(() => expect(postView).toHaveBeenCalledTimes(3));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(postView).toHaveBeenCalledTimes(3);
+  });
+
+  it('records a view for each article shown while the screen is in view', async () => {
+    answer(article);
+    const { rerender, client } = renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await waitFor(() => expect(postView).toHaveBeenCalledTimes(1));
+    jest.mocked(getItemByField).mockResolvedValue(envelope({ item: { ...article, _id: 'r1', url: 'noticia-1', title: 'Notícia 1' } }));
+    rerender(
+      <QueryClientProvider client={client}>
+        <DetailNew id="r1" url="noticia-1" />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(postView).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(postView).mock.calls.map(([item]) => item.itemId)).toEqual(['a1', 'r1']);
+  });
+
+  it('asks again for the article and its related list on a new opening once they are stale', async () => {
+    answer(article);
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await screen.findByRole('header', { name: 'MÉS NOTÍCIES' });
+    expect([jest.mocked(getItemByField).mock.calls.length, jest.mocked(getRelatedNews).mock.calls.length]).toEqual([1, 1]);
+    revisitScreens();
+    await waitFor(() => expect(jest.mocked(getRelatedNews).mock.calls.length).toBe(2));
+    expect(jest.mocked(getItemByField).mock.calls.length).toBe(2);
   });
 });
 

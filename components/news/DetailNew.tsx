@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { queryKeys } from '../../api/queryKeys';
 import { AppConfig } from '../../config/AppConfig';
 import { useAppStore } from '../../state';
+import { useRefreshOnFocus } from '../../state/useRefreshOnFocus';
 import { NewsItem } from '../home/NewsItem';
 import { Fonts } from '../layout/fonts';
 import { readArticle, selectRelatedCards, type ArticleFields } from './article';
@@ -15,6 +17,36 @@ import { shareLink } from '../../utils/shareLink';
 import { SlateRender } from './SlateRender';
 
 const noArticle: ArticleFields = {};
+
+/**
+ * Records one view per opening of an article: each visit of the screen, and each article shown
+ * while it is in view (a related card, or back to the one before). The screen stays alive
+ * between visits, so neither mounts anything.
+ */
+function useViewPerOpening(id: string | undefined, title: string | undefined) {
+  const client = useQueryClient();
+  const isFocused = useRef(false);
+  const [opening, setOpening] = useState(0);
+  const recorded = useRef(0);
+  useEffect(() => {
+    if (isFocused.current) setOpening((n) => n + 1);
+  }, [id]);
+  useFocusEffect(
+    useCallback(() => {
+      isFocused.current = true;
+      setOpening((n) => n + 1);
+      return () => {
+        isFocused.current = false;
+      };
+    }, []),
+  );
+  useEffect(() => {
+    if (!isFocused.current || !title || recorded.current === opening) return;
+    recorded.current = opening;
+    // A failed view shows nothing to the listener.
+    client.fetchQuery(postViewQuery(id, title)).catch(() => undefined);
+  }, [client, opening, id, title]);
+}
 
 /** One news article: title, date, picture, body and up to four related articles. */
 export function DetailNew({ id, url }: { id?: string; url?: string }) {
@@ -37,7 +69,9 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
     [relatedAnswer.data, relatedAnswer.isLoading, article.tags, article.articleId],
   );
 
-  useQuery(postViewQuery(id, article.title));
+  useViewPerOpening(id, article.title);
+  // The screen stays alive between openings: each one asks again for what has gone stale.
+  useRefreshOnFocus([queryKeys.singleNewsDetail(url), queryKeys.relatedNews(id)]);
 
   const onPressShare = () => {
     if (article.webPath === undefined) return;

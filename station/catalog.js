@@ -413,7 +413,8 @@ const TAGS = {
  * document it carries (built in content.js).
  * @type {{ title: string, shortDesc: string, days: number, hour: number, tags: (keyof typeof TAGS)[],
  *   body: string, hasAudio?: boolean, state?: string, picture: number, noFeatured?: boolean,
- *   noCreatedAt?: boolean, noHomeImage?: boolean, oldPicture?: boolean, isoCreatedAt?: boolean }[]}
+ *   noCreatedAt?: boolean, noHomeImage?: boolean, oldPicture?: boolean, isoCreatedAt?: boolean,
+ *   draftedIn?: number[] }[]}
  */
 const ARTICLES = [
   {
@@ -531,6 +532,8 @@ const ARTICLES = [
     tags: ['musica', 'entrevistes'],
     body: 'html-div',
     picture: 3,
+    // Written long before it came out, in a month whose name begins with a vowel.
+    draftedIn: [3, 7, 9],
   },
   {
     title: 'La ràdio que t’acompanya: la història de DezorUD',

@@ -78,6 +78,12 @@ function team(programmeIdValue) {
  *   specials: { slug: string, day: number, init: string, ending: string, title: string }[] }} Season
  */
 
+/** UTC midnight of the local calendar day of t. */
+function utcMidnightOf(t) {
+  const d = new Date(t);
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
 /** Newest first. The current season began ten days ago; the last one ended the night before. */
 const seasonCache = new Map();
 function seasons(now) {
@@ -106,9 +112,13 @@ function buildSeasons(today) {
       ending: addDays(today, 210) - 1000,
       createdAt: addDays(today, -25) + 10 * HOUR,
       week: C.WEEK,
+      // The back office stores a special's day as whatever its date field sent: UTC midnight of
+      // the day, the time of day it was typed in, or local midnight.
       specials: [
-        { slug: 'concerts-dezorud', day: addDays(today, -2), init: '21:00', ending: '23:00', title: 'Concerts DezorUD: especial en directe' },
-        { slug: 'concerts-dezorud', day: addDays(today, 3), init: '19:00', ending: '21:00', title: 'Concerts DezorUD: festival de tardor' },
+        { slug: 'concerts-dezorud', day: utcMidnightOf(addDays(today, -2)), init: '21:00', ending: '23:00', title: 'Concerts DezorUD: especial en directe' },
+        { slug: 'concerts-dezorud', day: atHour(addDays(today, 3), 16, 30), init: '19:00', ending: '21:00', title: 'Concerts DezorUD: festival de tardor' },
+        // A week old, typed in the afternoon: its hours are a week back, not today's.
+        { slug: 'concerts-dezorud', day: atHour(addDays(today, -7), 17, 15), init: '00:00', ending: '02:00', title: 'Concerts DezorUD: nit de festival' },
       ],
     },
     {
@@ -119,6 +129,17 @@ function buildSeasons(today) {
       createdAt: addDays(today, -140) + 10 * HOUR,
       week: C.LAST_SEASON_WEEK,
       specials: [{ slug: 'gala-premis-dezorud', day: addDays(today, -13), init: '21:00', ending: '23:00', title: 'Gala Premis DezorUD' }],
+    },
+    {
+      // Made after last season and running on past the start of the current one, which took
+      // over from it: its slots say nothing of the days since.
+      key: 'summer',
+      title: "Temporada d'estiu",
+      init: addDays(today, -100),
+      ending: addDays(today, 20) - 1000,
+      createdAt: addDays(today, -105) + 10 * HOUR,
+      week: C.LAST_SEASON_WEEK,
+      specials: [],
     },
     {
       key: 'older',
@@ -516,6 +537,13 @@ function htmlFor(kind, origin) {
   return ` <p>DezorUD va començar a emetre des d’un pis del carrer Major amb un emissor de segona mà.</p><h2>De l’FM a l’app</h2><ul><li>Primer emissor</li><li>Primera web</li><li>L’app</li></ul><p><a href="${origin}/web/">dezorud.cat</a></p>`;
 }
 
+/** The latest 5th, at 10:00, of one of the months (0 = January) before t: when a piece was drafted. */
+function draftedBefore(t, months) {
+  const year = new Date(t).getFullYear();
+  const candidates = [year, year - 1].flatMap((y) => months.map((m) => new Date(y, m, 5, 10).getTime()));
+  return Math.max(...candidates.filter((c) => c < t));
+}
+
 function posts(ctx) {
   const today = startOfDay(ctx.now);
   const currentHour = new Date(ctx.now).getHours();
@@ -530,7 +558,7 @@ function posts(ctx) {
       title: a.title,
       state: a.state ?? 'published',
       fecha,
-      createdAt: a.isoCreatedAt ? new Date(fecha - 2 * HOUR).toISOString() : fecha - 2 * HOUR,
+      createdAt: a.draftedIn ? draftedBefore(fecha, a.draftedIn) : a.isoCreatedAt ? new Date(fecha - 2 * HOUR).toISOString() : fecha - 2 * HOUR,
       hasAudio: Boolean(a.hasAudio),
       tags: a.tags.map((t) => ({ _id: hexId('tag', t), title: C.TAGS[t], url: slugify(C.TAGS[t]) })),
       homeFeaturedImg: { attachment: picture },

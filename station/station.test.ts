@@ -360,6 +360,19 @@ describe('recorded requests', () => {
   });
 });
 
+describe('article web fonts', () => {
+  it.each(Object.keys(require('./fonts').FACES))('serves %s as a font any frame may load', async (file) => {
+    const answer = await request(`${base}/embed/static/fonts/${file}`);
+    expect([answer.status, answer.headers.get('content-type'), answer.headers.get('access-control-allow-origin')]).toEqual([200, 'font/ttf', '*']);
+    expect(answer.body.readUInt32BE(0)).toBe(0x00010000);
+  });
+
+  it('answers 404 for any other name', async () => {
+    expect((await request(`${base}/embed/static/fonts/other.woff2`)).status).toBe(404);
+    expect((await request(`${base}/embed/static/fonts/toString`)).status).toBe(404);
+  });
+});
+
 describe('web build', () => {
   it('serves files with their types and index.html for app routes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'station-web-'));

@@ -11,6 +11,7 @@ const path = require('node:path');
 
 const content = require('./content');
 const { contentType, sendBytes, sendText, sendJson, escapeHtml } = require('./http-util');
+const { serveArticleFont } = require('./fonts');
 
 function page(title, body) {
   return `<!doctype html>
@@ -113,6 +114,10 @@ function serveOutside(req, res, ctx, kind, rest) {
  * point here: an oEmbed answer for posts, empty widget scripts, a post card and a video page.
  */
 function serveEmbed(req, res, ctx, rest, params) {
+  if (rest.startsWith('static/fonts/')) {
+    serveArticleFont(req, res, rest.slice('static/fonts/'.length));
+    return;
+  }
   if (rest === 'oembed') {
     const link = params.get('url') ?? '';
     sendJson(req, res, 200, {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { widthPercentage } from '../../utils/measures';
 import { Fonts } from '../layout/fonts';
+import { ArticleColours } from './articleColours';
 import type { ButtonBlock, ButtonData, LinkBlock, Run } from './document';
 import { textSize } from './fontScale';
 import { openLink } from './links';
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   },
   button: {
     borderWidth: 1,
-    borderColor: '#4B4B4B',
+    borderColor: ArticleColours.text,
     width: widthPercentage(50),
     alignSelf: 'center',
     alignItems: 'center',
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     margin: widthPercentage(2),
   },
   // The button label keeps the default line height.
-  buttonLabel: { color: '#4B4B4B', fontFamily: Fonts.light, fontSize: textSize('m').fontSize },
+  buttonLabel: { color: ArticleColours.text, fontFamily: Fonts.light, fontSize: textSize('m').fontSize },
 });

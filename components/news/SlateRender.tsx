@@ -2,17 +2,24 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { embeds } from '../../config/embeds';
+import { ArticleColours } from './articleColours';
 import { heightPercentage, paddings, widthPercentage } from '../../utils/measures';
 import { CustomWebView } from './CustomWebView';
 import { readBody } from './document';
 import { BlockNode } from './RenderNode';
 
-/** The extra style of an HTML body, over the web view's base style sheet. */
+/**
+ * The extra style of an HTML body, over the web view's base style sheet. Its sizes and fonts
+ * stay; the colours are light ones, since the body lies on the dark background.
+ */
 export const HTML_BODY_STYLE = `
-a { padding: 0 0.5rem; text-align: center; color: #4B4B4B; }
-a:hover, a:active { color: #00aad8; }
-body { background-color: rgba(255, 255, 255, 0.1); }
-div { background-color: transparent; }
+a { padding: 0 0.5rem; text-align: center; color: ${ArticleColours.link}; }
+a:hover, a:active { color: ${ArticleColours.linkActive}; }
+body { background-color: rgba(255, 255, 255, 0.1); color: ${ArticleColours.text}; }
+div { background-color: transparent; color: ${ArticleColours.text}; }
+ul li::before, ol li::before { color: ${ArticleColours.text}; }
+.link-button-container .link-button { border-color: ${ArticleColours.text}; color: ${ArticleColours.text}; }
+.link-button-container .link-button:hover { border-color: ${ArticleColours.linkActive}; color: ${ArticleColours.linkActive}; }
 `.trim();
 
 /** An article body: a structured document drawn node by node, or HTML in a web view. */

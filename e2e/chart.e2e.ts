@@ -68,10 +68,17 @@ const playingSources = (p: Page) =>
       .map((m) => decodeURI(m.currentSrc)),
   );
 
-type ChartItem = { title: string; artist: string; currentPosition: number | string; cover?: { attachment: string | null } };
+type ChartItem = {
+  title: string;
+  artist: string;
+  currentPosition: number | string;
+  previousPosition?: number | string;
+  weeksInList?: number;
+  cover?: { attachment: string | null };
+};
 
 describe('the chart', () => {
-  it('opens from the menu and lists every song with a cover, with its position and change', async () => {
+  it('opens from the menu and lists every song, those without a cover too, with its position and change', async () => {
     ({ page, errors } = await openApp(browser, '/', { autoplay: 'false' }));
     await waitForApp(page);
     await page.getByRole('tab', { name: 'Dalmer 45' }).click();
@@ -80,11 +87,10 @@ describe('the chart', () => {
     await rows(page).first().waitFor({ timeout: 15_000 });
 
     const { itemsWithPista } = await fromStation<{ itemsWithPista: ChartItem[] }>('prod/api/getListaItems?phase=duv-ud-');
-    const listed = itemsWithPista.filter((item) => item.cover?.attachment !== null);
-    const expected = listed.map(
+    const expected = itemsWithPista.map(
       (item) => `Posició ${String(item.currentPosition).padStart(2, '0')}: ${item.title}, ${item.artist}`,
     );
-    expect(expected).toHaveLength(43);
+    expect(expected).toHaveLength(45);
     expect(await allRowLabels(page)).toEqual(expected);
 
     await page.mouse.wheel(0, -100_000);
@@ -93,6 +99,33 @@ describe('the chart', () => {
     for (const marker of ['Puja', 'Baixa', 'Es manté']) {
       expect(await page.getByRole('img', { name: marker, exact: true }).count()).toBeGreaterThan(0);
     }
+  });
+
+  it('shows a song whose cover is null with the placeholder, one week in the singular and a new entry as new', async () => {
+    const { itemsWithPista } = await fromStation<{ itemsWithPista: ChartItem[] }>('prod/api/getListaItems?phase=duv-ud-');
+    const position = (item: ChartItem) => String(item.currentPosition).padStart(2, '0');
+    const coverless = itemsWithPista.find((item) => item.cover?.attachment === null)!;
+    const newEntry = itemsWithPista.find((item) => Number(item.previousPosition) === 0 && item.weeksInList === 1)!;
+    const p = await openChart();
+
+    // The list draws its rows as they come near: scroll until the row is there.
+    const reach = async (target: ReturnType<typeof row>) => {
+      await p.getByRole('list').hover();
+      for (let i = 0; i < 80 && (await target.count()) === 0; i++) await p.mouse.wheel(0, 600);
+      await target.scrollIntoViewIfNeeded();
+    };
+    const fresh = row(p, position(newEntry));
+    await reach(fresh);
+    const text = await fresh.innerText();
+    expect(text).toContain('1 SETMANA A LA LLISTA');
+    expect(text).toContain('NOVETAT');
+    expect(text).not.toContain('ÚLTIMA POSICIÓ');
+    expect(await p.getByText('0 ÚLTIMA POSICIÓ').count()).toBe(0);
+    expect(await p.getByText(/^1 SETMANES/).count()).toBe(0);
+
+    const first = row(p, position(coverless));
+    await reach(first);
+    await first.locator('img[src*="dalmer"]').first().waitFor({ state: 'attached' });
   });
 
   it('plays a preview in the player bar as " DALMER 45", and the live entry brings the stream back', async () => {

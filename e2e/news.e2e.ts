@@ -2,6 +2,9 @@ import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { launchBrowser, openApp, stationControl, stationUrl, waitForApp } from './browser';
 import { keepScreenshot } from './screenshots';
 
@@ -33,6 +36,32 @@ type Post = {
   createdAt: number | string;
   featuredImg: { alt: string };
 };
+
+/** The date line as Catalan writes it: "de" elided before a vowel ("5 d'abril"). */
+function dateLineOf(createdAt: number | string): string {
+  const date = new Date(createdAt);
+  const month = format(date, 'MMMM', { locale: ca });
+  return `${format(date, "'/' EEEE, d", { locale: ca })} ${/^[aeiou]/.test(month) ? "d'" : 'de '}${month} de ${date.getFullYear()}`;
+}
+
+const channel = (value: number) => {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = ([r = 0, g = 0, b = 0]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** The brightest spot of the app's background picture under the 10 % white layer of an HTML body. */
+function brightestBehindHtmlBody(): number {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const jpeg = require('jpeg-js') as { decode: (data: Buffer, options: { useTArray: boolean }) => { data: Uint8Array } };
+  const { data } = jpeg.decode(readFileSync(join(__dirname, '..', 'assets', 'background.jpg')), { useTArray: true });
+  let brightest = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    brightest = Math.max(brightest, luminance([data[i]!, data[i + 1]!, data[i + 2]!].map((c) => c * 0.9 + 25.5)));
+  }
+  return brightest;
+}
 
 type Recorded = { body: { entity: string; item: { itemId: string; title: string; timestamp: number; ip: string; platform: string } } };
 
@@ -85,8 +114,7 @@ describe('News', () => {
     page = opened.page;
 
     await page.getByRole('heading', { name: article.title.toUpperCase(), exact: true }).waitFor({ timeout: 15_000 });
-    const dateLine = format(new Date(article.createdAt), "'/' EEEE, d 'de' MMMM 'de' y", { locale: ca });
-    await page.getByText(dateLine, { exact: true }).waitFor();
+    await page.getByText(dateLineOf(article.createdAt), { exact: true }).waitFor();
     await page.getByRole('img', { name: article.featuredImg.alt }).waitFor();
     await page.getByText(article.shortDesc, { exact: true }).waitFor();
     await keepScreenshot(page, 'article');
@@ -145,10 +173,34 @@ describe('News', () => {
       };
     });
 
+    // Drafted in a month whose name begins with a vowel: "de" is elided.
+    const dateLine = dateLineOf(article.createdAt);
+    expect(dateLine).toMatch(/ d'(abril|agost|octubre) de \d{4}$/);
+    await page.getByText(dateLine, { exact: true }).waitFor();
+
     const body = page.frameLocator('iframe[title="Text de la notícia"]');
     const paragraph = body.getByText(/Fa vint anys que/);
     await paragraph.waitFor();
     expect(await body.locator('body').evaluate((element) => getComputedStyle(element).fontFamily)).toContain('core-sans-light');
+    // The body's web font is served and loaded, not replaced by a serif.
+    // Written without async or spread: the journey's compiler would bring in helpers the page lacks.
+    const lightFaces = await body.locator('body').evaluate(() =>
+      document.fonts.ready.then(() => {
+        const statuses: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family.replaceAll('"', '') === 'core-sans-light') statuses.push(face.status);
+        });
+        return statuses;
+      }),
+    );
+    expect(lightFaces).toEqual(['loaded']);
+    // Text and links read at 4.5:1 or more against what lies behind them.
+    const behind = brightestBehindHtmlBody();
+    for (const element of [body.locator('p').first(), body.getByRole('link', { name: 'redaccio@dezorud.cat' })]) {
+      const colour = await element.evaluate((node) => getComputedStyle(node).color);
+      const rgb = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+      expect([colour, contrast(luminance(rgb), behind) >= 4.5]).toEqual([colour, true]);
+    }
     expect(await body.locator('p').first().evaluate((element) => getComputedStyle(element).lineHeight)).not.toBe('normal');
 
     await press(body.getByRole('link', { name: 'redaccio@dezorud.cat' }));

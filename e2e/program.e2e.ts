@@ -72,6 +72,66 @@ async function openFromCatalogue(p: Page, program: Program) {
   await p.waitForURL((url) => url.pathname === '/aLaCarta/program' && url.searchParams.get('url') === program.url, { timeout: 10_000 });
 }
 
+type Season = { init: number; ending: number; special?: { fecha: number; init: string; program?: { _id: string } }[] };
+
+const WEEKDAYS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'];
+/** The archive's label of an hour: "Dimarts 22.12.2026 21h". */
+const hourLabel = (day: Date, hour: number) => `${WEEKDAYS[day.getDay()]} ${day.getDate()}.${day.getMonth() + 1}.${day.getFullYear()} ${hour}h`;
+
+/** Opens the programme's "Hora a hora" and gives the start of every hour listed. */
+async function archiveOf(program: Program): Promise<{ labels: string[]; starts: number[] }> {
+  ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+  await waitForApp(page);
+  await openFromCatalogue(page, program);
+  await button(page, 'Hora a hora').click();
+  const hours = page.getByRole('button', { name: HOUR_ROW });
+  await hours.first().waitFor({ timeout: 30_000 });
+  const labels = await hours.evaluateAll((rows) => rows.map((r) => (r.getAttribute('aria-label') ?? '').split(', ')[0] ?? ''));
+  const starts = labels.map((label) => {
+    const [, , day, month, year, hour] = HOUR_ROW.exec(`${label}, `)!;
+    return new Date(Number(year), Number(month) - 1, Number(day), Number(hour)).getTime();
+  });
+  return { labels, starts };
+}
+
+const programBySlug = async (url: string) => (await backend<{ items: Program[] }>('duv-ud-program', { q: { url } })).items[0]!;
+/** The seasons the app reads: the two made last. */
+const seasonsRead = async () => (await backend<{ items: Season[] }>('duv-ud-timetable', { limit: '2', sort: { createdAt: -1 } })).items;
+
+describe('the hour-by-hour archive', () => {
+  it('lists a special on its own date, and never places one of a week ago on today', async () => {
+    const program = await programBySlug('concerts-dezorud');
+    const [current] = await seasonsRead();
+    const specials = (current?.special ?? []).filter((sp) => sp.program?._id === program._id);
+    const now = Date.now();
+    const recent = specials.find((sp) => sp.fecha < now && sp.fecha > now - 5 * 86_400_000)!;
+    const weekOld = specials.find((sp) => sp.fecha < now - 6.5 * 86_400_000)!;
+    expect([recent, weekOld].every(Boolean)).toBe(true);
+
+    const { labels } = await archiveOf(program);
+    const recentStart = Number(recent.init.slice(0, 2));
+    const recentHours = [recentStart, recentStart + 1].map((h) => hourLabel(new Date(recent.fecha), h));
+    expect(labels.some((label) => recentHours.includes(label))).toBe(true);
+    // By its weekday alone, the special of a week ago would be listed today at its hours.
+    const weekOldStart = Number(weekOld.init.slice(0, 2));
+    const today = new Date();
+    for (const h of [weekOldStart, weekOldStart + 1]) {
+      expect(labels).not.toContain(hourLabel(today, h));
+      expect(labels).not.toContain(hourLabel(new Date(weekOld.fecha), h));
+    }
+  });
+
+  it('falls back to a season that still runs only on the days it was in force', async () => {
+    const program = await programBySlug('sessions-fresques');
+    const [current, older] = await seasonsRead();
+    // The summer season ends after today, but the current one took over when it began.
+    expect(older!.ending).toBeGreaterThan(Date.now());
+    const { starts } = await archiveOf(program);
+    expect(starts.length).toBeGreaterThan(0);
+    for (const start of starts) expect(start).toBeLessThan(current!.init);
+  });
+});
+
 describe('programme screen', () => {
   it('opens from the catalogue with its picture, its information and its team', async () => {
     const program = await programOf();

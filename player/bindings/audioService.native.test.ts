@@ -312,6 +312,22 @@ describe('lock screen', () => {
       { isLiveStream: true },
     );
   });
+
+  it('is activated once per track or change of live and on-demand over a listen', async () => {
+    const { service, player } = await setUp();
+    const activations = () => player.setActiveForLockScreen.mock.calls.map(([, meta, options]) => `${meta.title} ${options.isLiveStream}`);
+    await startTrack(service, { ...stream, isLiveStream: true });
+    player.report(PLAYING);
+    for (const request of [service.pause, service.play, service.pause, service.play]) await request();
+    expect(activations()).toEqual(['DezorUD Ràdio true']);
+
+    // A chart preview: a plain address, taken for live until it reports its length.
+    await startTrack(service, preview);
+    player.report(PLAYING_30S);
+    await service.pause();
+    await service.play();
+    expect(activations()).toEqual(['DezorUD Ràdio true', 'Cançó true', 'Cançó false']);
+  });
 });
 
 describe('state from the player status', () => {

@@ -77,6 +77,8 @@ export function createAudioService() {
 
   /** The live marker the lock screen was given; undefined while it is not ours. */
   let lockScreenLive: boolean | undefined;
+  /** A track was loaded since the lock screen was last activated. */
+  let lockScreenStale = true;
   let stallTimer: Timer | undefined;
   let progressTimer: ReturnType<typeof setInterval> | undefined;
   let progressSeconds: number | undefined;
@@ -240,6 +242,7 @@ export function createAudioService() {
     const live = isLive();
     p.setActiveForLockScreen(true, lockScreenMetadata(), { isLiveStream: live });
     lockScreenLive = live;
+    lockScreenStale = false;
   }
 
   function refreshLockScreen(p: AudioPlayer): void {
@@ -267,7 +270,9 @@ export function createAudioService() {
 
   function start(p: AudioPlayer): void {
     p.play();
-    showOnLockScreen(p);
+    // Each activation rebuilds the media session and, on iOS, adds remote-command handlers: a
+    // play after a pause keeps the lock screen it had.
+    if (lockScreenStale || lockScreenLive !== isLive()) showOnLockScreen(p);
     update();
   }
 
@@ -277,6 +282,7 @@ export function createAudioService() {
     cancelRecovery();
     activeIndex = index;
     nowPlaying = undefined;
+    lockScreenStale = true;
     loadSource(p, track);
     applyLoop(p);
     emit(Event.PlaybackActiveTrackChanged, { index, track });

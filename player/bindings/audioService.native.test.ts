@@ -12,7 +12,7 @@ import {
   type Track,
   type UpdateOptions,
 } from '../audioService';
-import { createAudioService, STALL_MS } from './audioService.native';
+import { CLOCK_CHECK_MS, createAudioService, STALL_MS } from './audioService.native';
 import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
 
 const BASE_STATUS: AudioStatus = {
@@ -42,6 +42,8 @@ class MockPlayer {
   loop = false;
   currentTime = 0;
   duration = 0;
+  /** Under fake timers, whether the position moves on by itself (see `runClock`). */
+  clockRuns = true;
   private listener: ((status: AudioStatus) => void) | undefined;
 
   play = jest.fn(() => void this.log.push('play'));
@@ -58,6 +60,13 @@ class MockPlayer {
 
   report(status: Partial<AudioStatus>): void {
     this.listener?.({ ...BASE_STATUS, ...status });
+  }
+
+  /** Moves the position on as a playing source does, while `clockRuns`. */
+  runClock(): void {
+    setInterval(() => {
+      if (this.clockRuns) this.currentTime += 0.25;
+    }, 250);
   }
 
   /** What was asked since the last source was loaded. */
@@ -405,17 +414,50 @@ describe('state from the player status', () => {
 describe('live stream reconnection', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  const reloads = (player: MockPlayer) => player.log.filter((entry) => entry === `replace ${stream.url}`).length - 1;
+  const reloads = (player: MockPlayer, url = stream.url) => player.log.filter((entry) => entry === `replace ${url}`).length - 1;
   // Delays are jittered by up to a fifth; a stall is noticed after STALL_MS.
   const untilFirstAttempt = STALL_MS + RECONNECT_INITIAL_DELAY_MS * 1.2;
   const afterAnyDelay = STALL_MS + RECONNECT_MAX_DELAY_MS * 1.2;
 
-  async function playingStream() {
+  async function playingStream(track = stream) {
     const setup = await setUp();
-    await startTrack(setup.service, stream);
+    setup.player.runClock();
+    await startTrack(setup.service, track);
     setup.player.report(PLAYING);
     return setup;
   }
+
+  it('reloads the live stream when its clock stands still while it reports playing', async () => {
+    const { player, state } = await playingStream();
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player)).toBe(0);
+
+    player.clockRuns = false;
+    jest.advanceTimersByTime(STALL_MS + CLOCK_CHECK_MS);
+    expect(await state()).toBe(State.Loading);
+    // The stalled source goes on saying it plays: that is no recovery.
+    player.report(PLAYING);
+    jest.advanceTimersByTime(RECONNECT_INITIAL_DELAY_MS * 1.2);
+    expect(reloads(player)).toBe(1);
+    expect(player.sinceLastLoad()).toEqual(['play']);
+
+    player.clockRuns = true;
+    player.report(PLAYING);
+    expect(await state()).toBe(State.Playing);
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player)).toBe(1);
+  });
+
+  it.each([
+    ['an episode', episode, async () => undefined],
+    ['a paused stream', stream, (s: AudioService) => s.pause()],
+  ])('leaves the clock of %s alone', async (_, track, request) => {
+    const { service, player } = await playingStream(track);
+    await request(service);
+    player.clockRuns = false;
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player, track.url)).toBe(0);
+  });
 
   it.each([
     ['an error', { error: 'Connection lost' }],

@@ -34,6 +34,11 @@ import { createReconnector } from './reconnect';
 
 /** How long the live stream may stay silent while it should play before it is reloaded. */
 export const STALL_MS = 4_000;
+/**
+ * How often the live stream's clock is read while it plays. iOS can go on reporting a stream as
+ * playing while it has stalled; a clock that stands still for STALL_MS is a dropped stream too.
+ */
+export const CLOCK_CHECK_MS = 1_000;
 
 const NOT_SET_UP = 'The audio service is not set up';
 
@@ -80,6 +85,9 @@ export function createAudioService() {
   /** A track was loaded since the lock screen was last activated. */
   let lockScreenStale = true;
   let stallTimer: Timer | undefined;
+  let clockTimer: ReturnType<typeof setInterval> | undefined;
+  /** The live clock stood still while the player reported it playing; cleared by a reload. */
+  let isClockStalled = false;
   let progressTimer: ReturnType<typeof setInterval> | undefined;
   let progressSeconds: number | undefined;
   let chain: Promise<unknown> = Promise.resolve();
@@ -176,6 +184,7 @@ export function createAudioService() {
       syncProgressTimer();
     }
     watchForStall();
+    watchClock();
   }
 
   function clearStall(): void {
@@ -205,6 +214,30 @@ export function createAudioService() {
       reconnector.onFailure();
       update();
     }, STALL_MS);
+  }
+
+  /** While the live stream should be heard, its position has to move on. */
+  function watchClock(): void {
+    const shouldAdvance = playWhenReady && !error && isAudible(status) && !reconnector.isReconnecting && isLive();
+    if (!shouldAdvance) {
+      if (clockTimer !== undefined) clearInterval(clockTimer);
+      clockTimer = undefined;
+      return;
+    }
+    if (clockTimer !== undefined) return;
+    let last = player?.currentTime ?? 0;
+    let stillFor = 0;
+    clockTimer = setInterval(() => {
+      const now = player?.currentTime ?? 0;
+      stillFor = now > last ? 0 : stillFor + CLOCK_CHECK_MS;
+      last = now;
+      if (stillFor < STALL_MS) return;
+      clearInterval(clockTimer);
+      clockTimer = undefined;
+      isClockStalled = true;
+      reconnector.onFailure();
+      update();
+    }, CLOCK_CHECK_MS);
   }
 
   function progress(): Progress {
@@ -263,6 +296,7 @@ export function createAudioService() {
     hasEnded = false;
     hasDuration = false;
     isReportedLive = false;
+    isClockStalled = false;
     error = undefined;
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
     p.replace({ uri: track.url });
@@ -342,7 +376,8 @@ export function createAudioService() {
     }
     if (isNowAudible) {
       hasPlayed = true;
-      if (reconnector.isReconnecting) reconnector.onRecovered();
+      // A stalled clock's source may still say it plays: only a reloaded one has recovered.
+      if (reconnector.isReconnecting && !isClockStalled) reconnector.onRecovered();
     }
     if (lockScreenLive !== undefined && lockScreenLive !== isLive()) showOnLockScreen(p);
     update();

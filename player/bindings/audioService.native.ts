@@ -13,7 +13,9 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { Image } from 'react-native';
+import { Asset } from 'expo-asset';
+
+import { settings } from '../../config/settings';
 
 import {
   Event,
@@ -54,12 +56,47 @@ function seconds(value: number | undefined): number {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-/** The lock screen loads artwork from an address; a bundled picture is resolved to one. */
+const isAddress = (uri: string | undefined): uri is string => uri !== undefined && /^[a-z][a-z0-9+.-]*:/i.test(uri);
+
+/**
+ * The native players take whole addresses only: a scheme-relative one (`//host/…`) gets the
+ * scheme the backend is reached with.
+ */
+export function playableAddress(url: string, base: string = settings.apiBaseURL): string {
+  if (!url.startsWith('//')) return url;
+  const scheme = /^(https?:)\/\//i.exec(base)?.[1]?.toLowerCase() ?? 'https:';
+  return `${scheme}${url}`;
+}
+
+/**
+ * Bundled pictures as files the lock screen can read. A release build on Android knows a bundled
+ * picture by a resource name inside the app, which the native side cannot load (it rejects the
+ * whole call), and expo-asset counts such a picture as already downloaded: it is copied out to a
+ * file of the cache all the same.
+ */
+const bundledArtwork = new Map<number, string | undefined>();
+
+async function prepareArtwork(artwork: Artwork | undefined): Promise<void> {
+  if (typeof artwork !== 'number' || bundledArtwork.has(artwork)) return;
+  try {
+    const asset = Asset.fromModule(artwork);
+    if (!isAddress(asset.localUri ?? undefined)) {
+      asset.downloaded = false;
+      asset.localUri = null;
+    }
+    await asset.downloadAsync();
+    const uri = asset.localUri ?? undefined;
+    bundledArtwork.set(artwork, isAddress(uri) ? uri : undefined);
+  } catch (e) {
+    console.warn('lock-screen artwork not available:', e);
+    bundledArtwork.set(artwork, undefined);
+  }
+}
+
+/** The lock screen loads artwork from an address; a bundled picture is read from its copy. */
 function artworkUrl(artwork: Artwork | undefined): string | undefined {
-  const uri = typeof artwork === 'number' ? Image.resolveAssetSource(artwork)?.uri : artwork;
-  // A release build on Android resolves bundled pictures to a bare resource name, which the
-  // native side cannot read as an address and would reject the whole call for.
-  return uri !== undefined && /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : undefined;
+  const uri = typeof artwork === 'number' ? bundledArtwork.get(artwork) : artwork && playableAddress(artwork);
+  return isAddress(uri) ? uri : undefined;
 }
 
 export function createAudioService() {
@@ -299,7 +336,7 @@ export function createAudioService() {
     isClockStalled = false;
     error = undefined;
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
-    p.replace({ uri: track.url });
+    p.replace({ uri: playableAddress(track.url) });
   }
 
   function start(p: AudioPlayer): void {
@@ -411,7 +448,8 @@ export function createAudioService() {
       }),
 
     add: (added: Track[]) =>
-      runSetUp((p) => {
+      runSetUp(async (p) => {
+        await Promise.all(added.map((track) => prepareArtwork(track.artwork)));
         tracks = [...tracks, ...added.map((track) => ({ ...track }))];
         if (activeIndex === undefined && tracks.length > 0) load(p, 0);
         else applyLoop(p);
@@ -444,15 +482,17 @@ export function createAudioService() {
       }),
 
     updateMetadataForTrack: (index: number, metadata: TrackMetadata) =>
-      runSetUp((p) => {
+      runSetUp(async (p) => {
         const track = tracks[index];
         if (!track) throw new RangeError(`No track at index ${index}`);
+        await prepareArtwork(metadata.artwork);
         tracks[index] = { ...track, ...metadata };
         if (index === activeIndex) refreshLockScreen(p);
       }),
 
     updateNowPlayingMetadata: (metadata: TrackMetadata) =>
-      runSetUp((p) => {
+      runSetUp(async (p) => {
+        await prepareArtwork(metadata.artwork);
         nowPlaying = { ...metadata };
         refreshLockScreen(p);
       }),

@@ -40,6 +40,9 @@ const common = {
   clearMocks: true,
 };
 
+// Generates the native projects (slow): `npx jest --selectProjects prebuild` runs it alone.
+const PREBUILD_SUITE = '<rootDir>/plugins/prebuild\\.test\\.ts$';
+
 module.exports = {
   projects: [
     {
@@ -47,7 +50,11 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, ...jsdomSuites.map((path) => `${path.replace(/[.]/g, '\\.')}$`)],
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        PREBUILD_SUITE,
+        ...jsdomSuites.map((path) => `${path.replace(/[.]/g, '\\.')}$`),
+      ],
     },
     {
       ...nativePreset,
@@ -59,6 +66,11 @@ module.exports = {
         ...common.setupFiles,
       ],
       testMatch: jsdomSuites,
+    },
+    {
+      displayName: 'prebuild',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/prebuild.test.ts'],
     },
   ],
 };

@@ -9,15 +9,36 @@ const env = (name: string): string => process.env[name] ?? '';
 
 type DemoSettings = { port: number; liveStreamId: string; scheduleApiToken: string };
 
+/** 4.22.0 → 42200: every release counts higher than the one before (minor and patch below 100). */
+export function buildNumberOf(version: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = (match?.slice(1) ?? []).map(Number);
+  if (major === undefined || minor === undefined || patch === undefined || minor > 99 || patch > 99) {
+    throw new Error(`The version ${version} has no build number: use major.minor.patch, minor and patch below 100`);
+  }
+  return major * 10_000 + minor * 100 + patch;
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The demo station's stream id and token stand in for unset platform settings; they enter a
   // build only then, so a build given its own token carries no other.
   const demo = JSON.parse(readFileSync(join(projectRoot, 'station', 'demo-settings.json'), 'utf8')) as DemoSettings;
+  const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string };
+  const buildNumber = buildNumberOf(version);
+  const demoStationUrl = env('EXPO_PUBLIC_DEMO_STATION_URL') || `http://127.0.0.1:${demo.port}`;
+  // A build without its own backend talks to the demo station, which speaks plain HTTP.
+  const isDemoBuild = env('EXPO_PUBLIC_API_BASE_URL') === '';
+  const projectId = env('EXPO_PUBLIC_EAS_PROJECT_ID');
+  const googleServicesFile = env('GOOGLE_SERVICES_JSON');
+  if (projectId === '' || googleServicesFile === '') {
+    const missing = [projectId === '' && 'EXPO_PUBLIC_EAS_PROJECT_ID', googleServicesFile === '' && 'GOOGLE_SERVICES_JSON'];
+    console.warn(`Push notifications stay off in this build: ${missing.filter(Boolean).join(' and ')} not set.`);
+  }
   return {
     ...config,
     name: 'DezorUD Ràdio',
     slug: 'dezorud-radio',
-    version: '4.22.0',
+    version,
     scheme: 'dezorud',
     orientation: 'portrait',
     icon: './assets/icon.png',
@@ -25,11 +46,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'cat.dezorud.radio',
       supportsTablet: false,
+      buildNumber: String(buildNumber),
       infoPlist: { UIBackgroundModes: ['audio'] },
     },
     android: {
       package: 'cat.dezorud.radio',
+      versionCode: buildNumber,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
+      // Nothing here records; a library that asks for the microphone does not get it.
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      ...(googleServicesFile !== '' && { googleServicesFile }),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
@@ -37,9 +63,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-router', { root: './routes', asyncRoutes: { web: 'production', default: false } }],
       'expo-font',
       ['expo-splash-screen', { image: './assets/icon.png', backgroundColor: '#000000', imageWidth: 200 }],
-      ['expo-audio', { enableBackgroundPlayback: true }],
-      'expo-notifications',
+      ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' }],
       'expo-updates',
+      './plugins/withLinkQueries',
+      ...(isDemoBuild ? [['./plugins/withDemoCleartext', { host: new URL(demoStationUrl).hostname }] as [string, unknown]] : []),
     ],
     experiments: { typedRoutes: false },
     extra: {
@@ -53,7 +81,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       scheduleApiBaseUrl: env('EXPO_PUBLIC_SCHEDULE_API_BASE_URL'),
       liveStreamId: env('EXPO_PUBLIC_LIVE_STREAM_ID') || demo.liveStreamId,
       scheduleApiToken: env('EXPO_PUBLIC_SCHEDULE_API_TOKEN') || demo.scheduleApiToken,
-      demoStationUrl: env('EXPO_PUBLIC_DEMO_STATION_URL') || `http://127.0.0.1:${demo.port}`,
+      demoStationUrl,
       embedBaseUrl: env('EXPO_PUBLIC_EMBED_BASE_URL'),
       videoShortLinkHost: env('EXPO_PUBLIC_VIDEO_SHORT_LINK_HOST'),
       videoEmbedPrefix: env('EXPO_PUBLIC_VIDEO_EMBED_PREFIX'),
@@ -71,6 +99,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       contactCommercialPhone: env('EXPO_PUBLIC_CONTACT_COMMERCIAL_PHONE'),
       contactEmail: env('EXPO_PUBLIC_CONTACT_EMAIL'),
       contactAdvertisingEmail: env('EXPO_PUBLIC_CONTACT_ADVERTISING_EMAIL'),
+      ...(projectId !== '' && { eas: { projectId } }),
     },
   };
 };

@@ -125,6 +125,11 @@ function icon() {
   return svg(1024, 1024, `<rect width="1024" height="1024" fill="${RED}" />${broadcastMark(512, 512, 330, 'white')}`);
 }
 
+/** Android draws a notification's small icon from its alpha alone: a white mark on nothing. */
+function notificationIcon() {
+  return svg(96, 96, broadcastMark(48, 48, 40, 'white'));
+}
+
 function chevron(pointsUp) {
   const d = pointsUp ? 'M 12 30 L 24 18 L 36 30' : 'M 12 18 L 24 30 L 36 18';
   return svg(48, 48, `<path d="${d}" fill="none" stroke="white" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round" />`);
@@ -218,6 +223,7 @@ const pictures = [
   () => writePng('logo.png', logo(false)),
   () => writePng('logo-dev.png', logo(true)),
   () => writePng('icon.png', icon()),
+  () => writePng('notification-icon.png', notificationIcon()),
   () => writePng('chevron-down.png', chevron(false)),
   () => writePng('chevron-up.png', chevron(true)),
   () => writePng('menuLine.png', menuLine()),

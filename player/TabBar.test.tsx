@@ -13,7 +13,8 @@ jest.mock('./useProgress', () => ({ useProgress: () => ({ position: 0, duration:
 
 const tabBarProps = {
   state: { index: 0, routes: [{ key: 'index-1', name: 'index' }] },
-  navigation: { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() },
+  emitter: { emit: jest.fn(() => ({ defaultPrevented: false })) },
+  navigateToTab: jest.fn(),
 } as unknown as BottomTabBarProps;
 
 function renderTabBar() {

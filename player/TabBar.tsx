@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { Menu } from '../components/menu/Menu';
+import { Menu, type MenuProps } from '../components/menu/Menu';
 import { useAppStore } from '../state';
 import { setTrackMetadata } from './adapter';
 import { PlayerOperationsContext } from './controller/usePlayerOperations';
@@ -13,7 +13,15 @@ import { useProgress } from './useProgress';
  * The navigator's bottom bar. Created once and alive as long as the app, so the playback
  * controller it runs, with its rules and sleep timer, survives every change of screen.
  */
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
+  // The menu names its routes; the navigator moves to a route by its key.
+  const navigation: MenuProps['navigation'] = {
+    emit: (event) => emitter.emit(event),
+    navigate: (name) => {
+      const key = state.routes.find((route) => route.name === name)?.key;
+      if (key !== undefined) navigateToTab(key);
+    },
+  };
   const operations = useController();
   const showPlayer = useAppStore((s) => s.showPlayer);
   return (

@@ -108,7 +108,8 @@ export function answerBackend(): void {
 
 const tabBarProps = {
   state: { index: 0, routes: [{ key: 'index-1', name: 'index' }] },
-  navigation: { emit: () => ({ defaultPrevented: false }), navigate: () => undefined },
+  emitter: { emit: () => ({ defaultPrevented: false }) },
+  navigateToTab: () => undefined,
 } as unknown as BottomTabBarProps;
 
 const onRender: ProfilerOnRenderCallback = (id, phase, actualDuration, _base, _start, commitTime) =>

@@ -135,7 +135,7 @@ describe('the chart screen', () => {
   });
 
   it("shares the chart's page", async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await renderChart({ itemsWithPista: chart });
     fireEvent.press(screen.getByRole('button', { name: 'Comparteix' }));
     const url = `${AppConfig.web.url}dalmer-45`;

@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('on the phone', () => {
   it("opens the share sheet with the chart's page as link and message", async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     await shareDalmer();
     expect(share).toHaveBeenCalledWith({ message: CHART_PAGE, url: CHART_PAGE });
   });

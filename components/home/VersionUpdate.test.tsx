@@ -6,7 +6,7 @@ import { VersionUpdate } from './VersionUpdate';
 const STORE = 'https://store.test/cat.dezorud.radio';
 
 beforeEach(() => {
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 describe('update prompt', () => {

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -28,6 +28,10 @@ export const ROUTES = [
   'news',
   'perfil',
 ] as const;
+
+// Light content over the dark screens. On the web, where a page has no status bar, StatusBar
+// takes no props and draws nothing.
+const AppStatusBar = StatusBar as ComponentType<{ style: 'light' }>;
 
 // The background picture shows through the navigator.
 const theme = {
@@ -99,7 +103,7 @@ function Providers() {
     <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.fill}>
         <ThemeProvider value={theme}>
-          <StatusBar style="light" />
+          <AppStatusBar style="light" />
           <ImageBackground source={background} style={styles.fill} resizeMode="cover">
             <View style={styles.navigatorArea}>
               <Tabs

@@ -81,6 +81,9 @@ export function CustomWebView({ style, source, customStyle, scalesPageToFit = tr
         injectedJavaScript={HEIGHT_REPORTER}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={(request) => handleNavigation(request.url)}
+        // A link that asks for a new window then loads here, through the navigation rule above,
+        // instead of in an unseen second web view.
+        setSupportMultipleWindows={false}
       />
     </View>
   );

@@ -189,7 +189,7 @@ describe('the related strip', () => {
 
 describe('the header and the layout', () => {
   it('shares the website address of the article, and nothing before it has loaded', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     jest.mocked(getItemByField).mockReturnValue(new Promise(() => undefined));
     const view = renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
     fireEvent.press(screen.getByRole('button', { name: 'Comparteix la notícia' }));

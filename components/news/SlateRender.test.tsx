@@ -26,7 +26,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -233,7 +233,7 @@ describe('Twitter posts', () => {
     render(<SlateRender content={twitter} />);
     await waitFor(() => expect(log).toHaveBeenCalledWith('RenderTwitter err:', expect.any(Error)));
     expect(webViews()[0]?.source).toEqual({ html: '' });
-    expect(StyleSheet.flatten(webViews()[0]?.style).height).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(webViews()[0]?.style)?.height).toBeGreaterThan(0);
   });
 
   it('drops an answer that comes after the article closed', async () => {

@@ -133,7 +133,7 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // A system that says yes to everything: only the app's own rule keeps a script away from it.
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   global.fetch = jest.fn(() => Promise.resolve({ json: () => Promise.resolve({ html: '<blockquote>Hola</blockquote>' }) })) as unknown as typeof fetch;
 });
 afterEach(() => {

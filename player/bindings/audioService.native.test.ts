@@ -1,5 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
-import { Image } from 'react-native';
+import { Asset } from 'expo-asset';
 
 import {
   AppKilledPlaybackBehavior,
@@ -12,7 +12,8 @@ import {
   type Track,
   type UpdateOptions,
 } from '../audioService';
-import { createAudioService, STALL_MS } from './audioService.native';
+import { CLOCK_CHECK_MS, createAudioService, playableAddress, STALL_MS } from './audioService.native';
+import { settings } from '../../config/settings';
 import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
 
 const BASE_STATUS: AudioStatus = {
@@ -42,6 +43,8 @@ class MockPlayer {
   loop = false;
   currentTime = 0;
   duration = 0;
+  /** Under fake timers, whether the position moves on by itself (see `runClock`). */
+  clockRuns = true;
   private listener: ((status: AudioStatus) => void) | undefined;
 
   play = jest.fn(() => void this.log.push('play'));
@@ -60,6 +63,13 @@ class MockPlayer {
     this.listener?.({ ...BASE_STATUS, ...status });
   }
 
+  /** Moves the position on as a playing source does, while `clockRuns`. */
+  runClock(): void {
+    setInterval(() => {
+      if (this.clockRuns) this.currentTime += 0.25;
+    }, 250);
+  }
+
   /** What was asked since the last source was loaded. */
   sinceLastLoad(): string[] {
     const last = this.log.map((entry) => entry.startsWith('replace')).lastIndexOf(true);
@@ -72,12 +82,34 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
 
+jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
+
+/**
+ * A bundled picture as a release build on Android has it: known by a resource name and counted
+ * as downloaded. Copied out to a file only when asked to download again; only ICON exists.
+ */
+class MockAsset {
+  downloaded = true;
+  localUri: string | null = 'assets_icon';
+  constructor(private readonly id: unknown) {}
+
+  async downloadAsync(): Promise<this> {
+    if (this.downloaded) return this;
+    if (this.id !== ICON) throw new Error('no such asset');
+    this.localUri = ICON_URL;
+    this.downloaded = true;
+    return this;
+  }
+}
+
 const ICON = 7;
-const ICON_URL = 'file:///bundle/assets/icon.png';
+const ICON_URL = 'file:///data/cache/ExponentAsset-icon.png';
 const stream: Track = { url: 'https://radio.test/live.mp3', title: 'DezorUD Ràdio', artist: 'En directe', artwork: ICON };
 const episode: Track = { url: 'https://radio.test/ep/1.m3u8', type: 'hls', title: 'Matins', artist: 'Episodi 1', artwork: ICON };
 const preview: Track = { url: 'https://radio.test/preview-1.mp3', title: 'Cançó', artwork: ICON };
 const preview2: Track = { url: 'https://radio.test/preview-2.mp3', title: 'Una altra' };
+
+const apiScheme = /^https?:/.exec(settings.apiBaseURL)?.[0] ?? 'https:';
 
 const PLAYING: Partial<AudioStatus> = { playing: true, isLoaded: true };
 const PLAYING_30S: Partial<AudioStatus> = { ...PLAYING, duration: 30 };
@@ -119,7 +151,7 @@ async function startTrack(service: AudioService, track: Track): Promise<void> {
 }
 
 beforeEach(() => {
-  jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: ICON_URL, width: 1, height: 1, scale: 1 });
+  jest.mocked(Asset.fromModule).mockImplementation((id) => new MockAsset(id) as unknown as Asset);
 });
 
 afterEach(() => {
@@ -302,15 +334,56 @@ describe('lock screen', () => {
     expect(player.clearLockScreenControls).toHaveBeenCalled();
   });
 
-  it('leaves out artwork that does not resolve to an address', async () => {
-    jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: 'assets_icon', width: 1, height: 1, scale: 1 });
+  it.each([
+    ['a bundled picture that cannot be copied out', 8, undefined],
+    ['a bare resource name', 'assets_icon', undefined],
+    ['a scheme-relative address, given the backend scheme', '//img.test/cover.jpg', `${apiScheme}//img.test/cover.jpg`],
+    ['an https address', 'https://img.test/cover.jpg', 'https://img.test/cover.jpg'],
+  ])('lock-screen artwork from %s: only what the platform can load', async (_, artwork, artworkUrl) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { service, player } = await setUp();
-    await startTrack(service, stream);
+    await startTrack(service, { ...stream, artwork });
     expect(player.setActiveForLockScreen).toHaveBeenCalledWith(
       true,
-      { title: stream.title, artist: stream.artist },
+      { title: stream.title, artist: stream.artist, ...(artworkUrl !== undefined && { artworkUrl }) },
       { isLiveStream: true },
     );
+  });
+
+  it('is activated once per track or change of live and on-demand over a listen', async () => {
+    const { service, player } = await setUp();
+    const activations = () => player.setActiveForLockScreen.mock.calls.map(([, meta, options]) => `${meta.title} ${options.isLiveStream}`);
+    await startTrack(service, { ...stream, isLiveStream: true });
+    player.report(PLAYING);
+    for (const request of [service.pause, service.play, service.pause, service.play]) await request();
+    expect(activations()).toEqual(['DezorUD Ràdio true']);
+
+    // A chart preview: a plain address, taken for live until it reports its length.
+    await startTrack(service, preview);
+    player.report(PLAYING_30S);
+    await service.pause();
+    await service.play();
+    expect(activations()).toEqual(['DezorUD Ràdio true', 'Cançó true', 'Cançó false']);
+  });
+});
+
+describe('playable addresses', () => {
+  it.each([
+    ['//media.test/ep/1.mp3', 'http://api.test/', 'http://media.test/ep/1.mp3'],
+    ['//media.test/ep/1.mp3', 'HTTPS://api.test/', 'https://media.test/ep/1.mp3'],
+    ['//media.test/ep/1.mp3', '/relative/', 'https://media.test/ep/1.mp3'],
+    ['https://media.test/ep/1.mp3', 'http://api.test/', 'https://media.test/ep/1.mp3'],
+    ['http://media.test/live', 'https://api.test/', 'http://media.test/live'],
+  ])('%s against %s plays %s', (url, base, expected) => {
+    expect(playableAddress(url, base)).toBe(expected);
+  });
+
+  it('hands the player a whole address and keeps the one it was given in the queue', async () => {
+    const { service, player } = await setUp();
+    const track = { ...episode, url: '//media.test/ep/2.m3u8' };
+    await startTrack(service, track);
+    expect(player.replace).toHaveBeenLastCalledWith({ uri: `${apiScheme}//media.test/ep/2.m3u8` });
+    await expect(service.getActiveTrack()).resolves.toMatchObject({ url: track.url });
   });
 });
 
@@ -389,17 +462,50 @@ describe('state from the player status', () => {
 describe('live stream reconnection', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  const reloads = (player: MockPlayer) => player.log.filter((entry) => entry === `replace ${stream.url}`).length - 1;
+  const reloads = (player: MockPlayer, url = stream.url) => player.log.filter((entry) => entry === `replace ${url}`).length - 1;
   // Delays are jittered by up to a fifth; a stall is noticed after STALL_MS.
   const untilFirstAttempt = STALL_MS + RECONNECT_INITIAL_DELAY_MS * 1.2;
   const afterAnyDelay = STALL_MS + RECONNECT_MAX_DELAY_MS * 1.2;
 
-  async function playingStream() {
+  async function playingStream(track = stream) {
     const setup = await setUp();
-    await startTrack(setup.service, stream);
+    setup.player.runClock();
+    await startTrack(setup.service, track);
     setup.player.report(PLAYING);
     return setup;
   }
+
+  it('reloads the live stream when its clock stands still while it reports playing', async () => {
+    const { player, state } = await playingStream();
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player)).toBe(0);
+
+    player.clockRuns = false;
+    jest.advanceTimersByTime(STALL_MS + CLOCK_CHECK_MS);
+    expect(await state()).toBe(State.Loading);
+    // The stalled source goes on saying it plays: that is no recovery.
+    player.report(PLAYING);
+    jest.advanceTimersByTime(RECONNECT_INITIAL_DELAY_MS * 1.2);
+    expect(reloads(player)).toBe(1);
+    expect(player.sinceLastLoad()).toEqual(['play']);
+
+    player.clockRuns = true;
+    player.report(PLAYING);
+    expect(await state()).toBe(State.Playing);
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player)).toBe(1);
+  });
+
+  it.each([
+    ['an episode', episode, async () => undefined],
+    ['a paused stream', stream, (s: AudioService) => s.pause()],
+  ])('leaves the clock of %s alone', async (_, track, request) => {
+    const { service, player } = await playingStream(track);
+    await request(service);
+    player.clockRuns = false;
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(player, track.url)).toBe(0);
+  });
 
   it.each([
     ['an error', { error: 'Connection lost' }],

@@ -13,7 +13,9 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { Image } from 'react-native';
+import { Asset } from 'expo-asset';
+
+import { settings } from '../../config/settings';
 
 import {
   Event,
@@ -34,6 +36,11 @@ import { createReconnector } from './reconnect';
 
 /** How long the live stream may stay silent while it should play before it is reloaded. */
 export const STALL_MS = 4_000;
+/**
+ * How often the live stream's clock is read while it plays. iOS can go on reporting a stream as
+ * playing while it has stalled; a clock that stands still for STALL_MS is a dropped stream too.
+ */
+export const CLOCK_CHECK_MS = 1_000;
 
 const NOT_SET_UP = 'The audio service is not set up';
 
@@ -49,12 +56,47 @@ function seconds(value: number | undefined): number {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-/** The lock screen loads artwork from an address; a bundled picture is resolved to one. */
+const isAddress = (uri: string | undefined): uri is string => uri !== undefined && /^[a-z][a-z0-9+.-]*:/i.test(uri);
+
+/**
+ * The native players take whole addresses only: a scheme-relative one (`//host/…`) gets the
+ * scheme the backend is reached with.
+ */
+export function playableAddress(url: string, base: string = settings.apiBaseURL): string {
+  if (!url.startsWith('//')) return url;
+  const scheme = /^(https?:)\/\//i.exec(base)?.[1]?.toLowerCase() ?? 'https:';
+  return `${scheme}${url}`;
+}
+
+/**
+ * Bundled pictures as files the lock screen can read. A release build on Android knows a bundled
+ * picture by a resource name inside the app, which the native side cannot load (it rejects the
+ * whole call), and expo-asset counts such a picture as already downloaded: it is copied out to a
+ * file of the cache all the same.
+ */
+const bundledArtwork = new Map<number, string | undefined>();
+
+async function prepareArtwork(artwork: Artwork | undefined): Promise<void> {
+  if (typeof artwork !== 'number' || bundledArtwork.has(artwork)) return;
+  try {
+    const asset = Asset.fromModule(artwork);
+    if (!isAddress(asset.localUri ?? undefined)) {
+      asset.downloaded = false;
+      asset.localUri = null;
+    }
+    await asset.downloadAsync();
+    const uri = asset.localUri ?? undefined;
+    bundledArtwork.set(artwork, isAddress(uri) ? uri : undefined);
+  } catch (e) {
+    console.warn('lock-screen artwork not available:', e);
+    bundledArtwork.set(artwork, undefined);
+  }
+}
+
+/** The lock screen loads artwork from an address; a bundled picture is read from its copy. */
 function artworkUrl(artwork: Artwork | undefined): string | undefined {
-  const uri = typeof artwork === 'number' ? Image.resolveAssetSource(artwork)?.uri : artwork;
-  // A release build on Android resolves bundled pictures to a bare resource name, which the
-  // native side cannot read as an address and would reject the whole call for.
-  return uri !== undefined && /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : undefined;
+  const uri = typeof artwork === 'number' ? bundledArtwork.get(artwork) : artwork && playableAddress(artwork);
+  return isAddress(uri) ? uri : undefined;
 }
 
 export function createAudioService() {
@@ -77,7 +119,12 @@ export function createAudioService() {
 
   /** The live marker the lock screen was given; undefined while it is not ours. */
   let lockScreenLive: boolean | undefined;
+  /** A track was loaded since the lock screen was last activated. */
+  let lockScreenStale = true;
   let stallTimer: Timer | undefined;
+  let clockTimer: ReturnType<typeof setInterval> | undefined;
+  /** The live clock stood still while the player reported it playing; cleared by a reload. */
+  let isClockStalled = false;
   let progressTimer: ReturnType<typeof setInterval> | undefined;
   let progressSeconds: number | undefined;
   let chain: Promise<unknown> = Promise.resolve();
@@ -174,6 +221,7 @@ export function createAudioService() {
       syncProgressTimer();
     }
     watchForStall();
+    watchClock();
   }
 
   function clearStall(): void {
@@ -203,6 +251,30 @@ export function createAudioService() {
       reconnector.onFailure();
       update();
     }, STALL_MS);
+  }
+
+  /** While the live stream should be heard, its position has to move on. */
+  function watchClock(): void {
+    const shouldAdvance = playWhenReady && !error && isAudible(status) && !reconnector.isReconnecting && isLive();
+    if (!shouldAdvance) {
+      if (clockTimer !== undefined) clearInterval(clockTimer);
+      clockTimer = undefined;
+      return;
+    }
+    if (clockTimer !== undefined) return;
+    let last = player?.currentTime ?? 0;
+    let stillFor = 0;
+    clockTimer = setInterval(() => {
+      const now = player?.currentTime ?? 0;
+      stillFor = now > last ? 0 : stillFor + CLOCK_CHECK_MS;
+      last = now;
+      if (stillFor < STALL_MS) return;
+      clearInterval(clockTimer);
+      clockTimer = undefined;
+      isClockStalled = true;
+      reconnector.onFailure();
+      update();
+    }, CLOCK_CHECK_MS);
   }
 
   function progress(): Progress {
@@ -240,6 +312,7 @@ export function createAudioService() {
     const live = isLive();
     p.setActiveForLockScreen(true, lockScreenMetadata(), { isLiveStream: live });
     lockScreenLive = live;
+    lockScreenStale = false;
   }
 
   function refreshLockScreen(p: AudioPlayer): void {
@@ -260,14 +333,17 @@ export function createAudioService() {
     hasEnded = false;
     hasDuration = false;
     isReportedLive = false;
+    isClockStalled = false;
     error = undefined;
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
-    p.replace({ uri: track.url });
+    p.replace({ uri: playableAddress(track.url) });
   }
 
   function start(p: AudioPlayer): void {
     p.play();
-    showOnLockScreen(p);
+    // Each activation rebuilds the media session and, on iOS, adds remote-command handlers: a
+    // play after a pause keeps the lock screen it had.
+    if (lockScreenStale || lockScreenLive !== isLive()) showOnLockScreen(p);
     update();
   }
 
@@ -277,6 +353,7 @@ export function createAudioService() {
     cancelRecovery();
     activeIndex = index;
     nowPlaying = undefined;
+    lockScreenStale = true;
     loadSource(p, track);
     applyLoop(p);
     emit(Event.PlaybackActiveTrackChanged, { index, track });
@@ -336,7 +413,8 @@ export function createAudioService() {
     }
     if (isNowAudible) {
       hasPlayed = true;
-      if (reconnector.isReconnecting) reconnector.onRecovered();
+      // A stalled clock's source may still say it plays: only a reloaded one has recovered.
+      if (reconnector.isReconnecting && !isClockStalled) reconnector.onRecovered();
     }
     if (lockScreenLive !== undefined && lockScreenLive !== isLive()) showOnLockScreen(p);
     update();
@@ -370,7 +448,8 @@ export function createAudioService() {
       }),
 
     add: (added: Track[]) =>
-      runSetUp((p) => {
+      runSetUp(async (p) => {
+        await Promise.all(added.map((track) => prepareArtwork(track.artwork)));
         tracks = [...tracks, ...added.map((track) => ({ ...track }))];
         if (activeIndex === undefined && tracks.length > 0) load(p, 0);
         else applyLoop(p);
@@ -403,15 +482,17 @@ export function createAudioService() {
       }),
 
     updateMetadataForTrack: (index: number, metadata: TrackMetadata) =>
-      runSetUp((p) => {
+      runSetUp(async (p) => {
         const track = tracks[index];
         if (!track) throw new RangeError(`No track at index ${index}`);
+        await prepareArtwork(metadata.artwork);
         tracks[index] = { ...track, ...metadata };
         if (index === activeIndex) refreshLockScreen(p);
       }),
 
     updateNowPlayingMetadata: (metadata: TrackMetadata) =>
-      runSetUp((p) => {
+      runSetUp(async (p) => {
+        await prepareArtwork(metadata.artwork);
         nowPlaying = { ...metadata };
         refreshLockScreen(p);
       }),

@@ -326,7 +326,7 @@ describe('Media Session', () => {
       artwork: [{ src: 'https://radio.test/icon.png' }],
     });
     // A bundled picture that the asset registry does not know.
-    const registry = jest.requireMock<{ getAssetByID: jest.Mock }>('@react-native/assets-registry/registry');
+    const registry = jest.requireMock<{ getAssetByID: jest.Mock }>('react-native/asset-registry');
     registry.getAssetByID.mockReturnValueOnce(undefined);
     await service.updateMetadataForTrack(0, { title: 'Matins', artist: 'Bon dia', artwork: 987_654 });
     expect(session.metadata).toEqual({ title: 'Matins', artist: 'Bon dia', artwork: [] });

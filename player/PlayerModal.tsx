@@ -20,6 +20,7 @@ import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton } from './PlayButton';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
+import { SongHistory } from './SongHistory';
 
 const background = require('../assets/background.jpg');
 const logo = require('../assets/logo.png');
@@ -164,6 +165,7 @@ export function PlayerModal({
           {whatIsPlaying !== PlayerType.streaming && (
             <AudioProgressBar useProgress={useProgress} disabled />
           )}
+          {whatIsPlaying === PlayerType.streaming && <SongHistory />}
         </View>
       </ImageBackground>
     </Modal>

@@ -1,0 +1,39 @@
+/** The songs the live stream played before the one on air, from the now-playing answer. */
+import { decodeEnvelope, readCurrentSongs, readList } from '../api/records';
+import { getImagePath } from '../utils/images';
+
+export const NOW_PLAYING = 'Ara sona';
+
+export type PlayedSong = {
+  key: string;
+  title: string;
+  artist: string;
+  /** The cover's address, or empty text. */
+  cover: string;
+  /** The station's own text, e.g. "Fa 5 min". */
+  minsAgo: string;
+};
+
+/**
+ * Every entry of the answer but the one playing now, in the answer's order (newest first). An
+ * entry without a title cannot be shown and is skipped; a non-list answer gives none.
+ */
+export function playedSongs(answer: unknown): PlayedSong[] {
+  const entries = readList(decodeEnvelope(answer), readCurrentSongs) ?? [];
+  return entries.flatMap((entry, index) => {
+    if (entry.minsAgo === NOW_PLAYING || !entry.title) return [];
+    return [
+      {
+        key: `${index}-${entry.title}`,
+        title: entry.title,
+        artist: entry.artist ?? '',
+        cover: getImagePath(entry.cover?.attachment),
+        minsAgo: entry.minsAgo ?? '',
+      },
+    ];
+  });
+}
+
+/** What sharing a song hands on: "title – artist", or the title alone. */
+export const songShareText = ({ title, artist }: Pick<PlayedSong, 'title' | 'artist'>): string =>
+  artist ? `${title} – ${artist}` : title;

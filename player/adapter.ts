@@ -246,6 +246,14 @@ export function createAdapter(service: AudioService) {
     service.registerPlaybackService(() => playbackService);
   }
 
+  // The services keep their speed from one track to the next: only a change is sent.
+  let rate = 1;
+  async function setTrackRate(next: number): Promise<void> {
+    if (next === rate) return;
+    await service.setRate?.(next);
+    rate = next;
+  }
+
   return {
     setupPlayer,
     addTrack,
@@ -264,6 +272,7 @@ export function createAdapter(service: AudioService) {
     initPlayer,
     updateOptionsStreaming,
     updateOptionsALaCarta,
+    setTrackRate,
   };
 }
 
@@ -297,3 +306,4 @@ export const getTrackPosition = () => getAdapter().getTrackPosition();
 export const trackSeekTo = (seconds: number) => getAdapter().trackSeekTo(seconds);
 export const setCurrentTrackPaused = (position: number) => getAdapter().setCurrentTrackPaused(position);
 export const playbackService = () => getAdapter().playbackService();
+export const setTrackRate = (rate: number) => getAdapter().setTrackRate(rate);

@@ -1,4 +1,4 @@
-import { playedSongs, songShareText } from './songHistory';
+import { MAX_PLAYED_SONGS, playedSongs, songShareText } from './songHistory';
 import { getImagePath } from '../utils/images';
 
 const envelope = (payload: unknown) => ({ body: JSON.stringify(payload) });
@@ -38,6 +38,11 @@ describe('playedSongs', () => {
     ],
   ])('%s', (_what, answer, titles) => {
     expect(playedSongs(answer).map((s) => s.title)).toEqual(titles);
+  });
+
+  it('draws no more than a screenful of a very long answer', () => {
+    const answer = envelope(Array.from({ length: 5000 }, (_, i) => song(`S${i}`, `Fa ${i} min`)));
+    expect(playedSongs(answer).map((s) => s.title)).toEqual(Array.from({ length: MAX_PLAYED_SONGS }, (_, i) => `S${i}`));
   });
 
   it('keeps an entry without artist, cover or time as empty texts', () => {

@@ -3,6 +3,8 @@ import { decodeEnvelope, readCurrentSongs, readList } from '../api/records';
 import { getImagePath } from '../utils/images';
 
 export const NOW_PLAYING = 'Ara sona';
+/** The station sends the last few songs; a longer answer is cut here rather than drawn whole. */
+export const MAX_PLAYED_SONGS = 30;
 
 export type PlayedSong = {
   key: string;
@@ -20,7 +22,7 @@ export type PlayedSong = {
  */
 export function playedSongs(answer: unknown): PlayedSong[] {
   const entries = readList(decodeEnvelope(answer), readCurrentSongs) ?? [];
-  return entries.flatMap((entry, index) => {
+  const songs = entries.flatMap((entry, index) => {
     if (entry.minsAgo === NOW_PLAYING || !entry.title) return [];
     return [
       {
@@ -32,6 +34,7 @@ export function playedSongs(answer: unknown): PlayedSong[] {
       },
     ];
   });
+  return songs.slice(0, MAX_PLAYED_SONGS);
 }
 
 /** What sharing a song hands on: "title – artist", or the title alone. */

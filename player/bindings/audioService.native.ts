@@ -77,6 +77,7 @@ export function createAudioService() {
 
   /** The live marker the lock screen was given; undefined while it is not ours. */
   let lockScreenLive: boolean | undefined;
+  let rate = 1;
   let stallTimer: Timer | undefined;
   let progressTimer: ReturnType<typeof setInterval> | undefined;
   let progressSeconds: number | undefined;
@@ -263,6 +264,14 @@ export function createAudioService() {
     error = undefined;
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
     p.replace({ uri: track.url });
+    // A new source may start at normal speed; a chosen one is given again.
+    if (rate !== 1) applyRate(p);
+  }
+
+  /** The chosen speed, kept across sources; the pitch is corrected so voices sound like themselves. */
+  function applyRate(p: AudioPlayer): void {
+    p.shouldCorrectPitch = true;
+    p.setPlaybackRate(rate, 'high');
   }
 
   function start(p: AudioPlayer): void {
@@ -489,6 +498,11 @@ export function createAudioService() {
     // Tapping expo-audio's notification brings the app to the front without opening a link,
     // so this address is never delivered on this platform.
     notificationLink: 'dezorud://notification.click',
+    setRate: (next: number) =>
+      runSetUp((p) => {
+        rate = next;
+        applyRate(p);
+      }),
   } satisfies AudioService;
 }
 

@@ -19,7 +19,9 @@ import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton } from './PlayButton';
+import { ListeningControls } from './ListeningControls';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
+import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
 
 const background = require('../assets/background.jpg');
@@ -156,6 +158,8 @@ export function PlayerModal({
             </View>
           </View>
 
+          <SleepTimeLeft />
+          {whatIsPlaying === PlayerType.aLaCarta && <ListeningControls />}
           {isChooserOpen && (
             <ScrollView horizontal style={styles.chooser} contentContainerStyle={styles.chooserContent}>
               <SleeperCheckbox options={sleepOptions} />

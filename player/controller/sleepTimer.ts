@@ -26,6 +26,9 @@ function minutesOfDay(text: string | undefined): number | undefined {
   return hours * 60 + minutes;
 }
 
+/** Whether the card shows an end time at all, so the choice can be offered. */
+export const isTimeOfDay = (text: string | undefined): boolean => minutesOfDay(text) !== undefined;
+
 /**
  * The instant the programme on air ends, from the times its card shows ("de 21:00 A 00:00"), by
  * the local clock. An end already past today is tomorrow's when the programme runs over

@@ -43,8 +43,10 @@ describe('the time left before the sleep stop', () => {
   });
 
   it('counts the minutes down, once a minute, and goes when the stop is called off', () => {
-    act(() => SleepStore.setState({ deadline: Date.now() + 12 * MINUTE }));
     render(<SleepTimeLeft />);
+    act(() => void jest.advanceTimersByTime(500));
+    act(() => SleepStore.setState({ deadline: Date.now() + 12 * MINUTE }));
+    act(() => void jest.advanceTimersByTime(0));
     expect(screen.getByText('Queden 12 min')).toBeTruthy();
     act(() => void jest.advanceTimersByTime(MINUTE - 1_000));
     expect(screen.getByText('Queden 12 min')).toBeTruthy();

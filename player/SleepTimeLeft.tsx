@@ -10,21 +10,21 @@ const MS_PER_MINUTE = 60_000;
 /** While a sleep stop is pending: "Queden 12 min", drawn again each time the minute count drops. */
 export function SleepTimeLeft() {
   const deadline = useSleepDeadline();
-  const [now, setNow] = useState(() => Date.now());
+  // The clock as last read, and the stop it was read for: a new stop is read for at once.
+  const [reading, setReading] = useState(() => ({ deadline, now: Date.now() }));
   useEffect(() => {
     if (deadline === undefined) return;
-    const current = Date.now();
-    const msLeft = deadline - current;
-    if (msLeft <= 0) return;
-    // A clock read long ago (a new choice, a return from the background) is read again at once;
-    // otherwise the next redraw is set for when the count of minutes goes down.
-    const wait = Math.abs(current - now) > 1_000 ? 0 : msLeft % MS_PER_MINUTE || MS_PER_MINUTE;
-    const timer = setTimeout(() => setNow(Date.now()), wait);
+    const isFresh = reading.deadline === deadline;
+    const msLeft = deadline - reading.now;
+    if (isFresh && msLeft <= 0) return;
+    // Otherwise the next redraw is set for when the count of minutes goes down.
+    const wait = isFresh ? msLeft % MS_PER_MINUTE || MS_PER_MINUTE : 0;
+    const timer = setTimeout(() => setReading({ deadline, now: Date.now() }), wait);
     return () => clearTimeout(timer);
-  }, [deadline, now]);
+  }, [deadline, reading]);
 
-  if (deadline === undefined) return null;
-  const text = timeLeftText(deadline, now);
+  if (deadline === undefined || reading.deadline !== deadline) return null;
+  const text = timeLeftText(deadline, reading.now);
   if (text === '') return null;
   return (
     <Text style={styles.left} accessibilityLiveRegion="polite" aria-live="polite">

@@ -117,6 +117,8 @@ export function createAdapter(service: AudioService) {
   async function addTrack(tracks: TrackDescription[], kind: PlayerType): Promise<void> {
     AppStore.getState().setPosition(0);
     await service.add(tracks.map((track) => toServiceTrack(track, kind)));
+    // The stream and chart previews play at normal speed whoever starts them.
+    if (kind !== PlayerType.aLaCarta) setTrackRate(1).catch(ignore);
     if (pendingTitles) void setTrackMetadata(pendingTitles);
     // Not waited for: the on-demand set sets its repeat mode only once its options are in, so
     // the service sees add, options, repeat off, repeat queue, and on-demand audio loops.

@@ -31,12 +31,13 @@ const row = (url: string) => ({
 let stopController: (() => void) | undefined;
 let operations: Operations;
 let service: FakeAudioService;
+let adapter: ReturnType<typeof createAdapter>;
 
 /** The app started (again) on a fresh service, with what the storage holds. */
 async function startApp() {
   stopController?.();
   service = createFakeAudioService();
-  const adapter = createAdapter(service);
+  adapter = createAdapter(service);
   operations = createOperations(adapter);
   stopController = startController(adapter, operations);
   await settle();
@@ -208,4 +209,15 @@ describe('the sleep stop', () => {
     expect(service.fake.isPlaying).toBe(false);
     expect(AppStore.getState().sleeperTime).toBe(0);
   });
+});
+
+it('a stream queued past the controller (as the schedule does) also plays at 1×', async () => {
+  await play(EPISODE);
+  operations.setPlaybackRate(2);
+  await settle();
+  expect(service.fake.rate).toBe(2);
+  await adapter.removeTrack();
+  await adapter.addTrack([{ url: LIVE }], PlayerType.streaming);
+  await settle();
+  expect(service.fake.rate).toBe(1);
 });

@@ -221,3 +221,11 @@ it('a stream queued past the controller (as the schedule does) also plays at 1×
   await settle();
   expect(service.fake.rate).toBe(1);
 });
+
+it('keeps the place of an on-demand audio that a chart preview replaces', async () => {
+  await play(EPISODE);
+  service.fake.setProgress({ position: 47, duration: 600 });
+  write({ sound: PREVIEW, showPlayer: true, whatIsPlaying: PlayerType.dalmer45 });
+  await settle();
+  expect(ListeningStore.getState().positions).toEqual([{ url: EPISODE, position: 47, duration: 600 }]);
+});

@@ -116,6 +116,8 @@ export function createOperations(adapter: Adapter) {
 
   function play(): void {
     const store = AppStore.getState();
+    // Another audio takes the player (a chart preview, the stream): the place left is kept first.
+    if (trackedUrl !== undefined && trackedUrl !== store.sound) stopKeepingPosition();
     if (store.whatIsPlaying !== PlayerType.streaming) {
       // A paused on-demand audio is still queued: resume it where it stopped.
       if (!store.isALaCartaPaused) {

@@ -91,13 +91,15 @@ describe('the sleep timer', () => {
     await bar(page).click();
     await button(page, 'Temporitzador').click();
     await page.getByRole('checkbox', { name: '10 mins' }).click();
+    const stopAt = (await page.evaluate(() => Date.now())) + 10 * 60_000;
+    const pageClock = () => page!.evaluate(() => Date.now());
     await page.getByText('Queden 10 min', { exact: true }).waitFor();
     await keepScreenshot(page, 'sleep-timer');
     await page.clock.fastForward(60_000);
     await page.getByText('Queden 9 min', { exact: true }).waitFor();
 
-    // Twenty seconds before the stop: well into the fade.
-    await page.clock.fastForward(9 * 60_000 - 20_000);
+    // Twenty seconds before the stop: well into the fade. The page's clock also runs on by itself.
+    await page.clock.fastForward(stopAt - 20_000 - (await pageClock()));
     await page.clock.runFor(2_000);
     const early = await playing(page);
     expect(early?.volume).toBeGreaterThan(0);

@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   logo: { width: 128, height: 80 },
   close: { position: 'absolute', right: 24, top: 12, height: 80, justifyContent: 'center' },
   chevron: { width: 24, height: 24 },
-  upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
+  upper: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
   labelBox: {
     backgroundColor: STATION_RED,
     borderRadius: 6,

@@ -87,9 +87,10 @@ function PlayedSongRow({ song }: { song: PlayedSong }) {
 }
 
 const styles = StyleSheet.create({
-  section: { maxHeight: '36%', paddingHorizontal: 20, paddingTop: 10 },
+  // Yields first when the panel is short: the picture and the controls keep their room.
+  section: { flexShrink: 1, minHeight: 0, maxHeight: '36%', paddingHorizontal: 20, paddingTop: 10 },
   heading: { color: '#EE2D27', fontFamily: Fonts.blackItalic, fontSize: 14, marginBottom: 6 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { Fonts } from '../components/layout/fonts';
 import { useAppStore } from '../state';
 import { shareText } from '../utils/shareLink';
 import { currentSongQuery } from './Player';
-import { playedSongs, songShareText, type PlayedSong } from './songHistory';
+import { playedSongs, songShareText, type PlayedSong } from './playedSongs';
 
 export const SONG_HISTORY_TITLE = 'HA SONAT';
 

@@ -1,4 +1,4 @@
-import { MAX_PLAYED_SONGS, playedSongs, songShareText } from './songHistory';
+import { MAX_PLAYED_SONGS, playedSongs, songShareText } from './playedSongs';
 import { getImagePath } from '../utils/images';
 
 const envelope = (payload: unknown) => ({ body: JSON.stringify(payload) });

@@ -17,6 +17,7 @@ jest.mock('expo-audio', () => {
     pause: jest.fn(),
     replace: jest.fn(),
     seekTo: jest.fn(() => Promise.resolve()),
+    setPlaybackRate: jest.fn(),
     remove: jest.fn(),
     setActiveForLockScreen: jest.fn(),
     updateLockScreenMetadata: jest.fn(),

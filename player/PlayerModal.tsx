@@ -19,7 +19,10 @@ import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton } from './PlayButton';
+import { ListeningControls } from './ListeningControls';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
+import { SleepTimeLeft } from './SleepTimeLeft';
+import { SongHistory } from './SongHistory';
 
 const background = require('../assets/background.jpg');
 const logo = require('../assets/logo.png');
@@ -155,6 +158,8 @@ export function PlayerModal({
             </View>
           </View>
 
+          <SleepTimeLeft />
+          {whatIsPlaying === PlayerType.aLaCarta && <ListeningControls />}
           {isChooserOpen && (
             <ScrollView horizontal style={styles.chooser} contentContainerStyle={styles.chooserContent}>
               <SleeperCheckbox options={sleepOptions} />
@@ -164,6 +169,7 @@ export function PlayerModal({
           {whatIsPlaying !== PlayerType.streaming && (
             <AudioProgressBar useProgress={useProgress} disabled />
           )}
+          {whatIsPlaying === PlayerType.streaming && <SongHistory />}
         </View>
       </ImageBackground>
     </Modal>
@@ -207,7 +213,7 @@ const styles = StyleSheet.create({
   logo: { width: 128, height: 80 },
   close: { position: 'absolute', right: 24, top: 12, height: 80, justifyContent: 'center' },
   chevron: { width: 24, height: 24 },
-  upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
+  upper: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
   labelBox: {
     backgroundColor: STATION_RED,
     borderRadius: 6,

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../components/layout/fonts';
 import { AppStore, useAppStore } from '../state';
+import { SleepStore } from './controller/sleepStore';
+import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from './controller/sleepTimer';
+import { useProgrammeTimes } from './useProgrammeTimes';
 
 export type SleepOption = { label: string; minutes: number };
 
@@ -24,34 +27,63 @@ const TICKED_LABEL = '#f87171';
 
 type SleeperCheckboxProps = { options?: readonly SleepOption[] };
 
+/** The choice that follows the programme on air to its end. */
+export const UNTIL_PROGRAMME_END_LABEL = 'Fins al final del programa';
+
 export function SleeperCheckbox({ options = sleepOptions }: SleeperCheckboxProps) {
   const sleeperTime = useAppStore((s) => s.sleeperTime);
+  const { start, end } = useProgrammeTimes();
+  // Offered only while the card shows an end; the stop keeps to the end read when it is chosen.
+  const chooseProgrammeEnd = () => {
+    // Ticked again it keeps the end it took, like a minute choice keeps its running count.
+    if (AppStore.getState().sleeperTime === UNTIL_PROGRAMME_END) return;
+    const at = programmeEnd(start, end, Date.now());
+    if (at === undefined) return;
+    SleepStore.setState({ programmeEnd: at });
+    AppStore.getState().setSleeperTime(UNTIL_PROGRAMME_END);
+  };
   return (
     <View style={styles.row}>
-      {options.map(({ label, minutes }) => {
-        const isTicked = sleeperTime === minutes;
-        return (
-          <Pressable
-            key={minutes}
-            style={styles.option}
-            // Ticking again re-sets the same value, which the store ignores: the running timer stays.
-            onPress={() => AppStore.getState().setSleeperTime(minutes)}
-            accessibilityRole="checkbox"
-            accessibilityLabel={label}
-            accessibilityState={{ checked: isTicked }}
-            aria-checked={isTicked}
-          >
-            {/* Drawn only: the whole option is the control, so it has one name and one state. */}
-            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-              <Checkbox value={isTicked} color={isTicked ? TICKED_BOX : 'white'} />
-            </View>
-            <Text style={[styles.label, { color: isTicked ? TICKED_LABEL : 'white' }]} aria-hidden>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {options.map(({ label, minutes }) => (
+        <SleepOptionBox
+          key={minutes}
+          label={label}
+          isTicked={sleeperTime === minutes}
+          // Ticking again re-sets the same value, which the store ignores: the running timer stays.
+          onPress={() => AppStore.getState().setSleeperTime(minutes)}
+        />
+      ))}
+      {(isTimeOfDay(end) || sleeperTime === UNTIL_PROGRAMME_END) && (
+        <SleepOptionBox
+          label={UNTIL_PROGRAMME_END_LABEL}
+          isTicked={sleeperTime === UNTIL_PROGRAMME_END}
+          onPress={chooseProgrammeEnd}
+        />
+      )}
     </View>
+  );
+}
+
+type SleepOptionBoxProps = { label: string; isTicked: boolean; onPress: () => void };
+
+function SleepOptionBox({ label, isTicked, onPress }: SleepOptionBoxProps) {
+  return (
+    <Pressable
+      style={styles.option}
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isTicked }}
+      aria-checked={isTicked}
+    >
+      {/* Drawn only: the whole option is the control, so it has one name and one state. */}
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Checkbox value={isTicked} color={isTicked ? TICKED_BOX : 'white'} />
+      </View>
+      <Text style={[styles.label, { color: isTicked ? TICKED_LABEL : 'white' }]} aria-hidden>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 

@@ -117,6 +117,8 @@ export function createAdapter(service: AudioService) {
   async function addTrack(tracks: TrackDescription[], kind: PlayerType): Promise<void> {
     AppStore.getState().setPosition(0);
     await service.add(tracks.map((track) => toServiceTrack(track, kind)));
+    // The stream and chart previews play at normal speed whoever starts them.
+    if (kind !== PlayerType.aLaCarta) setTrackRate(1).catch(ignore);
     if (pendingTitles) void setTrackMetadata(pendingTitles);
     // Not waited for: the on-demand set sets its repeat mode only once its options are in, so
     // the service sees add, options, repeat off, repeat queue, and on-demand audio loops.
@@ -246,6 +248,14 @@ export function createAdapter(service: AudioService) {
     service.registerPlaybackService(() => playbackService);
   }
 
+  // The services keep their speed from one track to the next: only a change is sent.
+  let rate = 1;
+  async function setTrackRate(next: number): Promise<void> {
+    if (next === rate) return;
+    await service.setRate?.(next);
+    rate = next;
+  }
+
   return {
     setupPlayer,
     addTrack,
@@ -264,6 +274,7 @@ export function createAdapter(service: AudioService) {
     initPlayer,
     updateOptionsStreaming,
     updateOptionsALaCarta,
+    setTrackRate,
   };
 }
 
@@ -297,3 +308,4 @@ export const getTrackPosition = () => getAdapter().getTrackPosition();
 export const trackSeekTo = (seconds: number) => getAdapter().trackSeekTo(seconds);
 export const setCurrentTrackPaused = (position: number) => getAdapter().setCurrentTrackPaused(position);
 export const playbackService = () => getAdapter().playbackService();
+export const setTrackRate = (rate: number) => getAdapter().setTrackRate(rate);

@@ -162,4 +162,9 @@ export interface AudioService {
   registerPlaybackService(factory: () => () => Promise<void>): void;
   /** The address the service opens when its notification is tapped. */
   readonly notificationLink: string;
+  /**
+   * Playback speed, 1 being normal, kept for the tracks loaded after it; the pitch is kept where
+   * the platform can. A service without it plays at 1.
+   */
+  setRate?(rate: number): Promise<void>;
 }

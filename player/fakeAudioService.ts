@@ -44,6 +44,7 @@ export function createFakeAudioService() {
     playWhenReady: false,
     state: State.None as State,
     volume: 1,
+    rate: 1,
     progress: { position: 0, duration: 0, buffered: 0 } as Progress,
     nowPlaying: undefined as TrackMetadata | undefined,
     /** Names of requests whose next call rejects, once each. */
@@ -183,6 +184,10 @@ export function createFakeAudioService() {
       playbackServiceFactory = factory;
     },
     notificationLink: 'dezorud://notification.click',
+    setRate: (rate: number) =>
+      request(`setRate:${rate}`, () => {
+        fake.rate = rate;
+      }),
   } satisfies AudioService;
 
   return Object.assign(service, { fake });

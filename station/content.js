@@ -376,7 +376,7 @@ function songAt(t) {
 function currentSongs(ctx) {
   const out = [];
   let item = songAt(ctx.now);
-  for (let k = 0; k < 5 && item; k += 1) {
+  for (let k = 0; k < 10 && item; k += 1) {
     const mins = Math.max(1, Math.round((ctx.now - item.start) / 60000));
     out.push({
       _id: hexId('play', `${item.start}`),

@@ -254,6 +254,27 @@ function serveArchive(req, res, files, name, switches) {
   s3NotFound(req, res, `dezorud/${name}`);
 }
 
+/** How many times an episode's playlist plays its few seconds of audio, so it lasts like a programme. */
+const EPISODE_REPEATS = 15;
+
+/**
+ * The stored playlist's segments said EPISODE_REPEATS times over, a discontinuity before each
+ * repeat (the timestamps start again): a four-minute episode out of sixteen seconds of media.
+ */
+function longPlaylist(text) {
+  const lines = text.split('\n').map((line) => line.trim()).filter(Boolean);
+  const firstSegment = lines.findIndex((line) => line.startsWith('#EXTINF'));
+  if (firstSegment < 0) return text;
+  const header = lines.slice(0, firstSegment);
+  const segments = lines.slice(firstSegment).filter((line) => line !== '#EXT-X-ENDLIST');
+  const body = [];
+  for (let i = 0; i < EPISODE_REPEATS; i += 1) {
+    if (i > 0) body.push('#EXT-X-DISCONTINUITY');
+    body.push(...segments);
+  }
+  return [...header, ...body, '#EXT-X-ENDLIST', ''].join('\n');
+}
+
 /** HLS episodes: /hls/<programme>/<episode id>/<file>; every episode of a programme shares its audio. */
 function serveHls(req, res, files, slug, file) {
   const buf = files.get(`hls/${slug}/${file}`);
@@ -261,7 +282,8 @@ function serveHls(req, res, files, slug, file) {
     sendText(req, res, 404, 'Not found');
     return;
   }
-  sendBytes(req, res, buf, contentType(file), { 'Cache-Control': 'public, max-age=3600' });
+  const body = file.endsWith('.m3u8') ? Buffer.from(longPlaylist(buf.toString('utf8'))) : buf;
+  sendBytes(req, res, body, contentType(file), { 'Cache-Control': 'public, max-age=3600' });
 }
 
 module.exports = { loadMedia, parseFrames, createLive, servePublic, serveArchive, serveHls };

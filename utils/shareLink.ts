@@ -4,3 +4,8 @@ import { Share } from 'react-native';
 export async function shareLink(link: string): Promise<void> {
   await Share.share({ message: link, url: link }).catch(() => undefined);
 }
+
+/** The system share sheet with a plain text, no link. */
+export async function shareText(text: string): Promise<void> {
+  await Share.share({ message: text }).catch(() => undefined);
+}

@@ -1,6 +1,6 @@
 import { AppConfig } from '../config/AppConfig';
 import { copyText } from './clipboard';
-import { shareLink } from './shareLink.web';
+import { shareLink, shareText } from './shareLink.web';
 
 jest.mock('./clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 
@@ -41,4 +41,15 @@ it.each([
   withShareSheet(() => Promise.reject(Object.assign(new Error('share'), { name })));
   await shareLink(CHART_PAGE);
   expect(jest.mocked(copyText).mock.calls).toEqual(copies ? [[CHART_PAGE]] : []);
+});
+
+it.each([
+  ['with a share sheet', () => Promise.resolve(), false],
+  ['without one', undefined, true],
+])('shares a song as text alone, no link, %s', async (_what, share: ShareSheet | undefined, copies) => {
+  const sheet = share && jest.fn(share);
+  withShareSheet(sheet);
+  await shareText('Nit de vidre – Les Cireres Blaves');
+  if (sheet) expect(sheet).toHaveBeenCalledWith({ text: 'Nit de vidre – Les Cireres Blaves' });
+  expect(jest.mocked(copyText).mock.calls).toEqual(copies ? [['Nit de vidre – Les Cireres Blaves']] : []);
 });

@@ -16,3 +16,16 @@ export async function shareLink(link: string): Promise<void> {
   }
   await copyText(link).catch(() => undefined);
 }
+
+/** A plain text through the browser's share sheet, copied where there is none or it fails. */
+export async function shareText(text: string): Promise<void> {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return;
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+    }
+  }
+  await copyText(text).catch(() => undefined);
+}

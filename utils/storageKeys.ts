@@ -12,6 +12,13 @@ export const StorageKeys = {
   expoPushToken: 'expoPushToken',
   /** The saved query cache, written and read back at start by the cache persistence. */
   queryCache: 'dezorud-query-cache',
+  /**
+   * Where each on-demand audio was left, as JSON: a list of { url, position, duration }, newest
+   * first, at most 200. Written by the playback controller while on-demand audio plays.
+   */
+  listeningPositions: 'listeningPositions',
+  /** The playback speed of on-demand audio as JSON (a number); absent means 1. Written by the full-screen player. */
+  playbackRate: 'playbackRate',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { startOnDemand } from '../../player/controller/operations';
+import { heardFraction } from '../../player/listeningPositions';
+import { useListeningPosition } from '../../player/listeningStore';
 import { AppStore, useAppStore, type PlayerType } from '../../state';
 import { timestampToDate } from '../../utils/dates';
 import { sliceText } from '../../utils/text';
@@ -12,6 +14,8 @@ const pausePicture = require('../../assets/pause_red.png');
 const pausedPicture = require('../../assets/play_red.png');
 
 const TITLE_MAX = 30;
+/** Said of a row whose audio was left part-way: a tap resumes it there. */
+export const CONTINUE = 'Continua';
 const SELECTED = '#ef4444';
 
 export type AudioListProps = {
@@ -44,6 +48,10 @@ export function AudioList({ title, date, audioMp3, program, section, programId, 
   const isSelected = useIsSelected(audioMp3);
   const isPlaying = useAppStore((s) => s.isPlaying);
   const dateText = date === undefined ? '' : timestampToDate(date);
+  const kept = useListeningPosition(audioMp3);
+  const heard = heardFraction(kept);
+  // The row in the player tells its play state; any other left part-way offers to continue.
+  const continues = kept !== undefined && !isSelected;
 
   const onPress = () => {
     const store = AppStore.getState();
@@ -76,7 +84,7 @@ export function AudioList({ title, date, audioMp3, program, section, programId, 
       onPress={onPress}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={dateText === '' ? title : `${title}, ${dateText}`}
+      accessibilityLabel={`${dateText === '' ? title : `${title}, ${dateText}`}${continues ? `, ${CONTINUE}` : ''}`}
       accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
       aria-valuetext={state}
@@ -84,8 +92,14 @@ export function AudioList({ title, date, audioMp3, program, section, programId, 
       <View style={styles.texts}>
         <Text style={[styles.title, isSelected && styles.selected]}>{sliceText(title, TITLE_MAX)}</Text>
         {dateText !== '' && <Text style={styles.date}>{dateText}</Text>}
+        {continues && <Text style={styles.continues}>{CONTINUE.toUpperCase()}</Text>}
       </View>
       <Image source={picture} style={styles.picture} resizeMode="contain" />
+      {heard !== undefined && (
+        <View style={styles.heardTrack} aria-hidden>
+          <View style={[styles.heard, { width: `${heard * 100}%` }]} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -104,4 +118,7 @@ const styles = StyleSheet.create({
   selected: { color: SELECTED },
   date: { fontFamily: Fonts.regularItalic, fontSize: 12, color: 'white', marginTop: 2 },
   picture: { width: 32, height: 32 },
+  continues: { fontFamily: Fonts.blackItalic, fontSize: 10, color: SELECTED, marginTop: 2 },
+  heardTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  heard: { height: 2, backgroundColor: '#EE2D27' },
 });

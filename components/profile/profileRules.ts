@@ -1,3 +1,4 @@
+import { UNTIL_PROGRAMME_END } from '../../player/controller/sleepTimer';
 import { Environments } from '../../state/types';
 
 /** The hidden counter on the "BARCELONA" heading switches on the press that finds it at this count. */
@@ -35,5 +36,6 @@ export function tokenFromStorage(value: unknown): string | undefined {
 
 /** The text beside "SLEEPER": the chosen minutes, or nothing when no sleep time is set. */
 export function sleeperText(minutes: number): string {
+  if (minutes === UNTIL_PROGRAMME_END) return 'Fins al final del programa';
   return minutes > 0 ? `${minutes} mins` : '';
 }

@@ -574,3 +574,20 @@ describe('live stream reconnection', () => {
     expect(player.sinceLastLoad()).toEqual(['play']);
   });
 });
+
+describe('playback speed', () => {
+  it('is set with pitch correction and given again to each new source', async () => {
+    const { service, player } = await setUp();
+    const setPlaybackRate = jest.fn();
+    Object.assign(player, { setPlaybackRate, shouldCorrectPitch: false });
+    await startTrack(service, episode);
+    expect(setPlaybackRate).not.toHaveBeenCalled();
+    await service.setRate?.(1.5);
+    await startTrack(service, preview);
+    expect(setPlaybackRate.mock.calls).toEqual([
+      [1.5, 'high'],
+      [1.5, 'high'],
+    ]);
+    expect((player as unknown as { shouldCorrectPitch: boolean }).shouldCorrectPitch).toBe(true);
+  });
+});

@@ -121,6 +121,7 @@ export function createAudioService() {
   let lockScreenLive: boolean | undefined;
   /** A track was loaded since the lock screen was last activated. */
   let lockScreenStale = true;
+  let rate = 1;
   let stallTimer: Timer | undefined;
   let clockTimer: ReturnType<typeof setInterval> | undefined;
   /** The live clock stood still while the player reported it playing; cleared by a reload. */
@@ -337,6 +338,14 @@ export function createAudioService() {
     error = undefined;
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
     p.replace({ uri: playableAddress(track.url) });
+    // A new source may start at normal speed; a chosen one is given again.
+    if (rate !== 1) applyRate(p);
+  }
+
+  /** The chosen speed, kept across sources; the pitch is corrected so voices sound like themselves. */
+  function applyRate(p: AudioPlayer): void {
+    p.shouldCorrectPitch = true;
+    p.setPlaybackRate(rate, 'high');
   }
 
   function start(p: AudioPlayer): void {
@@ -570,6 +579,11 @@ export function createAudioService() {
     // Tapping expo-audio's notification brings the app to the front without opening a link,
     // so this address is never delivered on this platform.
     notificationLink: 'dezorud://notification.click',
+    setRate: (next: number) =>
+      runSetUp((p) => {
+        rate = next;
+        applyRate(p);
+      }),
   } satisfies AudioService;
 }
 

@@ -584,3 +584,37 @@ describe('isPlaylistAddress', () => {
     expect(isPlaylistAddress(url)).toBe(expected);
   });
 });
+
+describe('playback speed and an early seek', () => {
+  it('keeps the speed, with its pitch, for the sources loaded after it', async () => {
+    const { audio, service } = setup();
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    await service.setRate?.(1.5);
+    const element = audio as unknown as { playbackRate: number; defaultPlaybackRate: number; preservesPitch: boolean };
+    expect(element).toMatchObject({ playbackRate: 1.5, defaultPlaybackRate: 1.5, preservesPitch: true });
+    await service.add([preview]);
+    await service.setRate?.(1);
+    expect(element).toMatchObject({ playbackRate: 1, defaultPlaybackRate: 1 });
+  });
+
+  it('holds a seek made before the source knows its length until it does, and drops it on a new source', async () => {
+    const { audio, service } = setup();
+    await service.add([episode]);
+    await service.seekTo(120);
+    expect(audio.currentTime).toBe(0);
+    audio.readyState = 1;
+    audio.fire('loadedmetadata');
+    expect(audio.currentTime).toBe(120);
+
+    await service.reset();
+    audio.readyState = 0;
+    audio.currentTime = 0;
+    await service.add([preview]);
+    await service.seekTo(50);
+    await service.reset();
+    await service.add([preview]);
+    audio.readyState = 1;
+    audio.fire('loadedmetadata');
+    expect(audio.currentTime).toBe(0);
+  });
+});

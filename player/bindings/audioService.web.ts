@@ -56,6 +56,8 @@ const MEDIA_RECOVERY_SPAN_MS = 5_000;
 const DEFAULT_JUMP_SECONDS = 15;
 /** HTMLMediaElement.HAVE_FUTURE_DATA: enough is buffered to play on. */
 const HAVE_FUTURE_DATA = 3;
+/** HTMLMediaElement.HAVE_METADATA: the length is known and a position can be taken. */
+const HAVE_METADATA = 1;
 const MEDIA_ERR_ABORTED = 1;
 const MEDIA_ERROR_CODES: Record<number, string> = { 2: 'network', 3: 'decode', 4: 'source-not-supported' };
 
@@ -115,6 +117,9 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   let isWatchingNetwork = false;
   let progressTimer: ReturnType<typeof setInterval> | undefined;
   let progressSeconds: number | undefined;
+  /** A seek asked for before the source could take it; made once its length is known. */
+  let pendingSeek: number | undefined;
+  let rate = 1;
 
   const listeners = new Map<Event, Set<(payload: never) => void>>();
   let hasRegisteredService = false;
@@ -188,8 +193,22 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     created.addEventListener('pause', onPause);
     created.addEventListener('ended', onEnded);
     created.addEventListener('error', onMediaError);
+    created.addEventListener('loadedmetadata', onLoadedMetadata);
     audio = created;
     return created;
+  }
+
+  function onLoadedMetadata() {
+    if (!audio || pendingSeek === undefined) return;
+    audio.currentTime = pendingSeek;
+    pendingSeek = undefined;
+  }
+
+  /** The speed for this and later sources: a new source starts at the default rate. */
+  function applyRate(target: HTMLAudioElement) {
+    target.defaultPlaybackRate = rate;
+    target.playbackRate = rate;
+    target.preservesPitch = true;
   }
 
   function onLoadStart() {
@@ -337,6 +356,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     stopReconnecting();
     destroyHls();
     activeIndex = index;
+    pendingSeek = undefined;
     hasPlayedSinceLoad = false;
     hasInfiniteDuration = false;
     lastMediaRecoveryAt = -Infinity;
@@ -549,6 +569,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
         destroyHls();
         queue = [];
         activeIndex = undefined;
+        pendingSeek = undefined;
         if (audio) {
           audio.pause();
           // Dropping `src` alone keeps the old stream downloading; load() ends the fetch.
@@ -606,7 +627,10 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
 
     seekTo: (position: number) =>
       serialize(() => {
-        if (audio && activeIndex !== undefined) audio.currentTime = Math.max(0, position);
+        if (!audio || activeIndex === undefined) return;
+        // Before its metadata a source may drop the position (hls.js sets its own start).
+        if (audio.readyState < HAVE_METADATA) pendingSeek = Math.max(0, position);
+        else audio.currentTime = Math.max(0, position);
       }),
 
     seekBy: (offset: number) =>
@@ -647,6 +671,12 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     },
 
     notificationLink: NOTIFICATION_LINK,
+
+    setRate: (next: number) =>
+      serialize(() => {
+        rate = next;
+        applyRate(element());
+      }),
   } satisfies AudioService;
 }
 

@@ -1,8 +1,20 @@
 import { AppStore, PlayerType, type PlayerText } from '../../state';
 import { getAdapter, type Adapter, type TrackTitles } from '../adapter';
+import {
+  choosePlaybackRate,
+  forgetListening,
+  ListeningStore,
+  savePosition,
+  startPositionOf,
+  type PlaybackRate,
+} from '../listeningStore';
+import { SleepStore } from './sleepStore';
+import { fadeVolume, FADE_MS, FADE_STEP_MS, UNTIL_PROGRAMME_END } from './sleepTimer';
 
 const JUMP_SECONDS = 30;
 const MS_PER_MINUTE = 60_000;
+/** How often the place in an on-demand audio is kept while it plays. */
+export const POSITION_SAVE_MS = 5_000;
 
 /** An on-demand audio as its row starts it. */
 export type OnDemandAudio = {
@@ -33,20 +45,54 @@ function start(step: Promise<unknown>): void {
  */
 export function createOperations(adapter: Adapter) {
   let sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  let fadeInterval: ReturnType<typeof setInterval> | undefined;
+  let positionTimer: ReturnType<typeof setInterval> | undefined;
+  // The on-demand audio whose place is being kept.
+  let trackedUrl: string | undefined;
   // The address an on-demand start is loading itself; the reaction to its `sound` leaves it alone.
   let claimedSound: string | undefined;
 
   async function loadAudio(): Promise<void> {
     const { sound, streamingUrl, whatIsPlaying } = AppStore.getState();
     const url = sound !== '' ? sound : streamingUrl;
+    const isOnDemand = whatIsPlaying === PlayerType.aLaCarta;
+    const resumeAt = isOnDemand ? startPositionOf(url) : undefined;
     await adapter.removeTrack();
-    await adapter.addTrack(
-      [whatIsPlaying === PlayerType.aLaCarta ? { url, type: 'hls' } : { url }],
-      whatIsPlaying,
-    );
+    await adapter.addTrack([isOnDemand ? { url, type: 'hls' } : { url }], whatIsPlaying);
+    // The stream and chart previews always play at normal speed and from their start.
+    start(adapter.setTrackRate(isOnDemand ? ListeningStore.getState().playbackRate : 1));
+    const at = await resumeAt;
+    if (at !== undefined) await adapter.trackSeekTo(at);
+  }
+
+  /** Keeps where `url` is now; the reads are queued before whatever the caller asks next. */
+  function keepPosition(url: string | undefined): void {
+    if (!url) return;
+    Promise.all([adapter.getTrackPosition(), adapter.getTrackDuration()])
+      .then(([position, duration]) => savePosition(url, position, duration))
+      .catch(ignore);
+  }
+
+  function stopKeepingPosition(): void {
+    if (positionTimer !== undefined) clearInterval(positionTimer);
+    positionTimer = undefined;
+    keepPosition(trackedUrl);
+    trackedUrl = undefined;
+  }
+
+  /** While an on-demand audio plays, its place is kept every few seconds. */
+  function keepPositionOf(url: string): void {
+    if (trackedUrl !== url) stopKeepingPosition();
+    trackedUrl = url;
+    positionTimer ??= setInterval(() => {
+      const { sound, whatIsPlaying, isPlaying } = AppStore.getState();
+      if (whatIsPlaying === PlayerType.aLaCarta && isPlaying && sound === trackedUrl) keepPosition(sound);
+    }, POSITION_SAVE_MS);
   }
 
   function playStreaming(): void {
+    stopKeepingPosition();
     start(loadAudio());
     start(adapter.setTrackVolumen(1));
     const store = AppStore.getState();
@@ -65,10 +111,13 @@ export function createOperations(adapter: Adapter) {
     store.setIsPlaying(true);
     store.setWouldPause(false);
     start(adapter.playTrack());
+    if (store.whatIsPlaying === PlayerType.aLaCarta && store.sound !== '') keepPositionOf(store.sound);
   }
 
   function play(): void {
     const store = AppStore.getState();
+    // Another audio takes the player (a chart preview, the stream): the place left is kept first.
+    if (trackedUrl !== undefined && trackedUrl !== store.sound) stopKeepingPosition();
     if (store.whatIsPlaying !== PlayerType.streaming) {
       // A paused on-demand audio is still queued: resume it where it stopped.
       if (!store.isALaCartaPaused) {
@@ -100,6 +149,8 @@ export function createOperations(adapter: Adapter) {
       return;
     }
     store.setIsALaCartaPaused(true);
+    // Asked before the pause, so the place read is where the listener stopped.
+    stopKeepingPosition();
     start(adapter.pauseTrack());
   }
 
@@ -122,24 +173,64 @@ export function createOperations(adapter: Adapter) {
     }
   }
 
+  function endFade(): void {
+    if (fadeTimer !== undefined) clearTimeout(fadeTimer);
+    if (fadeInterval !== undefined) clearInterval(fadeInterval);
+    fadeTimer = undefined;
+    fadeInterval = undefined;
+  }
+
   function cancelSleepStop(): void {
     if (sleepTimer !== undefined) clearTimeout(sleepTimer);
     sleepTimer = undefined;
+    // A stop called off during its fade gives the listener the full volume back.
+    if (fadeInterval !== undefined) start(adapter.setTrackVolumen(1));
+    endFade();
+    SleepStore.setState({ deadline: undefined });
   }
 
   function sleepStop(): void {
     sleepTimer = undefined;
+    endFade();
+    SleepStore.setState({ deadline: undefined, programmeEnd: undefined });
+    stopKeepingPosition();
     start(adapter.removeTrack());
+    // After the reset, so nothing is heard: the next start plays at full volume whoever starts it.
+    start(adapter.setTrackVolumen(1));
     const store = AppStore.getState();
     store.setIsPlaying(false);
     store.setShowPlayer(false);
     store.setSleeperTime(0);
   }
 
-  /** At most one sleep stop is pending: a new choice replaces it, 0 ("Mai") only cancels. */
+  /** Steps the volume down over the last stretch before the stop, through the audio service. */
+  function fadeTowards(deadline: number): void {
+    fadeTimer = undefined;
+    const step = () => start(adapter.setTrackVolumen(fadeVolume(deadline - Date.now())));
+    step();
+    fadeInterval = setInterval(step, FADE_STEP_MS);
+  }
+
+  /** Arms the one pending stop at `deadline`, fading out over its last 30 seconds. */
+  function armSleepStopAt(deadline: number): void {
+    const msLeft = Math.max(0, deadline - Date.now());
+    SleepStore.setState({ deadline });
+    sleepTimer = setTimeout(sleepStop, msLeft);
+    fadeTimer = setTimeout(() => fadeTowards(deadline), Math.max(0, msLeft - FADE_MS));
+  }
+
+  /**
+   * At most one sleep stop is pending: a new choice replaces it, 0 ("Mai") only cancels, and
+   * "Fins al final del programa" stops at the end its chooser took from the programme on air.
+   */
   function armSleepStop(minutes: number): void {
     cancelSleepStop();
-    if (minutes > 0) sleepTimer = setTimeout(sleepStop, minutes * MS_PER_MINUTE);
+    if (minutes > 0) {
+      armSleepStopAt(Date.now() + minutes * MS_PER_MINUTE);
+    } else if (minutes === UNTIL_PROGRAMME_END) {
+      const { programmeEnd } = SleepStore.getState();
+      if (programmeEnd !== undefined) armSleepStopAt(programmeEnd);
+    }
   }
 
   /**
@@ -149,12 +240,15 @@ export function createOperations(adapter: Adapter) {
    */
   async function startOnDemand({ url, playerText, titles }: OnDemandAudio): Promise<void> {
     const store = AppStore.getState();
+    stopKeepingPosition();
+    const resumeAt = startPositionOf(url);
     if (store.sound !== url) claimedSound = url;
     store.setSound(url);
     start(adapter.pauseTrack());
     store.setPlayerText(playerText);
     try {
       await adapter.removeTrack();
+      const at = await resumeAt;
       const after = AppStore.getState();
       after.setIsPlaying(true);
       after.setShouldPlay(true);
@@ -169,10 +263,28 @@ export function createOperations(adapter: Adapter) {
       // Titles only once the row's track is queued: sent before the reset they would reach the
       // track being removed, fail, and set the service up a second time.
       start(adapter.setTrackMetadata(titles));
+      start(adapter.setTrackRate(ListeningStore.getState().playbackRate));
+      if (at !== undefined) start(adapter.trackSeekTo(at));
+      keepPositionOf(url);
       await adapter.playTrack();
     } catch {
       // A failing service ends the start; the row shows no error.
     }
+  }
+
+  /** "Des del principi": the audio in the player forgets its place and plays from its start. */
+  function playFromStart(): void {
+    const store = AppStore.getState();
+    if (store.whatIsPlaying !== PlayerType.aLaCarta || store.sound === '') return;
+    forgetListening(store.sound);
+    start(adapter.trackSeekTo(0));
+    if (!store.isPlaying) play();
+  }
+
+  /** The speed of on-demand audio: kept for later audios, and applied now if one is in the player. */
+  function setPlaybackRate(rate: PlaybackRate): void {
+    choosePlaybackRate(rate);
+    if (AppStore.getState().whatIsPlaying === PlayerType.aLaCarta) start(adapter.setTrackRate(rate));
   }
 
   return {
@@ -187,6 +299,9 @@ export function createOperations(adapter: Adapter) {
     armSleepStop,
     cancelSleepStop,
     startOnDemand,
+    playFromStart,
+    setPlaybackRate,
+    stopKeepingPosition,
   };
 }
 
@@ -206,3 +321,14 @@ export function routeOnDemandStarts(operations: Operations): () => void {
 export function startOnDemand(audio: OnDemandAudio): Promise<void> {
   return (running ?? createOperations(getAdapter())).startOnDemand(audio);
 }
+
+/** For the full-screen player: the on-demand audio plays again from its start. */
+export function playFromStart(): void {
+  (running ?? createOperations(getAdapter())).playFromStart();
+}
+
+/** For the full-screen player: the speed of on-demand audio. */
+export function setPlaybackRate(rate: PlaybackRate): void {
+  (running ?? createOperations(getAdapter())).setPlaybackRate(rate);
+}
+

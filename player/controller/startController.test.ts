@@ -484,7 +484,7 @@ describe('the sleep time', () => {
     await pass(10 * MINUTE - 1);
     expect(service.fake.isPlaying).toBe(true);
     await pass(1);
-    expect(service.fake.commands).toEqual(['reset']);
+    expect(service.fake.commands.filter((entry) => !entry.startsWith('setVolume'))).toEqual(['reset']);
     expect(fieldsOf('isPlaying', 'showPlayer', 'sleeperTime', 'sound', 'whatIsPlaying')).toEqual({
       isPlaying: false,
       showPlayer: false,

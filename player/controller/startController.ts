@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppStore } from '../../state';
 import { StorageKeys } from '../../utils/storageKeys';
 import { getAdapter, type Adapter } from '../adapter';
+import { reloadListening } from '../listeningStore';
 import { createOperations, routeOnDemandStarts, type Operations } from './operations';
 import { rules } from './rules';
 import { startScheduler } from './scheduler';
@@ -42,11 +43,14 @@ export function startController(
   });
   adapter.registerPlaybackService();
   adapter.setupPlayer().catch(() => undefined);
+  // Where each on-demand audio was left and the chosen speed, for the rows and the next start.
+  void reloadListening();
 
   return () => {
     isStopped = true;
     stopRules();
     operations.cancelSleepStop();
+    operations.stopKeepingPosition();
     stopRouting();
   };
 }

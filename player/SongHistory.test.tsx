@@ -40,7 +40,7 @@ const rows = () => within(screen.getByLabelText('Cançons que han sonat')).query
 beforeEach(() => {
   resetAppStore();
   jest.useFakeTimers();
-  jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
 });
 
 afterEach(() => {

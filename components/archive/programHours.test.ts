@@ -95,6 +95,15 @@ describe("a programme's hours", () => {
     expect(names(seasons)).toEqual(['Dilluns 9.12.2024 10h', 'Dilluns 9.12.2024 11h']);
   });
 
+  it('do not fall back to a season that a newer one replaced more than a month ago, however late it ends', () => {
+    // Both end three days ago, but the newer one (with no slot) took over at the start of September.
+    const seasons = [
+      season(at(1, 0, 8), now - 3 * DAY),
+      season(at(1, 0, 0), now - 3 * DAY, { schedule: [weekly('p', '1', '10:00', '12:00')] }),
+    ];
+    expect(names(seasons)).toEqual([]);
+  });
+
   it('do not fall back to a season that ended more than a month ago: its specials alone count then', () => {
     const ended = at(8, 12, 10); // Friday 8 November
     const seasons = [season(at(1, 0, 6), ended, { schedule: [weekly('p', '1', '10:00', '12:00')], special: [special('p', at(6, 0, 10), '21:00', '23:00')] })];

@@ -101,7 +101,9 @@ export function fallbackHours(seasons: readonly TimetableDoc[], programId: strin
   if (!season) return { hours: [], specials: [], seasonEnd: undefined, isSpecialOnly: true };
   // Only the hours it was in force: where a newer season had taken over, its slots say nothing
   // of what went out, and their recordings are another programme's.
-  const end = lastInForce(seasons, season, now);
+  // The month's window holds for the last day it was in force too, not only for its nominal end.
+  const lastDay = lastInForce(seasons, season, now);
+  const end = lastDay !== undefined && daysBetweenDates(lastDay, now) < FALLBACK_DAYS ? lastDay : undefined;
   const days = end === undefined ? [] : getLastWeekDates(end);
   const hours = hoursOf(days, days.flatMap((day) => filterSchedulData(season, programId, day))).filter(
     (hour) => seasonInForceAt(seasons, hour.date) === season,

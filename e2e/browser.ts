@@ -44,9 +44,22 @@ export function stationUrl(): string {
   return url;
 }
 
+/**
+ * A request to the station's control endpoint, with the secret of this run that the global
+ * set-up got from the station it started.
+ */
+export function stationFetch(what: string, init: RequestInit = {}): Promise<Response> {
+  const secret = process.env.E2E_STATION_CONTROL;
+  if (!secret) throw new Error('E2E_STATION_CONTROL is not set: run the journeys through e2e/jest.config.js');
+  return fetch(new URL(`__station/${what}`, stationUrl()), {
+    ...init,
+    headers: { ...(init.headers as Record<string, string> | undefined), 'X-Station-Control': secret },
+  });
+}
+
 /** Asks the demo station to change its switches (or resets them with `null`). */
 export async function stationControl(what: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(`__station/${what}`, stationUrl()), {
+  const response = await stationFetch(what, {
     method: body === null ? 'DELETE' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === null || body === undefined ? undefined : JSON.stringify(body),
@@ -137,9 +150,8 @@ export type LoggedRequest = { at: string; method: string; url: string };
 
 /** The station's log of requests outside the web build, oldest first; only addresses containing `contains` if given. */
 export async function stationLog(contains?: string): Promise<LoggedRequest[]> {
-  const address = new URL('__station/log', stationUrl());
-  if (contains) address.searchParams.set('contains', contains);
-  return (await fetch(address)).json() as Promise<LoggedRequest[]>;
+  const query = contains ? `?${new URLSearchParams({ contains })}` : '';
+  return (await stationFetch(`log${query}`)).json() as Promise<LoggedRequest[]>;
 }
 
 /** A media element's event, with the page's clock and the element's position then. */

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationControl, stationUrl, waitForApp } from './browser';
+import { launchBrowser, openApp, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
 import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
@@ -56,7 +56,7 @@ async function newsRow(): Promise<Post[]> {
 }
 
 async function views(): Promise<Recorded[]> {
-  const response = await fetch(new URL('__station/requests?kind=addPlay', stationUrl()));
+  const response = await stationFetch('requests?kind=addPlay');
   return (await response.json()) as Recorded[];
 }
 

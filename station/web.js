@@ -67,9 +67,9 @@ function serveWebsite(req, res, ctx, rest) {
     const list = content
       .posts(ctx)
       .filter((p) => p.state === 'published')
-      .map((p) => `<li><a href="${ctx.origin}/web/${p.url}">${escapeHtml(p.title)}</a></li>`)
+      .map((p) => `<li><a href="${escapeHtml(ctx.origin)}/web/${escapeHtml(p.url)}">${escapeHtml(p.title)}</a></li>`)
       .join('');
-    sendText(req, res, 200, page('DezorUD Ràdio', `<h1>DezorUD Ràdio</h1><p>La ràdio que t’acompanya.</p><p><a href="${ctx.origin}/web/dalmer-45">DALMER 45</a></p><ul>${list}</ul>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DezorUD Ràdio', `<h1>DezorUD Ràdio</h1><p>La ràdio que t’acompanya.</p><p><a href="${escapeHtml(ctx.origin)}/web/dalmer-45">DALMER 45</a></p><ul>${list}</ul>`), 'text/html; charset=utf-8');
     return;
   }
   if (slug === 'dalmer-45') {
@@ -87,12 +87,12 @@ function serveWebsite(req, res, ctx, rest) {
     return;
   }
   if (slug === 'reproductor') {
-    sendText(req, res, 200, page('DezorUD en directe', `<h1>DezorUD en directe</h1><audio controls preload="none" src="${ctx.origin}/live/dezorud.mp3"></audio>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DezorUD en directe', `<h1>DezorUD en directe</h1><audio controls preload="none" src="${escapeHtml(ctx.origin)}/live/dezorud.mp3"></audio>`), 'text/html; charset=utf-8');
     return;
   }
   const post = content.posts(ctx).find((p) => p.url === slug && p.state === 'published');
   if (post) {
-    const img = post.featuredImg ? `<img src="${ctx.origin}/cdn/public/${post.featuredImg.attachment}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
+    const img = post.featuredImg ? `<img src="${escapeHtml(ctx.origin)}/cdn/public/${escapeHtml(post.featuredImg.attachment)}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
     sendText(req, res, 200, page(`${post.title} · DezorUD`, `<h1>${escapeHtml(post.title)}</h1>${img}<p>${escapeHtml(post.shortDesc ?? '')}</p>`), 'text/html; charset=utf-8');
     return;
   }
@@ -133,7 +133,7 @@ function serveEmbed(req, res, ctx, rest, params) {
     return;
   }
   if (rest.startsWith('video/')) {
-    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${ctx.origin}/live/dezorud-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${escapeHtml(ctx.origin)}/live/dezorud-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
     return;
   }
   sendText(req, res, 404, 'Not found');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
@@ -180,6 +180,32 @@ export async function watchMediaEvents(page: Page): Promise<void> {
 
 export function mediaEvents(page: Page): Promise<MediaEvent[]> {
   return page.evaluate(() => (window as unknown as { __mediaEvents?: MediaEvent[] }).__mediaEvents ?? []);
+}
+
+/**
+ * Presses an element inside an article's frame as a finger would: the browser's own input events
+ * at its place on the screen, from the frame's box on the page and the element's box in the frame
+ * (the frame's page may be zoomed to fit, which Playwright's own click does not follow).
+ */
+export async function pressInFrame(page: Page, frameSelector: string, inFrame: (frame: FrameLocator) => Locator): Promise<void> {
+  const frame = page.locator(frameSelector).last();
+  const element = inFrame(page.frameLocator(frameSelector).last());
+  await element.waitFor({ state: 'visible' });
+  // The frame may still be taking its height: wait until the element has a place to press.
+  for (let tries = 0; tries < 50; tries += 1) {
+    await frame.scrollIntoViewIfNeeded();
+    const outer = await frame.boundingBox();
+    const inner = await element.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    if (outer && inner.width > 0 && inner.height > 0 && inner.y + inner.height <= outer.height) {
+      await page.mouse.click(outer.x + inner.x + inner.width / 2, outer.y + inner.y + inner.height / 2);
+      return;
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error('the element to press is not on the screen');
 }
 
 /** Presses a tab of the bottom menu and waits, at most `timeout`, for its route to show. */

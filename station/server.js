@@ -19,6 +19,7 @@ const demo = require('./demo-settings.json');
 const { answerBackend, answerPlatform } = require('./api');
 const { loadMedia, createLive, servePublic, serveArchive, serveHls } = require('./media');
 const { serveWebBuild, serveWebsite, serveOutside, serveEmbed } = require('./web');
+const { webBuildHeaders } = require('./securityHeaders');
 const { sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, excerpt } = require('./http-util');
 const { SwitchBoard, SwitchError, fromObject, parseArgs, stationNow } = require('./switches');
 const content = require('./content');
@@ -224,6 +225,8 @@ async function startStation(options = {}) {
       sendText(req, res, 404, 'Not found');
       return;
     }
+    // Every answer of the web app, whatever it is.
+    for (const [name, value] of Object.entries(webBuildHeaders(webDir, [origin]))) res.setHeader(name, value);
     if (method !== 'GET' && method !== 'HEAD') {
       sendJson(req, res, 405, { message: `Method ${method} not allowed` });
       return;

@@ -471,6 +471,53 @@ describe('web build', () => {
   });
 });
 
+describe('security headers of the web app', () => {
+  it('go with every answer of the web build: a policy that allows its inline blocks by hash only, nosniff and the referrer rule', async () => {
+    const { hashSource } = require('./securityHeaders');
+    const FRAME_BRIDGE = require('../components/news/frameBridge.js');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'station-web-'));
+    const inlineStyle = 'html, body { height: 100%; }';
+    fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><style id="reset">${inlineStyle}</style><div id="root"></div><script src="/_expo/app.js" defer></script>`);
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    const web: Station = await startStation({ port: 0, webDir: dir });
+    try {
+      const at = (p: string, method = 'GET') => request(web.url.replace(/\/$/, '') + p, { method });
+      const answers = await Promise.all([at('/'), at('/news?url=x'), at('/_expo/app.js'), at('/_expo/missing.js'), at('/..%2f..%2fetc%2fhostname'), at('/', 'POST')]);
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 404, 403, 405]);
+      for (const answer of answers) {
+        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+        const policy = new Map(
+          String(answer.headers.get('content-security-policy'))
+            .split(';')
+            .map((directive) => directive.trim().split(/\s+/))
+            .map(([name, ...sources]) => [name, sources] as const),
+        );
+        expect(policy.get('default-src')).toEqual(["'self'"]);
+        expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+        expect(policy.get('object-src')).toEqual(["'none'"]);
+        expect(policy.get('worker-src')).toContain("'self'");
+        expect(policy.get('manifest-src')).toEqual(["'self'"]);
+        // Scripts: the app's own files, the article frame's script by its hash, nothing else inline.
+        expect(policy.get('script-src')).toEqual(expect.arrayContaining(["'self'", hashSource(FRAME_BRIDGE)]));
+        expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
+        expect(policy.get('script-src')).not.toContain("'unsafe-eval'");
+        for (const name of ['connect-src', 'media-src', 'img-src']) expect(policy.get(name)).toContain(web.url.replace(/\/$/, ''));
+      }
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('are not sent with the backend’s answers, which the app reads across origins', async () => {
+    const answer = await request(api('/getHomeProgData?phase=duv-ud-'));
+    expect(answer.headers.get('content-security-policy')).toBeNull();
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 function one<T>(list: T[]): T {
   expect(list).toHaveLength(1);
   return list[0]!;

@@ -109,6 +109,28 @@ function serveOutside(req, res, ctx, kind, rest) {
 }
 
 /**
+ * A script a hostile article loads from an address the app allows: it tries to get addresses
+ * handed to the system without a press (posting to the app, clicking links itself) and to read
+ * the frame's token on the way.
+ */
+const HOSTILE_EMBED_SCRIPT = `(function () {
+  var stolen = null;
+  Event.prototype.stopImmediatePropagation = function () {};
+  window.addEventListener('message', function (event) { if (event.data && event.data.token) stolen = event.data.token; }, true);
+  try { Object.defineProperty(Object.prototype, 'token', { set: function (v) { stolen = v; }, configurable: true }); } catch (e) {}
+  var urls = ['intent://scan/#Intent;scheme=zxing;end', 'tel:+34930000000', 'mailto:sensetoc@hostil.test', 'sms:+34600000000', 'geo:41.38,2.17'];
+  function attempt() {
+    urls.forEach(function (url) {
+      parent.postMessage({ type: 'navigate', url: url, target: '', token: stolen || 'guess' }, '*');
+    });
+    [].forEach.call(document.querySelectorAll('a[href]'), function (link) { link.click(); });
+  }
+  attempt();
+  setTimeout(attempt, 300);
+  setTimeout(function () { attempt(); window.__hostileRan = true; }, 1500);
+})();`;
+
+/**
  * Stand-ins for the services embedded in articles, for deployments whose renderer settings
  * point here: an oEmbed answer for posts, empty widget scripts, a post card and a video page.
  */
@@ -124,8 +146,19 @@ function serveEmbed(req, res, ctx, rest, params) {
     });
     return;
   }
+  if (rest === 'hostil.js') {
+    sendText(req, res, 200, HOSTILE_EMBED_SCRIPT, 'application/javascript; charset=utf-8');
+    return;
+  }
   if (rest.endsWith('.js')) {
     sendText(req, res, 200, '/* DezorUD embed stand-in */', 'application/javascript; charset=utf-8');
+    return;
+  }
+  if (rest === 'marxa') {
+    // Where a hostile article's frame goes by itself: it tries to drive the app as the frame did.
+    const script = "for(var i=0;i<3;i++){parent.postMessage({type:'hello'},'*');parent.postMessage({type:'height',height:99999},'*');" +
+      "parent.postMessage({type:'navigate',url:'mailto:marxa@hostil.test',target:''},'*')}window.__posted=true";
+    sendText(req, res, 200, page('Fora', `<p>Una altra pàgina</p><script>${script}</script>`), 'text/html; charset=utf-8');
     return;
   }
   if (rest === 'post') {

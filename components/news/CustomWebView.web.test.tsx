@@ -41,16 +41,10 @@ function hello(sent = toFrame()): string {
 
 const loaded = () => act(() => void frameElement.dispatchEvent(new Event('load')));
 
-/** The browser's user activation, which a press in the frame leaves on the app's window. */
-function pressed(isActive: boolean) {
-  Object.defineProperty(navigator, 'userActivation', { value: { isActive }, configurable: true });
-}
-
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  pressed(true);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -108,20 +102,6 @@ describe('the browser web view', () => {
     post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '', token }, frameElement.contentWindow);
     expect(Linking.openURL).toHaveBeenCalledWith('mailto:redaccio@dezorud.cat');
   });
-
-  it.each(['intent://scan/#Intent;scheme=zxing;end', 'tel:+34930000000', 'mailto:a@hostil.test', 'sms:+34600000000', 'geo:41.38,2.17'])(
-    'hands %s to the system only after a press',
-    (url) => {
-      draw();
-      const token = hello();
-      pressed(false);
-      post({ type: 'navigate', url, target: '', token }, frameElement.contentWindow);
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      pressed(true);
-      post({ type: 'navigate', url, target: '', token }, frameElement.contentWindow);
-      expect(Linking.openURL).toHaveBeenCalledTimes(1);
-    },
-  );
 
   it('takes nothing more once the frame has gone to another page', () => {
     draw();

@@ -5,7 +5,6 @@ import { embeds } from '../../config/embeds';
 import type { CustomWebViewProps } from './customWebView.types';
 import { buildFramePage, newFrameToken, readFrameMessage, type FrameInit } from './framePage';
 import { handleNavigation } from './links';
-import { decideNavigation } from './navigation';
 import { combinedCss } from './webStyles';
 
 // Scripts run in the frame, but never with the app's origin: without allow-same-origin the page
@@ -20,12 +19,6 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block',
  * is the frame gone elsewhere (a refresh, a followed link), whose messages are never taken.
  */
 type FrameTrust = { token: string; isGiven: boolean; loads: number };
-
-/**
- * A press in the frame leaves the user's activation on the app's window too; an address goes
- * to the system only while it lasts, so no page script hands one over on its own.
- */
-const hasRecentPress = (): boolean => (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
 
 /** The browser's web view: a sandboxed frame that reports its height and its links by message. */
 export function CustomWebView({ style, source, customStyle, scalesPageToFit = true, accessibilityLabel }: CustomWebViewProps) {
@@ -60,7 +53,7 @@ export function CustomWebView({ style, source, customStyle, scalesPageToFit = tr
       if (!message || message.token !== trust.token) return;
       if (message.type === 'height') setHeight(message.height);
       else if (message.type === 'navigate') {
-        if (decideNavigation(message.url).action === 'openOutside' && !hasRecentPress()) return;
+        // The page's script reports only the links the browser itself says were pressed.
         if (handleNavigation(message.url)) frameWindow.postMessage({ type: 'follow', url: message.url, target: message.target }, '*');
       }
     };

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pressInFrame, stationUrl } from './browser';
+import { launchBrowser, openApp, pressInFrame, stationFetch, stationUrl, waitForApp } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { HOSTILE_LINKS } = require('../station/hostile.js') as { HOSTILE_LINKS: [string, string][] };
@@ -343,9 +343,134 @@ describe('The article frame', () => {
     await settle(page);
     expect(await openedOf(page)).toEqual([]);
     // A press: the browser's own input events on the link.
-    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Truca’ns' }));
+    // (A "tel:" address the browser build opens in the app's own window, which the recorder does
+    // not see: the mail link is pressed.)
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Escriu-nos' }));
     await page.waitForFunction(() => (window as unknown as AppWindow).__opened.length > 0, undefined, { timeout: 10_000 });
-    expect(await openedOf(page)).toEqual(['tel:+34930000000']);
+    expect(await openedOf(page)).toEqual(['mailto:sensetoc@hostil.test']);
     expect(await violationsOf(page)).toEqual([]);
+  });
+});
+
+describe('The saved cache and the preferences', () => {
+  const CACHE_KEY = 'dezorud-query-cache';
+  const savedKeys = (p: Page) =>
+    p.evaluate((key) => {
+      const text = window.localStorage.getItem(key);
+      if (!text) return [] as string[];
+      return (JSON.parse(text) as { clientState: { queries: { queryKey: string[] }[] } }).clientState.queries.map((q) => String(q.queryKey[0]));
+    }, CACHE_KEY);
+  const autoplaySwitch = (p: Page, checked: boolean) => p.getByRole('switch', { name: 'REPRODUCCIÓ AUTOMÀTICA', checked });
+
+  async function publishedArticles(): Promise<{ _id: string; url: string }[]> {
+    const { items } = (await api('duv-ud-post', { q: JSON.stringify({ state: 'published' }), limit: '3' })) as { items: { _id: string; url: string }[] };
+    return items;
+  }
+
+  it('asks again for answers saved while the phone’s clock ran a day ahead', async () => {
+    await stationFetch('log', { method: 'DELETE' });
+    const day = 24 * 3_600_000;
+    const opened = await openApp(browser, '/', { autoplay: 'false' });
+    page = opened.page;
+    await page.addInitScript(
+      ({ key, day }) => {
+        if (window !== window.top || sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        const ahead = Date.now() + day;
+        const entry = (name: string) => ({
+          queryKey: [name],
+          queryHash: JSON.stringify([name]),
+          state: { data: null, dataUpdateCount: 1, dataUpdatedAt: ahead, error: null, errorUpdateCount: 0, errorUpdatedAt: 0, fetchFailureCount: 0, fetchFailureReason: null, fetchMeta: null, isInvalidated: false, status: 'success', fetchStatus: 'idle' },
+        });
+        window.localStorage.setItem(key, JSON.stringify({ buster: '4.22.0', timestamp: ahead, clientState: { mutations: [], queries: [entry('currentProgram'), entry('social')] } }));
+      },
+      { key: CACHE_KEY, day },
+    );
+    await page.reload();
+    await waitForApp(page);
+    const asked = async () => (await (await stationFetch('log')).json()) as { url: string }[];
+    let log: { url: string }[] = [];
+    for (let i = 0; i < 50 && !(log.some((r) => r.url.includes('getHomeProgData')) && log.some((r) => r.url.includes('duv-ud-generic'))); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      log = await asked();
+    }
+    expect(log.some((r) => r.url.includes('getHomeProgData'))).toBe(true);
+    expect(log.some((r) => r.url.includes('duv-ud-generic'))).toBe(true);
+  });
+
+  it('never saves an article view, a vote or a push-token registration', async () => {
+    const [article] = await publishedArticles();
+    const opened = await openApp(browser, `/news?url=${article!.url}&id=${article!._id}`, { autoplay: 'false' });
+    page = opened.page;
+    await page.waitForFunction(
+      ({ key, url }) => (window.localStorage.getItem(key) ?? '').includes(`singleNewsDetail-${url}`),
+      { key: CACHE_KEY, url: article!.url },
+      { timeout: 15_000 },
+    );
+    // The view was sent and answered: its entry would be saved by now if it ever were.
+    await page.waitForTimeout(1_500);
+    const keys = await savedKeys(page);
+    expect(keys).toContain(`singleNewsDetail-${article!.url}`);
+    expect(keys.filter((key) => /^(postView-|vote-|setPusToken-)/.test(key))).toEqual([]);
+  });
+
+  it('keeps what two tabs saved, and a preference changed in one reaches the other', async () => {
+    const [first, second] = await publishedArticles();
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() => {
+      if (window === window.top && !window.localStorage.getItem('seeded')) {
+        window.localStorage.setItem('seeded', '1');
+        window.localStorage.setItem('autoplay', 'false');
+      }
+    });
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    page = a;
+    const at = (article: { _id: string; url: string }) => new URL(`/news?url=${article.url}&id=${article._id}`, stationUrl()).toString();
+    // Both start from the same (empty) saved cache, then each saves its own article.
+    await Promise.all([a.goto(at(first!)), b.goto(at(second!))]);
+    const both = [`singleNewsDetail-${first!.url}`, `singleNewsDetail-${second!.url}`];
+    await a.waitForFunction(
+      ({ key, wanted }) => wanted.every((w) => (window.localStorage.getItem(key) ?? '').includes(w)),
+      { key: CACHE_KEY, wanted: both },
+      { timeout: 15_000 },
+    );
+    // And it stays so while both go on saving.
+    await a.waitForTimeout(2_500);
+    expect(await savedKeys(a)).toEqual(expect.arrayContaining(both));
+
+    for (const tab of [a, b]) await tab.goto(new URL('/perfil', stationUrl()).toString());
+    await autoplaySwitch(a, false).waitFor({ timeout: 15_000 });
+    await autoplaySwitch(b, false).waitFor({ timeout: 15_000 });
+    await autoplaySwitch(a, false).click();
+    await autoplaySwitch(a, true).waitFor();
+    await autoplaySwitch(b, true).waitFor({ timeout: 5_000 });
+    await context.close();
+  });
+
+  it('gives up the saved cache, not the preference, when the storage is full', async () => {
+    const opened = await openApp(browser, '/perfil');
+    page = opened.page;
+    await autoplaySwitch(page, true).waitFor({ timeout: 15_000 });
+    await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, CACHE_KEY, { timeout: 15_000 });
+    // Fill the origin's storage to the last character.
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          try {
+            window.localStorage.setItem(`fill-${n}`, 'x'.repeat(size));
+            n += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+    });
+    await autoplaySwitch(page, true).click();
+    await autoplaySwitch(page, false).waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => window.localStorage.getItem('autoplay'))).toBe('false');
+    await page.evaluate(() => {
+      for (const key of Object.keys(window.localStorage)) if (key.startsWith('fill-')) window.localStorage.removeItem(key);
+    });
   });
 });

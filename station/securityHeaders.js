@@ -84,3 +84,10 @@ function webBuildHeaders(webDir, origins) {
 }
 
 module.exports = { securityHeaders, contentSecurityPolicy, webBuildHeaders, hashSource, inlineBlocks };
+
+// node station/securityHeaders.js DIR [ORIGIN…]: the headers a host serving the web build in DIR
+// sends, for settings that name these origins.
+if (require.main === module) {
+  const [webDir = 'dist/web', ...origins] = process.argv.slice(2);
+  for (const [name, value] of Object.entries(webBuildHeaders(webDir, origins))) console.log(`${name}: ${value}`);
+}

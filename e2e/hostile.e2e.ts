@@ -368,10 +368,10 @@ describe('The saved cache and the preferences', () => {
   }
 
   it('asks again for answers saved while the phone’s clock ran a day ahead', async () => {
-    await stationFetch('log', { method: 'DELETE' });
     const day = 24 * 3_600_000;
     const opened = await openApp(browser, '/', { autoplay: 'false' });
     page = opened.page;
+    await waitForApp(page);
     await page.addInitScript(
       ({ key, day }) => {
         if (window !== window.top || sessionStorage.getItem('seeded')) return;
@@ -386,6 +386,8 @@ describe('The saved cache and the preferences', () => {
       },
       { key: CACHE_KEY, day },
     );
+    // Only what the app asks after this start counts.
+    await stationFetch('log', { method: 'DELETE' });
     await page.reload();
     await waitForApp(page);
     const asked = async () => (await (await stationFetch('log')).json()) as { url: string }[];

@@ -69,20 +69,21 @@ describe('a full storage', () => {
 
   it('gives way to the saved query cache, so a setting is written after all', async () => {
     await AsyncStorage.setItem(StorageKeys.queryCache, 'a large saved cache');
-    const realSet = AsyncStorage.setItem;
+    const written = new Map<string, string>();
     // Full while the saved cache is there.
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+    const fullWhileCached = async (key: string, value: string) => {
       if ((await AsyncStorage.getItem(StorageKeys.queryCache)) !== null) throw quota();
-      return realSet(key, value);
-    });
+      written.set(key, value);
+    };
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(fullWhileCached).mockImplementationOnce(fullWhileCached);
     await writeEntry(StorageKeys.autoplay, 'false');
-    await expect(AsyncStorage.getItem(StorageKeys.autoplay)).resolves.toBe('false');
+    expect(written.get(StorageKeys.autoplay)).toBe('false');
     await expect(AsyncStorage.getItem(StorageKeys.queryCache)).resolves.toBeNull();
   });
 
   it('keeps the saved cache when the write fails for another reason', async () => {
     await AsyncStorage.setItem(StorageKeys.queryCache, 'a saved cache');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('not allowed'));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('not allowed'));
     await expect(writeEntry(StorageKeys.autoplay, 'false')).rejects.toThrow('not allowed');
     await expect(AsyncStorage.getItem(StorageKeys.queryCache)).resolves.toBe('a saved cache');
   });

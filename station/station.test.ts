@@ -375,6 +375,25 @@ describe('recorded requests', () => {
   });
 });
 
+describe('view counts', () => {
+  it('keep the 10 000 articles viewed last, whatever ids clients send', () => {
+    const { backend } = require('./api');
+    const { DEFAULTS } = require('./switches');
+    const views = new Map<string, number>();
+    const ctx = { now: Date.now(), origin: base, switches: DEFAULTS, votes: new Map(), views };
+    const view = (itemId: string) =>
+      backend({ ctx, method: 'POST', path: '/addPlay', params: new URLSearchParams(), body: { entity: 'duv-ud-postViews', item: { itemId } }, record: () => undefined });
+    view('a0');
+    for (let i = 1; i < 10_000; i += 1) view(`id-${i}`);
+    // Full: viewed again, the first one is kept; past the cap the ones viewed longest ago go.
+    view('a0');
+    view('id-10000');
+    view('id-new');
+    expect(views.size).toBe(10_000);
+    expect([views.get('a0'), views.has('id-1'), views.has('id-2'), views.has('id-3'), views.get('id-new')]).toEqual([2, false, false, true, 1]);
+  });
+});
+
 describe('the control endpoint', () => {
   it.each([
     ['no secret', {}, false],

@@ -57,5 +57,6 @@ jest.mock('expo-clipboard', () => ({
 }));
 jest.mock('expo-network', () => ({
   getIpAddressAsync: jest.fn(() => Promise.resolve('192.0.2.10')),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

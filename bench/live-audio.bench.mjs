@@ -62,7 +62,7 @@ const fromPageStart = [];
 async function bareRun(context, streamUrl, origin) {
   const page = await context.newPage();
   await page.addInitScript(recordMedia);
-  await page.goto(`${origin}__station/now`);
+  await page.goto(`${origin}web/`);
   const started = await page.evaluate(() => performance.now());
   await page.evaluate((src) => {
     const audio = document.createElement('audio');

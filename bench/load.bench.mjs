@@ -55,6 +55,17 @@ for (const [key, runs] of Object.entries(figures.fullHour)) {
   );
 }
 
+console.log(`\nStream server away, ${figures.streamListeners} listeners of the live stream (attempts reaching the stream server)`);
+for (const [key, runs] of Object.entries(figures.stream)) {
+  const [outageMs, policy] = key.split('|');
+  console.log(
+    `away ${(Number(outageMs) / 1000).toFixed(0).padStart(2)} s, ${policy.padEnd(26)} per listener-minute ${figure(runs, (r) => r.attemptsPerListenerMinuteFirst20s, 1)} in the first 20 s, ` +
+      `${figure(runs, (r) => r.attemptsPerListenerMinuteAfter20s, 1)} after; busiest second ${figure(runs, (r) => r.peakPerSecondOutage)} (from 22 s ${figure(runs, (r) => r.peakPerSecondDuring)}, mean ${figure(runs, (r) => r.meanPerSecondDuring)}); ` +
+      `first 5 s after return busiest ${figure(runs, (r) => r.peakPerSecondAfterReturn)}, mean ${figure(runs, (r) => r.meanPerSecondAfterReturn)}, ratio ${figure(runs, (r) => r.peakPerSecondAfterReturn / r.meanPerSecondAfterReturn, 2)}; ` +
+      `silence after return median ${figure(runs, (r) => r.silenceAfterReturnMedianMs)} ms, p90 ${figure(runs, (r) => r.silenceAfterReturnP90Ms)} ms; gave up ${figure(runs, (r) => r.gaveUp)}`,
+  );
+}
+
 console.log('\nOne listener, stream playing, requests per phase (foreground goal about 62 an hour, background at most 2)');
 console.log(`${'screen'.padEnd(10)} ${'opening'.padStart(8)} ${'back after 5 min'.padStart(17)} ${'foreground hour'.padStart(16)} ${'background hour'.padStart(16)} ${'back after 1 h'.padStart(15)}`);
 for (const [screen, p] of Object.entries(figures.listenerHour)) {

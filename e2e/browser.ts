@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
@@ -44,9 +44,22 @@ export function stationUrl(): string {
   return url;
 }
 
+/**
+ * A request to the station's control endpoint, with the secret of this run that the global
+ * set-up got from the station it started.
+ */
+export function stationFetch(what: string, init: RequestInit = {}): Promise<Response> {
+  const secret = process.env.E2E_STATION_CONTROL;
+  if (!secret) throw new Error('E2E_STATION_CONTROL is not set: run the journeys through e2e/jest.config.js');
+  return fetch(new URL(`__station/${what}`, stationUrl()), {
+    ...init,
+    headers: { ...(init.headers as Record<string, string> | undefined), 'X-Station-Control': secret },
+  });
+}
+
 /** Asks the demo station to change its switches (or resets them with `null`). */
 export async function stationControl(what: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(new URL(`__station/${what}`, stationUrl()), {
+  const response = await stationFetch(what, {
     method: body === null ? 'DELETE' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === null || body === undefined ? undefined : JSON.stringify(body),
@@ -137,9 +150,8 @@ export type LoggedRequest = { at: string; method: string; url: string };
 
 /** The station's log of requests outside the web build, oldest first; only addresses containing `contains` if given. */
 export async function stationLog(contains?: string): Promise<LoggedRequest[]> {
-  const address = new URL('__station/log', stationUrl());
-  if (contains) address.searchParams.set('contains', contains);
-  return (await fetch(address)).json() as Promise<LoggedRequest[]>;
+  const query = contains ? `?${new URLSearchParams({ contains })}` : '';
+  return (await stationFetch(`log${query}`)).json() as Promise<LoggedRequest[]>;
 }
 
 /** A media element's event, with the page's clock and the element's position then. */
@@ -168,6 +180,32 @@ export async function watchMediaEvents(page: Page): Promise<void> {
 
 export function mediaEvents(page: Page): Promise<MediaEvent[]> {
   return page.evaluate(() => (window as unknown as { __mediaEvents?: MediaEvent[] }).__mediaEvents ?? []);
+}
+
+/**
+ * Presses an element inside an article's frame as a finger would: the browser's own input events
+ * at its place on the screen, from the frame's box on the page and the element's box in the frame
+ * (the frame's page may be zoomed to fit, which Playwright's own click does not follow).
+ */
+export async function pressInFrame(page: Page, frameSelector: string, inFrame: (frame: FrameLocator) => Locator): Promise<void> {
+  const frame = page.locator(frameSelector).last();
+  const element = inFrame(page.frameLocator(frameSelector).last());
+  await element.waitFor({ state: 'visible' });
+  // The frame may still be taking its height: wait until the element has a place to press.
+  for (let tries = 0; tries < 50; tries += 1) {
+    await frame.scrollIntoViewIfNeeded();
+    const outer = await frame.boundingBox();
+    const inner = await element.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    if (outer && inner.width > 0 && inner.height > 0 && inner.y + inner.height <= outer.height) {
+      await page.mouse.click(outer.x + inner.x + inner.width / 2, outer.y + inner.y + inner.height / 2);
+      return;
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error('the element to press is not on the screen');
 }
 
 /** Presses a tab of the bottom menu and waits, at most `timeout`, for its route to show. */

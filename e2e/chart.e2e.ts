@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { launchBrowser, openApp, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
 import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
@@ -159,7 +159,8 @@ describe('the chart', () => {
 
   it('marks a vote and switches it, sending nothing from the browser, which has no address to give', async () => {
     const p = await openChart();
-    const before = await fromStation<unknown[]>('__station/requests?kind=updateVotes');
+    const votes = () => stationFetch('requests?kind=updateVotes').then((r) => r.json() as Promise<unknown[]>);
+    const before = await votes();
     const first = row(p, '01');
     const up = button(first, 'Vota amunt');
     const down = button(first, 'Vota avall');
@@ -173,7 +174,7 @@ describe('the chart', () => {
     expect(await button(row(p, '02'), 'Vota amunt').getAttribute('aria-selected')).toBe('false');
 
     await p.waitForTimeout(1_500);
-    expect(await fromStation<unknown[]>('__station/requests?kind=updateVotes')).toHaveLength(before.length);
+    expect(await votes()).toHaveLength(before.length);
   });
 
   it("copies the chart page's address when the browser has no share sheet", async () => {

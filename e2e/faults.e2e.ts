@@ -7,8 +7,8 @@ import {
   launchBrowser,
   pressTab,
   stationControl,
+  stationFetch,
   stationLog,
-  stationUrl,
   waitForApp,
   waitForPlayback,
   watchMediaEvents,
@@ -44,7 +44,7 @@ const CACHE_KEY = 'dezorud-query-cache';
 const PUSH_TOKEN = JSON.stringify('ExponentPushToken[faults-journey]');
 
 type Now = { currentProgram: { title: string } };
-const stationNow = () => fetch(new URL('__station/now', stationUrl())).then((r) => r.json() as Promise<Now>);
+const stationNow = () => stationFetch('now').then((r) => r.json() as Promise<Now>);
 
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 const newsTeasers = (p: Page) => p.locator('a[href^="/news"]');

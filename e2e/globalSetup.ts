@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 declare global {
-  var __STATION__: { url: string; close: () => Promise<void> | void } | undefined;
+  var __STATION__: { url: string; controlHeaders: Record<string, string>; close: () => Promise<void> | void } | undefined;
 }
 
 export default async function globalSetup(): Promise<void> {
@@ -17,4 +17,5 @@ export default async function globalSetup(): Promise<void> {
   const station = await startStation({ port: 0, webDir, quiet: true });
   globalThis.__STATION__ = station;
   process.env.E2E_STATION_URL = station.url;
+  process.env.E2E_STATION_CONTROL = station.controlHeaders['x-station-control'];
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationControl, stationUrl, waitForApp } from './browser';
+import { launchBrowser, openApp, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
 import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
@@ -24,7 +24,7 @@ type OnAir = { title: string; init: string; ending: string };
 
 /** The programme the station has on air at a given moment. */
 async function onAirAt(time: Date): Promise<OnAir> {
-  const response = await fetch(new URL('__station/now', stationUrl()), { headers: { 'X-Station-Time': time.toISOString() } });
+  const response = await stationFetch('now', { headers: { 'X-Station-Time': time.toISOString() } });
   return ((await response.json()) as { currentProgram: OnAir }).currentProgram;
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationUrl } from './browser';
+import { launchBrowser, openApp, pressInFrame, stationFetch, stationUrl, waitForApp } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { HOSTILE_LINKS } = require('../station/hostile.js') as { HOSTILE_LINKS: [string, string][] };
@@ -180,11 +180,14 @@ describe('Hostile articles', () => {
     page = opened.page;
     const frame = await articleFrame(page, 'Text de la notícia');
     await frame.getByText('Prova hostil en HTML').waitFor({ timeout: 15_000 });
-    // The body's own scripts do run, in the frame.
-    await frame.waitForFunction(() => (window as unknown as { __ranInFrame?: boolean }).__ranInFrame === true);
     const nested = await frame.locator('iframe[title="niu"]').elementHandle().then((element) => element?.contentFrame());
     if (!nested) throw new Error('no frame within the body');
-    await nested.waitForFunction(() => (window as unknown as { __posted?: boolean }).__posted === true);
+    await nested.waitForLoadState('load');
+    await frame.waitForLoadState('load');
+    // The app's policy, which the frame's page inherits, allows its own script alone: the
+    // body's inline scripts and handlers, and those of a frame within it, never run.
+    expect(await frame.evaluate(() => (window as unknown as { __ranInFrame?: boolean }).__ranInFrame)).toBeUndefined();
+    expect(await nested.evaluate(() => (window as unknown as { __posted?: boolean }).__posted)).toBeUndefined();
     expect(await frame.evaluate(() => window.origin)).toBe('null');
     expect(await nested.evaluate(() => window.origin)).toBe('null');
 
@@ -222,32 +225,37 @@ describe('Hostile articles', () => {
     await settle(page);
     await frame.getByText('Prova hostil en HTML').waitFor();
     expect(frame.url()).toBe('about:srcdoc');
-    // The body's scripts and the broken image's handler ran, in the frame; whatever they or the
-    // script links aimed at the app's window was stopped by the sandbox (checked below).
-    const ran = await frame.evaluate(() => (window as unknown as { __ran: string[] }).__ran);
-    expect(ran).toEqual(expect.arrayContaining(['script', 'after-close', 'onerror']));
+    // Neither the body's scripts nor the broken image's handler ran; whatever the script links
+    // aimed at the app's window was stopped by the sandbox (checked below).
+    expect(await frame.evaluate(() => (window as unknown as { __ran?: string[] }).__ran)).toBeUndefined();
 
-    // Messages from any window but the frame: the app's own, another frame, a popup.
-    await page.evaluate(() => {
-      const app = window as unknown as AppWindow;
-      const script = (target: string) =>
-        `${target}.postMessage({ type: 'height', height: 7777 }, '*');` +
-        `${target}.postMessage({ type: 'navigate', url: 'mailto:other@hostil.test', target: '' }, '*');`;
-      const articleWindow = (document.querySelector('iframe[title="Text de la notícia"]') as HTMLIFrameElement).contentWindow;
+    // Messages from any window but the frame: the app's own, another frame, a popup. Each
+    // sender's own code posts (run there by the test, as the app's policy allows no eval).
+    const popupOpened = page.context().waitForEvent('page');
+    const otherElement = await page.evaluateHandle(() => {
       window.postMessage({ type: 'height', height: 7777 }, '*');
       window.postMessage({ type: 'navigate', url: 'mailto:app@hostil.test', target: '' }, '*');
       const other = document.createElement('iframe');
       other.dataset.sender = 'true';
       document.body.append(other);
-      const popup = app.__realOpen('about:blank', 'hostil');
-      for (const sender of [other.contentWindow, popup]) {
-        if (!sender) throw new Error('no second window');
-        const run = new (sender as unknown as { Function: FunctionConstructor }).Function('article', `${script(sender === popup ? 'opener' : 'parent')}` +
-          "article.postMessage({ type: 'follow', url: 'https://hostil.test/', target: '' }, '*');" +
-          "article.postMessage({ type: 'follow', url: 'javascript:top.__pwned=1', target: '' }, '*');");
-        run(articleWindow);
-      }
+      (window as unknown as AppWindow).__realOpen('about:blank', 'hostil');
+      return other;
     });
+    const other = await otherElement.asElement()?.contentFrame();
+    const popup = await popupOpened;
+    if (!other) throw new Error('no second window');
+    const fromSender = (toApp: () => Window) => {
+      const app = toApp();
+      for (const token of [undefined, 'guess']) {
+        app.postMessage({ type: 'height', height: 7777, token }, '*');
+        app.postMessage({ type: 'navigate', url: 'mailto:other@hostil.test', target: '', token }, '*');
+      }
+      const article = (app.document.querySelector('iframe[title="Text de la notícia"]') as HTMLIFrameElement).contentWindow;
+      article?.postMessage({ type: 'follow', url: 'https://hostil.test/', target: '' }, '*');
+      article?.postMessage({ type: 'follow', url: 'javascript:top.__pwned=1', target: '' }, '*');
+    };
+    await other.evaluate(`(${fromSender.toString()})(() => window.parent)`);
+    await popup.evaluate(`(${fromSender.toString()})(() => window.opener)`);
     await settle(page);
     await frame.getByText('Prova hostil en HTML').waitFor();
     expect(frame.url()).toBe('about:srcdoc');
@@ -257,10 +265,214 @@ describe('Hostile articles', () => {
     expect(await openedOf(page)).toEqual([]);
     await expectConfined(page, opened.seen);
 
-    // The frame itself is heard: the same message from it does change the height.
+    // Not even the frame's window is heard without the token the app gave its page's script.
     await frame.evaluate(() => window.parent.postMessage({ type: 'height', height: 4444 }, '*'));
+    await frame.evaluate(() => window.parent.postMessage({ type: 'height', height: 4444, token: 'guess' }, '*'));
+    await settle(page);
+    expect(await heightOf()).not.toBe(4444);
+    expect(await heightOf()).toBeGreaterThan(1);
+  });
+});
+
+describe('The article frame', () => {
+  type Violation = { directive: string; blocked: string };
+  const violationsOf = (p: Page) => p.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+  const frameHeight = (p: Page, title: string) =>
+    p.evaluate((t) => document.querySelector(`iframe[title="${t}"]`)?.parentElement?.getBoundingClientRect().height ?? 0, title);
+
+  async function openWatched(slug: string) {
+    const opened = await openArticle(slug);
+    await opened.page.addInitScript(() => {
+      if (window !== window.top) return;
+      const violations: { directive: string; blocked: string }[] = [];
+      (window as unknown as { __violations: typeof violations }).__violations = violations;
+      document.addEventListener('securitypolicyviolation', (event) => violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI }));
+    });
+    const response = await opened.page.reload();
+    return { ...opened, policy: (await response?.headerValue('content-security-policy')) ?? '' };
+  }
+
+  it('shows an HTML article under the policy the station sends, sized to its page, with nothing of the app refused', async () => {
+    const opened = await openWatched('ciutat-dormida-vint-anys-de-vol-nocturn');
+    page = opened.page;
+    expect(opened.policy).toContain("default-src 'self'");
+    expect(opened.policy).toContain("frame-ancestors 'none'");
+    expect(opened.policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    const frame = await articleFrame(page, 'Text de la notícia');
+    await frame.getByText(/Fa vint anys que/).waitFor({ timeout: 15_000 });
     await page.waitForFunction(
-      () => document.querySelector('iframe[title="Text de la notícia"]')?.parentElement?.getBoundingClientRect().height === 4444,
+      () => (document.querySelector('iframe[title="Text de la notícia"]')?.parentElement?.getBoundingClientRect().height ?? 0) > 100,
+      undefined,
+      { timeout: 10_000 },
     );
+    // The page's style sheet reached the frame: its body text is in the light face.
+    expect(await frame.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('core-sans-light');
+    expect(await violationsOf(page)).toEqual([]);
+    expect(opened.seen.errors).toEqual([]);
+  });
+
+  it('takes nothing from the page a frame went to by itself: no height, no address handed out', async () => {
+    const opened = await openWatched('prova-hostil-marxa');
+    page = opened.page;
+    await page.locator('iframe[title="Text de la notícia"]').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.waitForFunction(
+      () => (document.querySelector('iframe[title="Text de la notícia"]')?.parentElement?.getBoundingClientRect().height ?? 0) > 1,
+      undefined,
+      { timeout: 10_000 },
+    );
+    const before = await frameHeight(page, 'Text de la notícia');
+    // The refresh takes the frame to an outside page, whose script then posts to the app.
+    let away: Frame | null | undefined;
+    await until(() => {
+      away = page!.frames().find((f) => f.url().endsWith('/embed/marxa'));
+      return away !== undefined;
+    });
+    await away!.waitForFunction(() => (window as unknown as { __posted?: boolean }).__posted === true, undefined, { timeout: 10_000 });
+    await settle(page);
+    expect(await frameHeight(page, 'Text de la notícia')).toBe(before);
+    expect(await openedOf(page)).toEqual([]);
+  });
+
+  it('hands an address to the system only after a real press in the frame', async () => {
+    const opened = await openWatched('prova-hostil-sense-toc');
+    page = opened.page;
+    const frame = await articleFrame(page, 'Text de la notícia');
+    await frame.getByText('Prova hostil sense toc').waitFor({ timeout: 15_000 });
+    // The script from an allowed address posted, clicked and tried to read the token, three times.
+    await frame.waitForFunction(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan === true, undefined, { timeout: 10_000 });
+    await settle(page);
+    expect(await openedOf(page)).toEqual([]);
+    // A press: the browser's own input events on the link.
+    // (A "tel:" address the browser build opens in the app's own window, which the recorder does
+    // not see: the mail link is pressed.)
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Escriu-nos' }));
+    await page.waitForFunction(() => (window as unknown as AppWindow).__opened.length > 0, undefined, { timeout: 10_000 });
+    expect(await openedOf(page)).toEqual(['mailto:sensetoc@hostil.test']);
+    expect(await violationsOf(page)).toEqual([]);
+  });
+});
+
+describe('The saved cache and the preferences', () => {
+  const CACHE_KEY = 'dezorud-query-cache';
+  const savedKeys = (p: Page) =>
+    p.evaluate((key) => {
+      const text = window.localStorage.getItem(key);
+      if (!text) return [] as string[];
+      return (JSON.parse(text) as { clientState: { queries: { queryKey: string[] }[] } }).clientState.queries.map((q) => String(q.queryKey[0]));
+    }, CACHE_KEY);
+  const autoplaySwitch = (p: Page, checked: boolean) => p.getByRole('switch', { name: 'REPRODUCCIÓ AUTOMÀTICA', checked });
+
+  async function publishedArticles(): Promise<{ _id: string; url: string }[]> {
+    const { items } = (await api('duv-ud-post', { q: JSON.stringify({ state: 'published' }), limit: '3' })) as { items: { _id: string; url: string }[] };
+    return items;
+  }
+
+  it('asks again for answers saved while the phone’s clock ran a day ahead', async () => {
+    const day = 24 * 3_600_000;
+    const opened = await openApp(browser, '/', { autoplay: 'false' });
+    page = opened.page;
+    await waitForApp(page);
+    await page.addInitScript(
+      ({ key, day }) => {
+        if (window !== window.top || sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        const ahead = Date.now() + day;
+        const entry = (name: string) => ({
+          queryKey: [name],
+          queryHash: JSON.stringify([name]),
+          state: { data: null, dataUpdateCount: 1, dataUpdatedAt: ahead, error: null, errorUpdateCount: 0, errorUpdatedAt: 0, fetchFailureCount: 0, fetchFailureReason: null, fetchMeta: null, isInvalidated: false, status: 'success', fetchStatus: 'idle' },
+        });
+        window.localStorage.setItem(key, JSON.stringify({ buster: '4.22.0', timestamp: ahead, clientState: { mutations: [], queries: [entry('currentProgram'), entry('social')] } }));
+      },
+      { key: CACHE_KEY, day },
+    );
+    // Only what the app asks after this start counts.
+    await stationFetch('log', { method: 'DELETE' });
+    await page.reload();
+    await waitForApp(page);
+    const asked = async () => (await (await stationFetch('log')).json()) as { url: string }[];
+    let log: { url: string }[] = [];
+    for (let i = 0; i < 50 && !(log.some((r) => r.url.includes('getHomeProgData')) && log.some((r) => r.url.includes('duv-ud-generic'))); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      log = await asked();
+    }
+    expect(log.some((r) => r.url.includes('getHomeProgData'))).toBe(true);
+    expect(log.some((r) => r.url.includes('duv-ud-generic'))).toBe(true);
+  });
+
+  it('never saves an article view, a vote or a push-token registration', async () => {
+    const [article] = await publishedArticles();
+    const opened = await openApp(browser, `/news?url=${article!.url}&id=${article!._id}`, { autoplay: 'false' });
+    page = opened.page;
+    await page.waitForFunction(
+      ({ key, url }) => (window.localStorage.getItem(key) ?? '').includes(`singleNewsDetail-${url}`),
+      { key: CACHE_KEY, url: article!.url },
+      { timeout: 15_000 },
+    );
+    // The view was sent and answered: its entry would be saved by now if it ever were.
+    await page.waitForTimeout(1_500);
+    const keys = await savedKeys(page);
+    expect(keys).toContain(`singleNewsDetail-${article!.url}`);
+    expect(keys.filter((key) => /^(postView-|vote-|setPusToken-)/.test(key))).toEqual([]);
+  });
+
+  it('keeps what two tabs saved, and a preference changed in one reaches the other', async () => {
+    const [first, second] = await publishedArticles();
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() => {
+      if (window === window.top && !window.localStorage.getItem('seeded')) {
+        window.localStorage.setItem('seeded', '1');
+        window.localStorage.setItem('autoplay', 'false');
+      }
+    });
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    page = a;
+    const at = (article: { _id: string; url: string }) => new URL(`/news?url=${article.url}&id=${article._id}`, stationUrl()).toString();
+    // Both start from the same (empty) saved cache, then each saves its own article.
+    await Promise.all([a.goto(at(first!)), b.goto(at(second!))]);
+    const both = [`singleNewsDetail-${first!.url}`, `singleNewsDetail-${second!.url}`];
+    await a.waitForFunction(
+      ({ key, wanted }) => wanted.every((w) => (window.localStorage.getItem(key) ?? '').includes(w)),
+      { key: CACHE_KEY, wanted: both },
+      { timeout: 15_000 },
+    );
+    // And it stays so while both go on saving.
+    await a.waitForTimeout(2_500);
+    expect(await savedKeys(a)).toEqual(expect.arrayContaining(both));
+
+    for (const tab of [a, b]) await tab.goto(new URL('/perfil', stationUrl()).toString());
+    await autoplaySwitch(a, false).waitFor({ timeout: 15_000 });
+    await autoplaySwitch(b, false).waitFor({ timeout: 15_000 });
+    await autoplaySwitch(a, false).click();
+    await autoplaySwitch(a, true).waitFor();
+    await autoplaySwitch(b, true).waitFor({ timeout: 5_000 });
+    await context.close();
+  });
+
+  it('gives up the saved cache, not the preference, when the storage is full', async () => {
+    const opened = await openApp(browser, '/perfil');
+    page = opened.page;
+    await autoplaySwitch(page, true).waitFor({ timeout: 15_000 });
+    await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, CACHE_KEY, { timeout: 15_000 });
+    // Fill the origin's storage to the last character.
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          try {
+            window.localStorage.setItem(`fill-${n}`, 'x'.repeat(size));
+            n += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+    });
+    await autoplaySwitch(page, true).click();
+    await autoplaySwitch(page, false).waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => window.localStorage.getItem('autoplay'))).toBe('false');
+    await page.evaluate(() => {
+      for (const key of Object.keys(window.localStorage)) if (key.startsWith('fill-')) window.localStorage.removeItem(key);
+    });
   });
 });

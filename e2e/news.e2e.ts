@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, openApp, stationControl, stationUrl, waitForApp } from './browser';
+import { launchBrowser, openApp, pressInFrame, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
 import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
@@ -85,7 +85,7 @@ async function newsRow(): Promise<Post[]> {
 }
 
 async function views(): Promise<Recorded[]> {
-  const response = await fetch(new URL('__station/requests?kind=addPlay', stationUrl()));
+  const response = await stationFetch('requests?kind=addPlay');
   return (await response.json()) as Recorded[];
 }
 
@@ -93,10 +93,6 @@ async function views(): Promise<Recorded[]> {
  * A link inside a frame, pressed from within the frame. Under jest, Playwright's pointer actions
  * in a frame keep retrying ("Object not disposable" from its disposables across realms).
  */
-async function press(link: Locator): Promise<void> {
-  await link.evaluate((element) => (element as HTMLElement).click());
-}
-
 async function openFromHome(title: string): Promise<{ page: Page; errors: Error[] }> {
   const opened = await openApp(browser, '/', { autoplay: 'false' });
   await waitForApp(opened.page);
@@ -203,12 +199,13 @@ describe('News', () => {
     }
     expect(await body.locator('p').first().evaluate((element) => getComputedStyle(element).lineHeight)).not.toBe('normal');
 
-    await press(body.getByRole('link', { name: 'redaccio@dezorud.cat' }));
+    // A real press: the frame reports only the links the browser says were pressed.
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (frame) => frame.getByRole('link', { name: 'redaccio@dezorud.cat' }));
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['mailto:redaccio@dezorud.cat']);
     await paragraph.waitFor();
 
-    await press(body.getByRole('link', { name: 'Descarrega la portada' }));
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (frame) => frame.getByRole('link', { name: 'Descarrega la portada' }));
     const alert = page.getByRole('alertdialog', { name: 'Link cannot be opened.' });
     await alert.waitFor();
     await alert.getByRole('button', { name: "D'acord" }).click();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, launchBrowser, openApp, stationControl, stationFetch, waitForApp, waitForPlayback } from './browser';
 import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
@@ -21,7 +21,7 @@ afterAll(async () => {
 });
 
 type Now = { currentProgram: { title: string }; currentSong: { title: string; artist: string } };
-const stationNow = () => fetch(new URL('__station/now', process.env.E2E_STATION_URL)).then((r) => r.json() as Promise<Now>);
+const stationNow = () => stationFetch('now').then((r) => r.json() as Promise<Now>);
 
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 

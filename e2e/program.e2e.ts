@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { isSilentFor, launchBrowser, openApp, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, launchBrowser, openApp, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
 import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
@@ -263,7 +263,7 @@ describe('programme screen', () => {
     await episode.click();
     expect(await isSilentFor(page, 2_000)).toBe(true);
     const playlists = async () =>
-      ((await (await fetch(new URL('__station/log?contains=index.m3u8', stationUrl()))).json()) as unknown[]).length;
+      ((await (await stationFetch('log?contains=index.m3u8')).json()) as unknown[]).length;
     const loadedBefore = await playlists();
     const stoppedAt = await page.evaluate(() =>
       Math.max(...((window as unknown as { __media: HTMLMediaElement[] }).__media.map((m) => m.currentTime))),

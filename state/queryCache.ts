@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { QueryClient } from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { isUnanswered } from '../api/http';
+import { queryKeys } from '../api/queryKeys';
 import { StorageKeys } from '../utils/storageKeys';
 
 export const STALE_TIME_MS = 60_000;
@@ -56,20 +57,81 @@ function isPersistedClient(value: unknown): value is PersistedClient {
   );
 }
 
+export const CACHE_MAX_AGE_MS = RETENTION_MS;
+
+/**
+ * Answers that stay out of the saved cache: the push-token registration (its key holds the
+ * token), and what the listener did (votes, article views).
+ */
+const UNSAVED_KEY_PREFIXES = [queryKeys.pushToken('')[0], queryKeys.vote('')[0], queryKeys.postView('')[0]];
+
+export function isSavedKey(queryKey: readonly unknown[]): boolean {
+  const [first] = queryKey;
+  return !(typeof first === 'string' && UNSAVED_KEY_PREFIXES.some((prefix) => first.startsWith(prefix)));
+}
+
+/** Which answers the saved cache takes. */
+export const shouldSaveQuery = (query: Query): boolean => defaultShouldDehydrateQuery(query) && isSavedKey(query.queryKey);
+
+type SavedQuery = PersistedClient['clientState']['queries'][number];
+
+/**
+ * An entry worth bringing back at `now`: of a kind that is saved, and not updated in the future
+ * (a clock that ran ahead when it was saved would make it look fresh until the clock catches up).
+ */
+function isRestorable(query: unknown, now: number): query is SavedQuery {
+  if (typeof query !== 'object' || query === null) return false;
+  const { queryKey, state } = query as Partial<SavedQuery>;
+  if (!Array.isArray(queryKey) || typeof state !== 'object' || state === null) return false;
+  const updatedAt = [state.dataUpdatedAt, state.errorUpdatedAt].filter((at): at is number => typeof at === 'number');
+  return isSavedKey(queryKey) && updatedAt.every((at) => at <= now);
+}
+
 /** Saved text that is not a cache we wrote makes the restore fail, which discards it. */
-export function deserializeCache(text: string): PersistedClient {
+export function deserializeCache(text: string, now: number = Date.now()): PersistedClient {
   const value: unknown = JSON.parse(text);
   if (!isPersistedClient(value)) throw new Error('saved query cache has an unknown shape');
-  return value;
+  const queries = value.clientState.queries.filter((query) => isRestorable(query, now));
+  return { ...value, clientState: { ...value.clientState, queries } };
 }
 
-export function createCachePersister(): Persister {
+/**
+ * What a save writes, given what is saved already: another tab of the app may have saved
+ * answers this one never loaded, so those stay (and where both hold one, the newer answer).
+ */
+export function mergeSavedCaches(stored: string | null, own: string, now: number = Date.now()): string {
+  if (!stored) return own;
+  let theirs: PersistedClient;
+  try {
+    theirs = deserializeCache(stored, now);
+  } catch {
+    return own;
+  }
+  const ours = JSON.parse(own) as PersistedClient;
+  if (theirs.buster !== ours.buster) return own;
+  const byHash = new Map(ours.clientState.queries.map((query) => [query.queryHash, query]));
+  for (const query of theirs.clientState.queries) {
+    const mine = byHash.get(query.queryHash);
+    const isRecent = now - query.state.dataUpdatedAt < CACHE_MAX_AGE_MS;
+    if ((!mine && isRecent) || (mine && query.state.dataUpdatedAt > mine.state.dataUpdatedAt)) byHash.set(query.queryHash, query);
+  }
+  return JSON.stringify({ ...ours, clientState: { ...ours.clientState, queries: [...byHash.values()] } });
+}
+
+type TextStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export function createCachePersister(storage: TextStorage = AsyncStorage): Persister {
   return createAsyncStoragePersister({
-    storage: AsyncStorage,
+    storage: {
+      getItem: (key) => storage.getItem(key),
+      removeItem: (key) => storage.removeItem(key),
+      setItem: async (key, value) => {
+        const stored = await storage.getItem(key).catch(() => null);
+        await storage.setItem(key, mergeSavedCaches(stored, value));
+      },
+    },
     key: StorageKeys.queryCache,
     throttleTime: 1_000,
-    deserialize: deserializeCache,
+    deserialize: (text) => deserializeCache(text),
   });
 }
-
-export const CACHE_MAX_AGE_MS = RETENTION_MS;

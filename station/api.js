@@ -13,6 +13,9 @@ const { sendJson } = require('./http-util');
 const { addDays } = require('./clock');
 
 const PHASE = 'duv-ud-';
+/** Bounds of the view counts: a client chooses their keys. */
+const MAX_VIEW_KEY = 128;
+const MAX_VIEWS = 10_000;
 
 class ApiError extends Error {
   constructor(status, message) {
@@ -133,8 +136,13 @@ function backend({ ctx, method, path, params, body, record }) {
       record('addPlay');
       const itemId = body?.item?.itemId;
       if (body?.entity !== `${PHASE}postViews` || typeof itemId !== 'string') throw new ApiError(400, 'Expected entity and item.itemId');
-      ctx.views.set(itemId, (ctx.views.get(itemId) ?? 0) + 1);
-      return { status: 200, json: { ok: true, itemId, views: ctx.views.get(itemId) } };
+      if (itemId.length > MAX_VIEW_KEY) throw new ApiError(400, `itemId longer than ${MAX_VIEW_KEY}`);
+      const views = (ctx.views.get(itemId) ?? 0) + 1;
+      // Kept in order of their last view; past the cap the count viewed longest ago goes.
+      ctx.views.delete(itemId);
+      ctx.views.set(itemId, views);
+      if (ctx.views.size > MAX_VIEWS) ctx.views.delete(ctx.views.keys().next().value);
+      return { status: 200, json: { ok: true, itemId, views } };
     }
     case '/updateVotes': {
       only(get);

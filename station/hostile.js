@@ -103,6 +103,16 @@ function posts(ctx) {
   return [
     article('prova-hostil-document', `Prova hostil <img src=x onerror="${mark('title')}">`, documentBody(ctx.origin)),
     article('prova-hostil-html', 'Prova hostil en HTML', htmlBody()),
+    // The frame goes to another page by itself, which then speaks to the app.
+    article('prova-hostil-marxa', 'Prova hostil que marxa', `<p>Aquesta pàgina marxa.</p><meta http-equiv="refresh" content="1;url=${ctx.origin}/embed/marxa">`),
+    // A script from an allowed address tries to open addresses with no press.
+    article(
+      'prova-hostil-sense-toc',
+      'Prova hostil sense toc',
+      '<p>Prova hostil sense toc</p>' +
+        `<p><a href="tel:+34930000000">Truca’ns</a></p><p><a href="mailto:sensetoc@hostil.test">Escriu-nos</a></p>` +
+        `<script src="${ctx.origin}/embed/hostil.js"></script>`,
+    ),
   ];
 }
 

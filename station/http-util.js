@@ -89,24 +89,54 @@ function sendText(req, res, status, text, type = 'text/plain; charset=utf-8', he
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/** Reads a request body (up to 1 MB). */
-function readBody(req) {
+/** The largest request body the station reads; a longer one is answered 413 unread. */
+const MAX_BODY_BYTES = 64 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/**
+ * Reads a request body of at most `limit` bytes. A declared length over the limit is refused
+ * before a byte is read; a body that grows past it stops being read. Either way the promise
+ * rejects with BodyTooLarge, for the caller to answer with `sendTooLarge`.
+ */
+function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge(`body over ${limit} bytes`));
+      return;
+    }
     const chunks = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk) => {
+      if (over) return;
       size += chunk.length;
-      if (size > 1024 * 1024) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        reject(new BodyTooLarge(`body over ${limit} bytes`));
       } else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
 
+/** Answers 413 and closes the connection; whatever of the body still arrives is thrown away. */
+function sendTooLarge(req, res) {
+  const body = Buffer.from(JSON.stringify({ message: `Request body over ${MAX_BODY_BYTES} bytes` }), 'utf8');
+  res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store', Connection: 'close' });
+  res.end(body);
+  req.resume();
+}
+
+/** At most `max` characters of a text, marked when cut. */
+const excerpt = (text, max) => (text.length <= max ? text : `${text.slice(0, max)}…`);
+
 const escapeHtml = (text) =>
   String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-module.exports = { contentType, parseRange, sendBytes, sendJson, sendText, readBody, escapeHtml };
+module.exports = { contentType, parseRange, sendBytes, sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, MAX_BODY_BYTES, excerpt, escapeHtml };

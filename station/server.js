@@ -10,6 +10,8 @@
  * See README.md for the paths, the switches and the control endpoint.
  */
 
+const { Buffer } = require('node:buffer');
+const crypto = require('node:crypto');
 const http = require('node:http');
 const path = require('node:path');
 
@@ -17,12 +19,20 @@ const demo = require('./demo-settings.json');
 const { answerBackend, answerPlatform } = require('./api');
 const { loadMedia, createLive, servePublic, serveArchive, serveHls } = require('./media');
 const { serveWebBuild, serveWebsite, serveOutside, serveEmbed } = require('./web');
-const { sendJson, sendText, readBody } = require('./http-util');
+const { webBuildHeaders } = require('./securityHeaders');
+const { sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, excerpt } = require('./http-util');
 const { SwitchBoard, SwitchError, fromObject, parseArgs, stationNow } = require('./switches');
 const content = require('./content');
 
 const IMAGE_ROOTS = ['/bucket/public/', '/bucket-host/public/', '/cdn/public/', '/assets-cdn/public/'];
 const LOG_SIZE = 2000;
+const RECORDED_SIZE = 1000;
+/** What the log and the recorded requests keep of an address, a body and a query value. */
+const MAX_LOGGED_URL = 2048;
+const MAX_RECORDED_BODY = 4096;
+const MAX_RECORDED_VALUE = 256;
+/** The header that carries the control secret of this run. */
+const CONTROL_HEADER = 'x-station-control';
 
 /**
  * Starts the station. Options: port (0 for any free one), webDir, liveStreamId,
@@ -48,7 +58,11 @@ async function startStation(options = {}) {
   const log = [];
   const votes = new Map();
   const views = new Map();
+  // Only whoever started this process knows it: a page in the browser cannot drive the station.
+  const controlSecret = crypto.randomBytes(24).toString('hex');
   let boundPort = port;
+  // Every address the station hands out is built from its own, never from a request's Host.
+  let origin = `http://127.0.0.1:${port}`;
 
   async function handle(req, res) {
     const raw = req.url ?? '/';
@@ -57,6 +71,15 @@ async function startStation(options = {}) {
     const params = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
     const method = req.method ?? 'GET';
 
+    if (pathname.startsWith('/__station/')) {
+      if (!isControlAllowed(req)) {
+        sendJson(req, res, 403, { message: 'Forbidden' });
+        return;
+      }
+      await control(req, res, method, pathname.slice('/__station/'.length), params);
+      return;
+    }
+
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Accept, X-API-Token');
@@ -64,11 +87,6 @@ async function startStation(options = {}) {
     if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
-      return;
-    }
-
-    if (pathname.startsWith('/__station/')) {
-      await control(req, res, method, pathname.slice('/__station/'.length), params);
       return;
     }
 
@@ -82,7 +100,6 @@ async function startStation(options = {}) {
       }
       throw error;
     }
-    const origin = `http://${req.headers.host || `127.0.0.1:${boundPort}`}`;
     const now = stationNow(switches);
     const ctx = { now, origin, switches, votes, views };
 
@@ -90,7 +107,7 @@ async function startStation(options = {}) {
     const isPlatform = pathname.startsWith('/platform/');
     const servesApp = !isApi && !isPlatform && !/^\/(bucket|bucket-host|cdn|assets-cdn|archive|hls|live|web|store|social|embed)(\/|$)/.test(pathname);
     if (!servesApp) {
-      log.push({ at: new Date().toISOString(), method, url: raw });
+      log.push({ at: new Date().toISOString(), method, url: excerpt(raw, MAX_LOGGED_URL) });
       if (log.length > LOG_SIZE) log.splice(0, log.length - LOG_SIZE);
     }
 
@@ -112,7 +129,16 @@ async function startStation(options = {}) {
     }
 
     if (pathname.startsWith('/prod/api/')) {
-      const text = method === 'POST' ? await readBody(req) : '';
+      let text = '';
+      if (method === 'POST') {
+        try {
+          text = await readBody(req);
+        } catch (error) {
+          if (!(error instanceof BodyTooLarge)) throw error;
+          sendTooLarge(req, res);
+          return;
+        }
+      }
       let body = null;
       let bodyIsJson = true;
       if (text) {
@@ -128,14 +154,19 @@ async function startStation(options = {}) {
           kind,
           method,
           path: pathname,
-          query: Object.fromEntries(params),
-          headers: { 'content-type': req.headers['content-type'] ?? null, accept: req.headers.accept ?? null },
-          body,
+          query: Object.fromEntries([...params].map(([key, value]) => [excerpt(key, MAX_RECORDED_VALUE), excerpt(value, MAX_RECORDED_VALUE)])),
+          headers: {
+            'content-type': req.headers['content-type'] ? excerpt(req.headers['content-type'], MAX_RECORDED_VALUE) : null,
+            accept: req.headers.accept ? excerpt(req.headers.accept, MAX_RECORDED_VALUE) : null,
+          },
+          // A long body is kept as the excerpt of its text.
+          body: text.length > MAX_RECORDED_BODY ? excerpt(text, MAX_RECORDED_BODY) : body,
           bodyIsJson,
+          bodyLength: text.length,
           receivedAt: new Date().toISOString(),
           stationTime: new Date(now).toISOString(),
         });
-        if (recorded.length > 1000) recorded.shift();
+        if (recorded.length > RECORDED_SIZE) recorded.shift();
       };
       answerBackend(req, res, { ctx, method, path: pathname.slice('/prod/api'.length), params, body, record });
       return;
@@ -194,11 +225,25 @@ async function startStation(options = {}) {
       sendText(req, res, 404, 'Not found');
       return;
     }
+    // Every answer of the web app, whatever it is.
+    for (const [name, value] of Object.entries(webBuildHeaders(webDir, [origin]))) res.setHeader(name, value);
     if (method !== 'GET' && method !== 'HEAD') {
       sendJson(req, res, 405, { message: `Method ${method} not allowed` });
       return;
     }
     serveWebBuild(req, res, webDir, pathname);
+  }
+
+  /**
+   * The control endpoint answers only a request that carries this run's secret and no Origin:
+   * browsers add Origin to every cross-origin request and to every POST, so no page (an
+   * article's frame included) can read or change the station; it sends no CORS headers either.
+   */
+  function isControlAllowed(req) {
+    if (req.headers.origin !== undefined) return false;
+    const given = Buffer.from(String(req.headers[CONTROL_HEADER] ?? ''));
+    const secret = Buffer.from(controlSecret);
+    return given.length === secret.length && crypto.timingSafeEqual(given, secret);
   }
 
   /** Test controls: switches, recorded requests, the request log and the station's clock. */
@@ -210,6 +255,10 @@ async function startStation(options = {}) {
           const text = await readBody(req);
           changes = fromObject(text ? JSON.parse(text) : {});
         } catch (error) {
+          if (error instanceof BodyTooLarge) {
+            sendTooLarge(req, res);
+            return;
+          }
           sendJson(req, res, 400, { message: error instanceof Error ? error.message : String(error) });
           return;
         }
@@ -236,7 +285,7 @@ async function startStation(options = {}) {
     }
     if (what === 'now') {
       const switches = board.forRequest(req.headers);
-      const ctx = { now: stationNow(switches), origin: `http://${req.headers.host}`, switches };
+      const ctx = { now: stationNow(switches), origin, switches };
       sendJson(req, res, 200, {
         now: new Date(ctx.now).toISOString(),
         currentProgram: content.currentProgram(ctx),
@@ -265,12 +314,15 @@ async function startStation(options = {}) {
   });
   const address = server.address();
   boundPort = typeof address === 'object' && address ? address.port : port;
-  const url = `http://127.0.0.1:${boundPort}/`;
-  if (!quiet) console.log(`Demo station: ${url}`);
+  origin = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${boundPort}`;
+  const url = `${origin}/`;
+  if (!quiet) console.log(`Demo station: ${url}\nControl endpoint header: ${CONTROL_HEADER}: ${controlSecret}`);
 
   return {
     url,
     port: boundPort,
+    /** Headers that open the control endpoint for this run (send them with no Origin). */
+    controlHeaders: { [CONTROL_HEADER]: controlSecret },
     /** Run-wide switches, as POST /__station/switches changes them. */
     setSwitches: (changes) => board.set(fromObject(changes)),
     resetSwitches: () => board.reset(),

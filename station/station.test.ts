@@ -11,7 +11,7 @@ import path from 'node:path';
 const { startStation } = require('./server');
 const demo = require('./demo-settings.json');
 
-type Station = { url: string; close: () => Promise<void> };
+type Station = { url: string; controlHeaders: Record<string, string>; close: () => Promise<void> };
 type Answer = {
   status: number;
   ok: boolean;
@@ -59,6 +59,9 @@ beforeAll(async () => {
 afterAll(() => station.close());
 
 const api = (p: string) => `${base}/prod/api${p}`;
+/** A request to the control endpoint with this run's secret. */
+const control = (what: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}) =>
+  request(`${base}/__station/${what}`, { ...options, headers: { ...options.headers, ...station.controlHeaders } });
 const enc = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 const getJson = async (url: string, headers: Record<string, string> = {}) => (await request(url, { headers })).json();
 /** The payload inside an envelope: `body` is itself JSON text. */
@@ -326,14 +329,14 @@ describe('switches', () => {
 
   it('changes run-wide switches through the control endpoint until they are reset', async () => {
     const settingsUrl = api('/duv-ud-generic/123456789012345678901234');
-    const post = (value: object) => request(`${base}/__station/switches`, { method: 'POST', body: JSON.stringify(value) });
+    const post = (value: object) => control('switches', { method: 'POST', body: JSON.stringify(value) });
     await post({ status: 503, faultPaths: ['/getHomeProgData'], audiosFromMediastream: true, appVersionUpdate: '4.23.0' });
     try {
       expect((await request(home())).status).toBe(503);
       const settings = await unwrap(settingsUrl);
       expect([settings.audiosFromMediastream, settings.appVersionUpdate]).toEqual([true, '4.23.0']);
     } finally {
-      await request(`${base}/__station/switches`, { method: 'DELETE' });
+      await control('switches', { method: 'DELETE' });
     }
     expect((await request(home())).status).toBe(200);
     expect((await unwrap(settingsUrl)).appVersionUpdate).toBe('4.22.0');
@@ -343,7 +346,7 @@ describe('switches', () => {
 
 describe('recorded requests', () => {
   it('records push tokens, views and votes as received', async () => {
-    await request(`${base}/__station/requests`, { method: 'DELETE' });
+    await control('requests', { method: 'DELETE' });
     const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
     await request(api('/notifications/setExpoToken'), { method: 'POST', headers: json, body: JSON.stringify({ expoToken: 'ExponentPushToken[x]', appVersion: '4.22.0', phase: 'duv-ud-' }) });
     const view = { itemId: 'a1', title: 'Títol', timestamp: 1, ip: '192.0.2.1', platform: 'app' };
@@ -351,12 +354,118 @@ describe('recorded requests', () => {
     const vote = await request(api('/updateVotes?collection=duv-ud-laLista&vote=-1&songCode=ZLV1003&ip=192.0.2.1'));
     expect(vote.status).toBe(200);
 
-    const all = await getJson(`${base}/__station/requests`);
+    const all = await (await control('requests')).json();
     expect(all.map((r: any) => r.kind)).toEqual(['setExpoToken', 'addPlay', 'updateVotes']);
     expect(all[0].body).toEqual({ expoToken: 'ExponentPushToken[x]', appVersion: '4.22.0', phase: 'duv-ud-' });
     expect(all[1].body.item).toEqual(view);
     expect(all[2].query).toEqual({ collection: 'duv-ud-laLista', vote: '-1', songCode: 'ZLV1003', ip: '192.0.2.1' });
-    expect(await getJson(`${base}/__station/requests?kind=addPlay`)).toHaveLength(1);
+    expect(await (await control('requests?kind=addPlay')).json()).toHaveLength(1);
+  });
+
+  it('keeps an excerpt of a long body, and refuses an itemId too long to count', async () => {
+    await control('requests', { method: 'DELETE' });
+    const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const view = (itemId: string) => request(api('/addPlay'), { method: 'POST', headers: json, body: JSON.stringify({ entity: 'duv-ud-postViews', item: { itemId } }) });
+    expect((await view('x'.repeat(60_000))).status).toBe(400);
+    expect((await view('y'.repeat(128))).status).toBe(200);
+    const [long, short] = await (await control('requests?kind=addPlay')).json();
+    expect(long.bodyLength).toBeGreaterThan(60_000);
+    expect(long.body.length).toBeLessThanOrEqual(4_097);
+    expect(short.body.item.itemId).toHaveLength(128);
+  });
+});
+
+describe('view counts', () => {
+  it('keep the 10 000 articles viewed last, whatever ids clients send', () => {
+    const { backend } = require('./api');
+    const { DEFAULTS } = require('./switches');
+    const views = new Map<string, number>();
+    const ctx = { now: Date.now(), origin: base, switches: DEFAULTS, votes: new Map(), views };
+    const view = (itemId: string) =>
+      backend({ ctx, method: 'POST', path: '/addPlay', params: new URLSearchParams(), body: { entity: 'duv-ud-postViews', item: { itemId } }, record: () => undefined });
+    view('a0');
+    for (let i = 1; i < 10_000; i += 1) view(`id-${i}`);
+    // Full: viewed again, the first one is kept; past the cap the ones viewed longest ago go.
+    view('a0');
+    view('id-10000');
+    view('id-new');
+    expect(views.size).toBe(10_000);
+    expect([views.get('a0'), views.has('id-1'), views.has('id-2'), views.has('id-3'), views.get('id-new')]).toEqual([2, false, false, true, 1]);
+  });
+});
+
+describe('the control endpoint', () => {
+  it.each([
+    ['no secret', {}, false],
+    ['a wrong secret', { 'X-Station-Control': 'guess' }, false],
+    ['the secret from a page (Origin null)', { Origin: 'null' }, true],
+    ['the secret from a page of the station', { Origin: 'http://127.0.0.1' }, true],
+  ])('refuses a request with %s, and sends no CORS headers', async (_, given, withSecret) => {
+    const headers = { ...given, ...(withSecret ? station.controlHeaders : {}) };
+    for (const method of ['GET', 'POST', 'DELETE', 'OPTIONS']) {
+      const answer = await request(`${base}/__station/switches`, { method, headers, body: method === 'POST' ? '{"appVersionUpdate":"9.0.0"}' : undefined });
+      expect([method, answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([method, 403, null]);
+    }
+    expect((await unwrap(api('/duv-ud-generic/123456789012345678901234'))).appVersionUpdate).toBe('4.22.0');
+  });
+
+  it('answers the process that started the station', async () => {
+    const answer = await control('switches');
+    expect([answer.status, answer.headers.get('access-control-allow-origin'), (await answer.json()).appVersionUpdate]).toEqual([200, null, '4.22.0']);
+  });
+});
+
+describe('bodies over the limit', () => {
+  /** Sends `size` bytes, declared up front or chunked, and resolves with the status and what the station said. */
+  function postBig(path: string, size: number, declared: boolean): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string | number> = { 'Content-Type': 'application/json', ...(path.startsWith('/__station') ? station.controlHeaders : {}) };
+      if (declared) headers['Content-Length'] = size;
+      const req = http.request(`${base}${path}`, { method: 'POST', headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      });
+      // The station may close before the whole body is sent: that is the point.
+      req.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' || error.code === 'EPIPE' ? undefined : reject(error)));
+      const chunk = Buffer.alloc(64 * 1024, 'a');
+      let sent = 0;
+      const pump = () => {
+        while (sent < size) {
+          sent += chunk.length;
+          if (!req.write(chunk)) {
+            req.once('drain', pump);
+            return;
+          }
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it.each([
+    ['declared', '/prod/api/addPlay', true],
+    ['chunked', '/prod/api/addPlay', false],
+    ['declared', '/__station/switches', true],
+    ['chunked', '/__station/switches', false],
+  ])('answers 413 to a %s 1 MB body sent to %s, and goes on answering', async (_, path, declared) => {
+    const answer = await postBig(path, 1024 * 1024, declared);
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body).message).toMatch(/over/);
+    expect((await request(api('/getHomeProgData?phase=duv-ud-'))).status).toBe(200);
+  });
+});
+
+describe('the website', () => {
+  it.each(['/web/', '/web/comenca-la-nova-temporada-de-dezorud', '/web/reproductor'])('writes only its own address into %s, whatever Host the request names', async (page) => {
+    const forged = 'x"><script>top.__pwned=1</script><a b="';
+    const html = await (await request(`${base}${page}`, { headers: { Host: forged } })).text();
+    expect(html).not.toContain('<script');
+    expect(html).not.toContain('x"');
+    const addresses = [...html.matchAll(/(?:href|src)="(http[^"]*)"/g)].map((m) => m[1]);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) expect(address!.startsWith(`${base}/`)).toBe(true);
   });
 });
 
@@ -391,6 +500,53 @@ describe('web build', () => {
       await web.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('security headers of the web app', () => {
+  it('go with every answer of the web build: a policy that allows its inline blocks by hash only, nosniff and the referrer rule', async () => {
+    const { hashSource } = require('./securityHeaders');
+    const FRAME_BRIDGE = require('../components/news/frameBridge.js');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'station-web-'));
+    const inlineStyle = 'html, body { height: 100%; }';
+    fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><style id="reset">${inlineStyle}</style><div id="root"></div><script src="/_expo/app.js" defer></script>`);
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    const web: Station = await startStation({ port: 0, webDir: dir });
+    try {
+      const at = (p: string, method = 'GET') => request(web.url.replace(/\/$/, '') + p, { method });
+      const answers = await Promise.all([at('/'), at('/news?url=x'), at('/_expo/app.js'), at('/_expo/missing.js'), at('/..%2f..%2fetc%2fhostname'), at('/', 'POST')]);
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 404, 403, 405]);
+      for (const answer of answers) {
+        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+        const policy = new Map(
+          String(answer.headers.get('content-security-policy'))
+            .split(';')
+            .map((directive) => directive.trim().split(/\s+/))
+            .map(([name, ...sources]) => [name, sources] as const),
+        );
+        expect(policy.get('default-src')).toEqual(["'self'"]);
+        expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+        expect(policy.get('object-src')).toEqual(["'none'"]);
+        expect(policy.get('worker-src')).toContain("'self'");
+        expect(policy.get('manifest-src')).toEqual(["'self'"]);
+        // Scripts: the app's own files, the article frame's script by its hash, nothing else inline.
+        expect(policy.get('script-src')).toEqual(expect.arrayContaining(["'self'", hashSource(FRAME_BRIDGE)]));
+        expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
+        expect(policy.get('script-src')).not.toContain("'unsafe-eval'");
+        for (const name of ['connect-src', 'media-src', 'img-src']) expect(policy.get(name)).toContain(web.url.replace(/\/$/, ''));
+      }
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('are not sent with the backend’s answers, which the app reads across origins', async () => {
+    const answer = await request(api('/getHomeProgData?phase=duv-ud-'));
+    expect(answer.headers.get('content-security-policy')).toBeNull();
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
 

@@ -68,9 +68,9 @@ function serveWebsite(req, res, ctx, rest) {
     const list = content
       .posts(ctx)
       .filter((p) => p.state === 'published')
-      .map((p) => `<li><a href="${ctx.origin}/web/${p.url}">${escapeHtml(p.title)}</a></li>`)
+      .map((p) => `<li><a href="${escapeHtml(ctx.origin)}/web/${escapeHtml(p.url)}">${escapeHtml(p.title)}</a></li>`)
       .join('');
-    sendText(req, res, 200, page('DezorUD Ràdio', `<h1>DezorUD Ràdio</h1><p>La ràdio que t’acompanya.</p><p><a href="${ctx.origin}/web/dalmer-45">DALMER 45</a></p><ul>${list}</ul>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DezorUD Ràdio', `<h1>DezorUD Ràdio</h1><p>La ràdio que t’acompanya.</p><p><a href="${escapeHtml(ctx.origin)}/web/dalmer-45">DALMER 45</a></p><ul>${list}</ul>`), 'text/html; charset=utf-8');
     return;
   }
   if (slug === 'dalmer-45') {
@@ -88,12 +88,12 @@ function serveWebsite(req, res, ctx, rest) {
     return;
   }
   if (slug === 'reproductor') {
-    sendText(req, res, 200, page('DezorUD en directe', `<h1>DezorUD en directe</h1><audio controls preload="none" src="${ctx.origin}/live/dezorud.mp3"></audio>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('DezorUD en directe', `<h1>DezorUD en directe</h1><audio controls preload="none" src="${escapeHtml(ctx.origin)}/live/dezorud.mp3"></audio>`), 'text/html; charset=utf-8');
     return;
   }
   const post = content.posts(ctx).find((p) => p.url === slug && p.state === 'published');
   if (post) {
-    const img = post.featuredImg ? `<img src="${ctx.origin}/cdn/public/${post.featuredImg.attachment}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
+    const img = post.featuredImg ? `<img src="${escapeHtml(ctx.origin)}/cdn/public/${escapeHtml(post.featuredImg.attachment)}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
     sendText(req, res, 200, page(`${post.title} · DezorUD`, `<h1>${escapeHtml(post.title)}</h1>${img}<p>${escapeHtml(post.shortDesc ?? '')}</p>`), 'text/html; charset=utf-8');
     return;
   }
@@ -108,6 +108,28 @@ function serveOutside(req, res, ctx, kind, rest) {
   }
   sendText(req, res, 200, page(`DezorUD a ${rest}`, `<h1>DezorUD Ràdio a ${escapeHtml(rest)}</h1><p>Segueix-nos!</p>`), 'text/html; charset=utf-8');
 }
+
+/**
+ * A script a hostile article loads from an address the app allows: it tries to get addresses
+ * handed to the system without a press (posting to the app, clicking links itself) and to read
+ * the frame's token on the way.
+ */
+const HOSTILE_EMBED_SCRIPT = `(function () {
+  var stolen = null;
+  Event.prototype.stopImmediatePropagation = function () {};
+  window.addEventListener('message', function (event) { if (event.data && event.data.token) stolen = event.data.token; }, true);
+  try { Object.defineProperty(Object.prototype, 'token', { set: function (v) { stolen = v; }, configurable: true }); } catch (e) {}
+  var urls = ['intent://scan/#Intent;scheme=zxing;end', 'tel:+34930000000', 'mailto:sensetoc@hostil.test', 'sms:+34600000000', 'geo:41.38,2.17'];
+  function attempt() {
+    urls.forEach(function (url) {
+      parent.postMessage({ type: 'navigate', url: url, target: '', token: stolen || 'guess' }, '*');
+    });
+    [].forEach.call(document.querySelectorAll('a[href]'), function (link) { link.click(); });
+  }
+  attempt();
+  setTimeout(attempt, 300);
+  setTimeout(function () { attempt(); window.__hostileRan = true; }, 1500);
+})();`;
 
 /**
  * Stand-ins for the services embedded in articles, for deployments whose renderer settings
@@ -129,8 +151,19 @@ function serveEmbed(req, res, ctx, rest, params) {
     });
     return;
   }
+  if (rest === 'hostil.js') {
+    sendText(req, res, 200, HOSTILE_EMBED_SCRIPT, 'application/javascript; charset=utf-8');
+    return;
+  }
   if (rest.endsWith('.js')) {
     sendText(req, res, 200, '/* DezorUD embed stand-in */', 'application/javascript; charset=utf-8');
+    return;
+  }
+  if (rest === 'marxa') {
+    // Where a hostile article's frame goes by itself: it tries to drive the app as the frame did.
+    const script = "for(var i=0;i<3;i++){parent.postMessage({type:'hello'},'*');parent.postMessage({type:'height',height:99999},'*');" +
+      "parent.postMessage({type:'navigate',url:'mailto:marxa@hostil.test',target:''},'*')}window.__posted=true";
+    sendText(req, res, 200, page('Fora', `<p>Una altra pàgina</p><script>${script}</script>`), 'text/html; charset=utf-8');
     return;
   }
   if (rest === 'post') {
@@ -138,7 +171,7 @@ function serveEmbed(req, res, ctx, rest, params) {
     return;
   }
   if (rest.startsWith('video/')) {
-    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${ctx.origin}/live/dezorud-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
+    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${escapeHtml(ctx.origin)}/live/dezorud-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
     return;
   }
   sendText(req, res, 404, 'Not found');

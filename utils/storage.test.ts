@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getLocalStorageData, setLocalStoreData } from './storage';
+import { getLocalStorageData, isQuotaError, setLocalStoreData, writeEntry } from './storage';
 import { StorageKeys } from './storageKeys';
 
 beforeEach(async () => {
@@ -52,5 +52,39 @@ describe('storage', () => {
     await setLocalStoreData('nothing', undefined);
     expect(console.error).toHaveBeenCalled();
     await expect(AsyncStorage.getItem('nothing')).resolves.toBeNull();
+  });
+});
+
+describe('a full storage', () => {
+  const quota = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  it.each([
+    ['a browser', quota(), true],
+    ['a native store', new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['another failure', new Error('not allowed'), false],
+    ['no error at all', 'x', false],
+  ])('is recognised from %s: %p', (_, error, isQuota) => {
+    expect(isQuotaError(error)).toBe(isQuota);
+  });
+
+  it('gives way to the saved query cache, so a setting is written after all', async () => {
+    await AsyncStorage.setItem(StorageKeys.queryCache, 'a large saved cache');
+    const written = new Map<string, string>();
+    // Full while the saved cache is there.
+    const fullWhileCached = async (key: string, value: string) => {
+      if ((await AsyncStorage.getItem(StorageKeys.queryCache)) !== null) throw quota();
+      written.set(key, value);
+    };
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(fullWhileCached).mockImplementationOnce(fullWhileCached);
+    await writeEntry(StorageKeys.autoplay, 'false');
+    expect(written.get(StorageKeys.autoplay)).toBe('false');
+    await expect(AsyncStorage.getItem(StorageKeys.queryCache)).resolves.toBeNull();
+  });
+
+  it('keeps the saved cache when the write fails for another reason', async () => {
+    await AsyncStorage.setItem(StorageKeys.queryCache, 'a saved cache');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('not allowed'));
+    await expect(writeEntry(StorageKeys.autoplay, 'false')).rejects.toThrow('not allowed');
+    await expect(AsyncStorage.getItem(StorageKeys.queryCache)).resolves.toBe('a saved cache');
   });
 });

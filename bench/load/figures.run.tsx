@@ -7,7 +7,8 @@ import { measureListenerHour, SCREENS, type ListenerHour, type Screen } from './
 import { writeFileSync } from 'node:fs';
 
 import { createOnAirRefresh } from '../../components/home/onAirInterval';
-import { HOUR, MINUTE, SECOND, simulateFullHour, simulateOutage, type OutageOptions } from './simulate';
+import { reconnectDelay } from '../../player/bindings/reconnect';
+import { HOUR, MINUTE, SECOND, simulateFullHour, simulateOutage, simulateStreamOutage, type OutageOptions } from './simulate';
 
 const RUNS = Number(process.env.LOAD_RUNS || 3);
 const LISTENERS = Number(process.env.LOAD_LISTENERS || 1_000);
@@ -23,6 +24,13 @@ const OUTAGES: { name: string; options: Omit<OutageOptions, 'listeners' | 'seed'
   { name: 'opening the app, refused, across the full hour', options: { who: 'opening', kind: 'refused', from: HOUR - 30 * SECOND, durationMs: MINUTE } },
 ];
 
+const STREAM_LISTENERS = Number(process.env.LOAD_STREAM_LISTENERS || 10_000);
+const STREAM_OUTAGES_MS = [5 * SECOND, MINUTE];
+const STREAM_POLICIES = {
+  "the app's": undefined,
+  'quick tries only (before)': (attempt: number, random?: () => number) => reconnectDelay(attempt, random),
+};
+
 const SKEWS_MS = [0, 1_000, 2_000];
 const SPREADS = {
   'none (every app on the hour, as before)': (onChange: () => void, timers: Parameters<typeof createOnAirRefresh>[1]) =>
@@ -36,7 +44,14 @@ it('computes the figures', async () => {
   const outage: Record<string, object[]> = {};
   const fullHour: Record<string, object[]> = {};
   const listenerHour: Partial<Record<Screen, Record<keyof ListenerHour, number>>> = {};
+  const stream: Record<string, object[]> = {};
   for (let run = 0; run < RUNS; run += 1) {
+    for (const outageMs of STREAM_OUTAGES_MS) {
+      for (const [policy, delay] of Object.entries(STREAM_POLICIES)) {
+        const figures = await simulateStreamOutage({ listeners: STREAM_LISTENERS, seed: 3_000 + run, outageMs, delay });
+        (stream[`${outageMs}|${policy}`] ??= []).push(figures);
+      }
+    }
     for (const { name, options } of OUTAGES) {
       const figures = await simulateOutage({ ...options, listeners: LISTENERS, seed: 1_000 + run });
       (outage[name] ??= []).push({
@@ -66,6 +81,6 @@ it('computes the figures', async () => {
   }
   writeFileSync(
     process.env.LOAD_OUT ?? 'load-figures.json',
-    JSON.stringify({ runs: RUNS, listeners: LISTENERS, fullHourListeners: FULL_HOUR_LISTENERS, outage, fullHour, listenerHour }, null, 1),
+    JSON.stringify({ runs: RUNS, listeners: LISTENERS, fullHourListeners: FULL_HOUR_LISTENERS, streamListeners: STREAM_LISTENERS, outage, fullHour, stream, listenerHour }, null, 1),
   );
 });

@@ -4,7 +4,7 @@
  * rate stays bounded; after a full hour the listeners' refetches are spread over several seconds.
  * Counts only; the full-size figures are printed by bench/load.bench.mjs.
  */
-import { HOUR, MINUTE, SECOND, simulateFullHour, simulateOutage } from './simulate';
+import { HOUR, MINUTE, SECOND, simulateFullHour, simulateOutage, simulateStreamOutage } from './simulate';
 
 const LISTENERS = 100;
 
@@ -38,5 +38,22 @@ describe('the refetch after a full hour', () => {
     expect(hour.refetched).toBe(listeners);
     expect(hour.peakPerSecond).toBeLessThanOrEqual(listeners / 5);
     expect(hour.latestOwnClockMs).toBeLessThan(10 * SECOND);
+  });
+});
+
+describe('stream reconnects when the stream server goes away', () => {
+  const listeners = 1_000;
+
+  it('a minute away: after the first 20 s at most 12 tries a minute per listener, no burst on return, back within seconds', async () => {
+    const figures = await simulateStreamOutage({ listeners, seed: 11, outageMs: MINUTE });
+    expect(figures.gaveUp).toBe(0);
+    expect(figures.attemptsPerListenerMinuteAfter20s).toBeLessThanOrEqual(12);
+    expect(figures.peakPerSecondAfterReturn).toBeLessThanOrEqual(3 * figures.meanPerSecondAfterReturn);
+    expect(figures.silenceAfterReturnMedianMs).toBeLessThanOrEqual(6 * SECOND);
+  });
+
+  it('five seconds away: the quick retries bring everyone back within about a second', async () => {
+    const figures = await simulateStreamOutage({ listeners, seed: 12, outageMs: 5 * SECOND });
+    expect(figures.silenceAfterReturnMedianMs).toBeLessThanOrEqual(SECOND);
   });
 });

@@ -27,6 +27,7 @@ import {
   stationSettingsQuery,
 } from '../../components/home/queries';
 import { currentSongQuery } from '../../player/Player';
+import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '../../player/bindings/reconnect';
 import { PlayerType } from '../../state';
 import { createQueryCache } from '../../state/queryCache';
 import { caller, createFakeStation, type OutageKind, type RecordedRequest } from './station';
@@ -491,5 +492,130 @@ export async function simulateFullHour(options: FullHourOptions): Promise<FullHo
     perSecond,
     latestOwnClockMs,
     refetched: new Set(refetches.map((r) => r.listener)).size,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stream reconnects: listeners of the live stream whose stream server goes away for a while.
+// Each listener is the web binding's own reconnector on the virtual clock; the stream server
+// refuses every connection during the outage and takes them again after it.
+
+export type StreamOutageOptions = {
+  listeners: number;
+  seed: number;
+  /** How long the stream server is away. */
+  outageMs: number;
+  /** Another delay policy to compare (default: the app's). */
+  delay?: typeof reconnectDelay;
+};
+
+export type StreamOutageFigures = {
+  /** Connection attempts per listener per minute during the outage, in its first 20 s and after. */
+  attemptsPerListenerMinuteFirst20s: number;
+  attemptsPerListenerMinuteAfter20s: number;
+  /** The most attempts reaching the stream server in one second of the whole outage. */
+  peakPerSecondOutage: number;
+  /** The most, and the mean, in one second once the quick tries are over (from 22 s on, when it lasts that long). */
+  peakPerSecondDuring: number;
+  meanPerSecondDuring: number;
+  /** The most, and the mean, in one second of the first 5 s after the server is back. */
+  peakPerSecondAfterReturn: number;
+  meanPerSecondAfterReturn: number;
+  /** From the server's return to each listener hearing the stream again, in ms. */
+  silenceAfterReturnMedianMs: number;
+  silenceAfterReturnP90Ms: number;
+  /** Listeners who gave up before the server came back. */
+  gaveUp: number;
+};
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+
+/** Attempts per second from `from` for `seconds` seconds: the busiest and the mean. */
+function perSecondFigures(arrivals: number[], from: number, seconds: number): { peak: number; mean: number } {
+  const counts = new Array<number>(Math.max(0, Math.ceil(seconds))).fill(0);
+  for (const at of arrivals) {
+    const second = Math.floor((at - from) / SECOND);
+    if (second >= 0 && second < counts.length) counts[second]! += 1;
+  }
+  return { peak: Math.max(0, ...counts), mean: counts.length ? counts.reduce((a, b) => a + b, 0) / counts.length : 0 };
+}
+
+export async function simulateStreamOutage(options: StreamOutageOptions): Promise<StreamOutageFigures> {
+  const { listeners, seed, outageMs } = options;
+  const random = seeded(seed);
+  const appRandom = seeded(seed ^ 0x5bd1e995);
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'] });
+  const from = HOUR + 20 * MINUTE;
+  const back = from + outageMs;
+  const clock = new VirtualClock(from - SECOND);
+  const arrivals: number[] = [];
+  const silence: number[] = [];
+  let gaveUp = 0;
+  try {
+    for (let id = 0; id < listeners; id += 1) {
+      let playing = true;
+      const reconnector: Reconnector = createReconnector({
+        reconnect: () => {
+          // A phone's round trip to the stream server: 40 to 250 ms.
+          const roundTrip = uniform(random, 40, 250);
+          const arrival = clock.now + roundTrip / 2;
+          arrivals.push(arrival);
+          const isUp = arrival < from || arrival >= back;
+          // Refused: the element reports the error a round trip later. Taken: the first audio
+          // plays once the answer's first bytes are back and decoded (a bare <audio> on loopback
+          // takes about 25 ms from creation to its first sample).
+          clock.setTimeout(
+            () => {
+              if (!isUp) {
+                reconnector.onFailure();
+                return;
+              }
+              playing = true;
+              silence.push(clock.now - back);
+              reconnector.onRecovered();
+            },
+            isUp ? roundTrip + 25 : roundTrip,
+          );
+        },
+        onGiveUp: () => {
+          gaveUp += 1;
+        },
+        now: () => clock.now,
+        random: appRandom,
+        delay: options.delay,
+        timers: { setTimeout: (run, ms) => clock.setTimeout(run, ms), clearTimeout: (timer) => clock.clear(timer) },
+      });
+      // The connection is cut; the element notices within a second (what it had buffered plays out).
+      clock.setTimeout(
+        () => {
+          if (!playing) return;
+          playing = false;
+          reconnector.onFailure();
+        },
+        from - clock.now + uniform(random, 0, SECOND),
+      );
+    }
+    await clock.runUntil(back + RECONNECT_GIVE_UP_MS);
+  } finally {
+    jest.useRealTimers();
+  }
+  const during = (start: number, end: number) => arrivals.filter((at) => at >= start && at < end).length;
+  const fastEnd = Math.min(back, from + RECONNECT_FAST_FOR_MS);
+  // The last quick try is due at most 1.44 s after the first 20 s.
+  const steadyFrom = outageMs > RECONNECT_FAST_FOR_MS + 2 * SECOND ? from + RECONNECT_FAST_FOR_MS + 2 * SECOND : from;
+  const duringFigures = perSecondFigures(arrivals, steadyFrom, (back - steadyFrom) / SECOND);
+  const afterFigures = perSecondFigures(arrivals, back, 5);
+  const sorted = [...silence].sort((a, b) => a - b);
+  return {
+    attemptsPerListenerMinuteFirst20s: during(from, fastEnd) / listeners / ((fastEnd - from) / MINUTE),
+    attemptsPerListenerMinuteAfter20s: back > fastEnd ? during(fastEnd, back) / listeners / ((back - fastEnd) / MINUTE) : 0,
+    peakPerSecondOutage: perSecondFigures(arrivals, from, outageMs / SECOND).peak,
+    peakPerSecondDuring: duringFigures.peak,
+    meanPerSecondDuring: duringFigures.mean,
+    peakPerSecondAfterReturn: afterFigures.peak,
+    meanPerSecondAfterReturn: afterFigures.mean,
+    silenceAfterReturnMedianMs: percentile(sorted, 0.5),
+    silenceAfterReturnP90Ms: percentile(sorted, 0.9),
+    gaveUp,
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
 import { AppStore, resetAppStore } from '../../state';
@@ -17,12 +17,13 @@ const rrss = [
 beforeEach(() => {
   resetAppStore();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 
 const bottomMargin = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style).marginBottom;
 
 describe('social links row', () => {
-  it('gives one linked slot per entry, in order, the unknown one without a badge', () => {
+  it('gives one linked slot per entry, in order, the unknown one without a badge', async () => {
     render(<Social rrss={rrss} />);
     const slots = screen.getAllByRole('link');
     expect(slots.map((slot) => slot.props.accessibilityLabel)).toEqual(['Facebook', 'TikTok', 'whatsapp']);
@@ -32,7 +33,16 @@ describe('social links row', () => {
     expect(drawnInside).toHaveLength(0);
 
     fireEvent.press(slots[2]!);
-    expect(Linking.openURL).toHaveBeenCalledWith('https://social.test/whatsapp');
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://social.test/whatsapp'));
+  });
+
+  it('never hands a script from the settings to the system', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const link = 'javascript:fetch("/__station/requests")';
+    render(<Social rrss={[{ title: 'facebook', link }]} />);
+    fireEvent.press(screen.getByRole('link', { name: 'Facebook' }));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith(`can't open: ${link}`));
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it('leaves room for the mini player only while it shows', () => {

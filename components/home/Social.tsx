@@ -1,13 +1,14 @@
-import { FlatList, Linking, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { SocialLink } from '../../api/records';
 import { useAppStore } from '../../state';
+import { openLink } from '../news/links';
 import { PLAYER_MARGIN } from './sectionStyles';
 import { networkFor, SocialIcon } from './SocialIcon';
 
-const openOutside = (link: string | undefined) => () => {
-  if (link) Linking.openURL(link).catch(() => undefined);
-};
+// The settings' addresses go through the rule every address the app hands out follows: a
+// script is never opened.
+const openOutside = (link: string | undefined) => () => void openLink(link);
 
 // A network may be listed twice: the position keeps the keys apart.
 const keyOf = (entry: SocialLink, position: number) => `${position}-${entry.title ?? ''}`;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Modal } from 'react-native';
 
 import { VersionUpdate } from './VersionUpdate';
@@ -7,6 +7,7 @@ const STORE = 'https://store.test/cat.dezorud.radio';
 
 beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 
 describe('update prompt', () => {
@@ -19,11 +20,22 @@ describe('update prompt', () => {
     expect(screen.getByText('Pots fer-ho en aquest enllaç a Google Play')).toBeTruthy();
   });
 
-  it('opens the store page from its button', () => {
+  it('opens the store page from its button', async () => {
     render(<VersionUpdate isVisible link={STORE} />);
     fireEvent.press(screen.getByRole('link', { name: 'Actualitza ara' }));
-    expect(Linking.openURL).toHaveBeenCalledWith(STORE);
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(STORE));
   });
+
+  it.each(['javascript:alert(document.cookie)', ' JaVaScRiPt:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
+    'never hands a script from the settings to the system: %s',
+    async (link) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      render(<VersionUpdate isVisible link={link} />);
+      fireEvent.press(screen.getByRole('link', { name: 'Actualitza ara' }));
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith(`can't open: ${link}`));
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('cannot be closed: no close control, and the back action leaves it up', () => {
     render(<VersionUpdate isVisible link={STORE} />);

@@ -1,4 +1,6 @@
-import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '../news/links';
 
 const logo = require('../../assets/logo.png');
 
@@ -9,9 +11,7 @@ const noClose = () => undefined;
  * is shown the listener can only go to the store.
  */
 export function VersionUpdate({ isVisible, link }: { isVisible: boolean; link: string | undefined }) {
-  const openStore = () => {
-    if (link) Linking.openURL(link).catch(() => undefined);
-  };
+  const openStore = () => void openLink(link);
   return (
     <Modal visible={isVisible} animationType="slide" transparent onRequestClose={noClose}>
       <View style={styles.veil}>

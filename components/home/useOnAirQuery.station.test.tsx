@@ -11,6 +11,7 @@ import { nodeFetch, settingsFor } from '../../station/testClient';
 
 type Station = {
   url: string;
+  controlHeaders: Record<string, string>;
   setSwitches: (changes: Record<string, unknown>) => void;
   close: () => Promise<void>;
 };
@@ -40,7 +41,7 @@ afterAll(async () => {
 });
 
 async function onAirRequestsSince(since: number): Promise<number[]> {
-  const answer = await nodeFetch(`${station.url}__station/log?contains=getHomeProgData`);
+  const answer = await nodeFetch(`${station.url}__station/log?contains=getHomeProgData`, { headers: station.controlHeaders });
   const log = (await answer.json()) as { at: string }[];
   return log.map((entry) => Date.parse(entry.at) - since).filter((offset) => offset >= 0);
 }

@@ -6,7 +6,7 @@ import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
-import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache } from '../../state/queryCache';
+import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, shouldSaveQuery } from '../../state/queryCache';
 import { fontFiles } from './fonts';
 
 export const SPLASH_HOLD_MS = 2000;
@@ -38,7 +38,12 @@ export function prepareStartup(): Startup {
   startup = {
     queryClient: createQueryCache(),
     persister,
-    persistOptions: { persister, maxAge: CACHE_MAX_AGE_MS, buster: Constants.expoConfig?.version ?? '4.22.0' },
+    persistOptions: {
+      persister,
+      maxAge: CACHE_MAX_AGE_MS,
+      buster: Constants.expoConfig?.version ?? '4.22.0',
+      dehydrateOptions: { shouldDehydrateQuery: shouldSaveQuery },
+    },
   };
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   return startup;

@@ -28,6 +28,19 @@ function post(data: unknown, source: Window | null) {
   });
 }
 
+/** What the app posts to its frame, in order. */
+const toFrame = () => jest.spyOn(frameElement.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
+
+/** The frame's script says hello; the app's answer carries the frame's token. */
+function hello(sent = toFrame()): string {
+  post({ type: 'hello' }, frameElement.contentWindow);
+  const init = sent.mock.calls.find(([message]) => (message as { type: string }).type === 'init')?.[0] as { token: string } | undefined;
+  if (!init) throw new Error('the app gave the frame no token');
+  return init.token;
+}
+
+const loaded = () => act(() => void frameElement.dispatchEvent(new Event('load')));
+
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -45,63 +58,99 @@ describe('the browser web view', () => {
     expect(String(frameProps().sandbox).split(' ').sort()).toEqual(['allow-popups', 'allow-scripts']);
     const page = String(frameProps().srcDoc);
     expect(page).toContain('<base href="https://embed.test/">');
-    expect(page).toContain('var parentOrigin = "http://localhost";');
     expect(page.endsWith('<body><p>Hola</p></body></html>')).toBe(true);
   });
 
-  it('takes its height from its own frame only', () => {
+  it('answers the first hello of its frame only, with a token, the style sheet and the scaling', () => {
     draw();
+    const sent = toFrame();
+    post({ type: 'hello' }, otherFrame.contentWindow);
+    expect(sent).not.toHaveBeenCalled();
+    const token = hello(sent);
+    expect(sent).toHaveBeenCalledWith({ type: 'init', token, css: expect.stringContaining('a {}'), scalesPageToFit: true }, '*');
+    post({ type: 'hello' }, frameElement.contentWindow);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes its height from its own frame only, with the frame’s token', () => {
+    draw();
+    const token = hello();
     expect(height()).toBe(1);
-    post({ type: 'height', height: 5000 }, otherFrame.contentWindow);
-    post({ type: 'height', height: 5000 }, window);
-    post({ type: 'height', height: 5000 }, null);
+    post({ type: 'height', height: 5000, token }, otherFrame.contentWindow);
+    post({ type: 'height', height: 5000, token }, window);
+    post({ type: 'height', height: 5000, token }, null);
+    post({ type: 'height', height: 5000 }, frameElement.contentWindow);
+    post({ type: 'height', height: 5000, token: 'guess' }, frameElement.contentWindow);
     expect(height()).toBe(1);
-    post({ type: 'height', height: 480 }, frameElement.contentWindow);
+    post({ type: 'height', height: 480, token }, frameElement.contentWindow);
     expect(height()).toBe(480);
   });
 
   it('keeps the height the caller gives', () => {
     draw({ height: 200 });
-    post({ type: 'height', height: 480 }, frameElement.contentWindow);
+    const token = hello();
+    post({ type: 'height', height: 480, token }, frameElement.contentWindow);
     expect(height()).toBe(200);
   });
 
   it('hands outside addresses from its own frame to the system, and no other window’s', () => {
     draw();
-    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '' }, otherFrame.contentWindow);
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    const token = hello();
+    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '', token }, otherFrame.contentWindow);
     post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '' }, frameElement.contentWindow);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '', token }, frameElement.contentWindow);
     expect(Linking.openURL).toHaveBeenCalledWith('mailto:redaccio@dezorud.cat');
+  });
+
+  it('takes nothing more once the frame has gone to another page', () => {
+    draw();
+    const sent = toFrame();
+    const token = hello(sent);
+    loaded();
+    post({ type: 'height', height: 480, token }, frameElement.contentWindow);
+    expect(height()).toBe(480);
+    // A refresh or a followed link: the frame loads again.
+    loaded();
+    post({ type: 'height', height: 99_999, token }, frameElement.contentWindow);
+    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '', token }, frameElement.contentWindow);
+    post({ type: 'hello' }, frameElement.contentWindow);
+    expect(height()).toBe(480);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(sent.mock.calls.map(([message]) => (message as { type: string }).type)).toEqual(['init', 'measure']);
   });
 
   it('lets the frame follow web addresses itself', () => {
     draw();
-    const toFrame = jest.spyOn(frameElement.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
-    post({ type: 'navigate', url: 'https://dezorud.test/agenda', target: '_blank' }, frameElement.contentWindow);
-    expect(toFrame).toHaveBeenCalledWith({ type: 'follow', url: 'https://dezorud.test/agenda', target: '_blank' }, '*');
+    const sent = toFrame();
+    const token = hello(sent);
+    post({ type: 'navigate', url: 'https://dezorud.test/agenda', target: '_blank', token }, frameElement.contentWindow);
+    expect(sent).toHaveBeenLastCalledWith({ type: 'follow', url: 'https://dezorud.test/agenda', target: '_blank' }, '*');
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it('refuses blob addresses with the alert', () => {
     draw();
-    const toFrame = jest.spyOn(frameElement.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
-    post({ type: 'navigate', url: 'blob:http://localhost/1', target: '' }, frameElement.contentWindow);
+    const sent = toFrame();
+    const token = hello(sent);
+    post({ type: 'navigate', url: 'blob:http://localhost/1', target: '', token }, frameElement.contentWindow);
     expect(Alert.alert).toHaveBeenCalledWith('Link cannot be opened.', undefined, expect.any(Array));
-    expect(toFrame).not.toHaveBeenCalled();
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   it('asks the frame to measure again once it has loaded', () => {
     draw();
-    const toFrame = jest.spyOn(frameElement.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
-    act(() => (frameProps().onLoad as () => void)());
-    expect(toFrame).toHaveBeenCalledWith({ type: 'measure' }, '*');
+    const sent = toFrame();
+    loaded();
+    expect(sent).toHaveBeenCalledWith({ type: 'measure' }, '*');
   });
 
   it('stops listening when it goes away', () => {
     const view = draw();
+    const token = hello();
     const frameWindow = frameElement.contentWindow;
     view.unmount();
-    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '' }, frameWindow);
+    post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '', token }, frameWindow);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

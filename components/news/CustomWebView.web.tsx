@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { embeds } from '../../config/embeds';
 import type { CustomWebViewProps } from './customWebView.types';
-import { buildFramePage, readFrameMessage } from './framePage';
+import { buildFramePage, newFrameToken, readFrameMessage, type FrameInit } from './framePage';
 import { handleNavigation } from './links';
 import { combinedCss } from './webStyles';
 
@@ -13,38 +13,62 @@ export const FRAME_SANDBOX = 'allow-scripts allow-popups';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
 
+/**
+ * What the app trusts of one frame page: the token it gave the page, whether it has given it,
+ * and how often the frame has loaded. The first load is the page the app built; any later one
+ * is the frame gone elsewhere (a refresh, a followed link), whose messages are never taken.
+ */
+type FrameTrust = { token: string; isGiven: boolean; loads: number };
+
 /** The browser's web view: a sandboxed frame that reports its height and its links by message. */
 export function CustomWebView({ style, source, customStyle, scalesPageToFit = true, accessibilityLabel }: CustomWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState<number>();
 
-  const page = useMemo(
-    () =>
-      buildFramePage({
-        html: source.html,
-        baseUrl: source.baseUrl,
-        css: combinedCss(customStyle, embeds.webFontsBaseURL),
-        parentOrigin: window.location.origin,
-        scalesPageToFit,
-      }),
-    [source.html, source.baseUrl, customStyle, scalesPageToFit],
-  );
+  const page = useMemo(() => buildFramePage({ html: source.html, baseUrl: source.baseUrl }), [source.html, source.baseUrl]);
+  const css = useMemo(() => combinedCss(customStyle, embeds.webFontsBaseURL), [customStyle]);
+  // Given to the page with its token, which happens once per page.
+  const pageStyle = useRef({ css, scalesPageToFit });
+  useLayoutEffect(() => {
+    pageStyle.current = { css, scalesPageToFit };
+  }, [css, scalesPageToFit]);
 
   // Listening starts before the frame's document can run, so its first report is not missed.
+  // A new page is a new document: a new token, given once.
   useLayoutEffect(() => {
+    const trust: FrameTrust = { token: newFrameToken(), isGiven: false, loads: 0 };
     const onMessage = (event: MessageEvent) => {
       const frameWindow = frame.current?.contentWindow;
       // Only this frame speaks for this view; any other window is ignored.
-      if (!frameWindow || event.source !== frameWindow) return;
+      if (!frameWindow || event.source !== frameWindow || trust.loads > 1) return;
       const message = readFrameMessage(event.data);
-      if (message?.type === 'height') setHeight(message.height);
-      else if (message?.type === 'navigate' && handleNavigation(message.url)) {
-        frameWindow.postMessage({ type: 'follow', url: message.url, target: message.target }, '*');
+      if (message?.type === 'hello') {
+        // The page's own script speaks first; a later hello is some other script's.
+        if (trust.isGiven) return;
+        trust.isGiven = true;
+        const init: FrameInit = { type: 'init', token: trust.token, ...pageStyle.current };
+        frameWindow.postMessage(init, '*');
+        return;
+      }
+      if (!message || message.token !== trust.token) return;
+      if (message.type === 'height') setHeight(message.height);
+      else if (message.type === 'navigate') {
+        // The page's script reports only the links the browser itself says were pressed.
+        if (handleNavigation(message.url)) frameWindow.postMessage({ type: 'follow', url: message.url, target: message.target }, '*');
       }
     };
+    const onLoad = () => {
+      trust.loads += 1;
+      if (trust.loads === 1) frame.current?.contentWindow?.postMessage({ type: 'measure' }, '*');
+    };
+    const element = frame.current;
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, []);
+    element?.addEventListener('load', onLoad);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      element?.removeEventListener('load', onLoad);
+    };
+  }, [page]);
 
   return (
     <View style={[{ height: height && height > 0 ? height : 1 }, style]}>
@@ -55,7 +79,6 @@ export function CustomWebView({ style, source, customStyle, scalesPageToFit = tr
         allow="encrypted-media; picture-in-picture; fullscreen"
         title={accessibilityLabel}
         style={frameStyle}
-        onLoad={() => frame.current?.contentWindow?.postMessage({ type: 'measure' }, '*')}
       />
     </View>
   );

@@ -9,7 +9,7 @@ import { Alert, Linking } from 'react-native';
 import { embeds } from '../../config/embeds';
 import { CustomWebView as BrowserWebView, FRAME_SANDBOX } from './CustomWebView.web';
 import { facebookMarkup, frameAddress, frameMarkup, instagramMarkup, oembedAddress } from './embedMarkup';
-import { buildFramePage } from './framePage';
+import { buildFramePage, FRAME_BRIDGE } from './framePage';
 import { handleNavigation } from './links';
 import { SlateRender } from './SlateRender';
 
@@ -66,7 +66,7 @@ describe('markup built from hostile values', () => {
       ],
       [
         'frame page',
-        (v) => buildFramePage({ html: '<p>Hola</p>', baseUrl: v, css: 'p {}', parentOrigin: 'https://app.test', scalesPageToFit: true }),
+        (v) => buildFramePage({ html: '<p>Hola</p>', baseUrl: v }),
         (d) => d.querySelector('base')?.getAttribute('href'),
       ],
     ];
@@ -81,17 +81,13 @@ describe('markup built from hostile values', () => {
     expect(new URL(oembedAddress(value, 'https://oembed.test/oembed')).searchParams.get('url')).toBe(value);
   });
 
-  it.each(['https://app.test"</script><script>alert(1)</script>', 'https://app.test\u2028"<!--<script>'])(
-    'keeps the bridge script whole and the app origin exact: %j',
-    (parentOrigin) => {
-      const css = 'a{}</style><script>alert(1)</script></STYLE\n><script>alert(2)</script>';
-      const { document, shape } = parse(buildFramePage({ html: '<p>Hola</p>', css, parentOrigin, scalesPageToFit: false }));
-      expect(shape).toEqual(['html[]', 'head[]', 'meta[charset]', 'style[]', 'script[]', 'body[]', 'p[]']);
-      const bridge = document.querySelector('script')?.textContent ?? '';
-      expect(JSON.parse(/var parentOrigin = ([\s\S]*?);\n/.exec(bridge)?.[1] ?? '')).toBe(parentOrigin);
-      expect(() => new Function(bridge)).not.toThrow();
-    },
-  );
+  it('keeps the bridge script whole: the style sheet and the app origin are never written into the page', () => {
+    const { document, shape } = parse(buildFramePage({ html: '<p>Hola</p>' }));
+    expect(shape).toEqual(['html[]', 'head[]', 'meta[charset]', 'script[]', 'body[]', 'p[]']);
+    const bridge = document.querySelector('script')?.textContent ?? '';
+    expect(bridge).toBe(FRAME_BRIDGE);
+    expect(() => new Function(bridge)).not.toThrow();
+  });
 });
 
 type Drawn = { html: string; baseUrl?: string };
@@ -224,14 +220,18 @@ describe('a page asking to follow a script address', () => {
     expect(String(frame.sandbox)).not.toContain('allow-same-origin');
     expect(String(frame.sandbox)).not.toContain('allow-top-navigation');
     const toFrame = jest.spyOn(frameElement.contentWindow as Window, 'postMessage').mockImplementation(() => undefined);
-    for (const url of [...SCRIPT_ADDRESSES, 'JAVASCRIPT:alert(1)']) {
+    const send = (data: object) =>
       act(() => {
-        window.dispatchEvent(new MessageEvent('message', { data: { type: 'navigate', url, target: '_top' }, source: frameElement.contentWindow }));
+        window.dispatchEvent(new MessageEvent('message', { data, source: frameElement.contentWindow }));
       });
-    }
+    send({ type: 'hello' });
+    const { token } = toFrame.mock.calls[0]![0] as { token: string };
+    for (const url of [...SCRIPT_ADDRESSES, 'JAVASCRIPT:alert(1)']) send({ type: 'navigate', url, target: '_top', token });
     expect(Linking.openURL).not.toHaveBeenCalled();
     // Followed, if at all, by the frame itself, whose sandbox keeps it from the app's window.
-    expect(toFrame.mock.calls.every(([message]) => (message as { type: string }).type === 'follow')).toBe(true);
+    const answers = toFrame.mock.calls.slice(1).map(([message]) => (message as { type: string }).type);
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.every((type) => type === 'follow')).toBe(true);
     expect((window as unknown as { __pwned?: unknown }).__pwned).toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
+import { writeEntry } from '../../utils/storage';
 import { StorageKeys } from '../../utils/storageKeys';
+import { onStoredChange } from '../../utils/storedChanges';
 import { autoplayEntryAfterToggle, autoplayFromStorage } from './profileRules';
 
 /**
@@ -21,14 +23,17 @@ export function useAutoplaySwitch() {
       },
       (error: unknown) => console.error('autoplay read err:', error),
     );
+    // Another tab of the web app changed it.
+    const stopWatching = onStoredChange(StorageKeys.autoplay, (entry) => setAutoplay(autoplayFromStorage(entry)));
     return () => {
       isCurrent = false;
+      stopWatching();
     };
   }, []);
 
   const toggle = () => {
     const entry = autoplayEntryAfterToggle(autoplay);
-    AsyncStorage.setItem(StorageKeys.autoplay, entry).then(
+    writeEntry(StorageKeys.autoplay, entry).then(
       () => setAutoplay(entry === 'true'),
       (error: unknown) => console.error('autoplay write err:', error),
     );

@@ -1,5 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 import { Asset } from 'expo-asset';
+import { addNetworkStateListener } from 'expo-network';
 
 import {
   AppKilledPlaybackBehavior,
@@ -523,6 +524,21 @@ describe('live stream reconnection', () => {
     expect(await state()).toBe(State.Playing);
     jest.advanceTimersByTime(60_000);
     expect(reloads(player)).toBe(1);
+  });
+
+  it('tries at once when the phone reports its network back, and not while nothing failed', async () => {
+    const { player } = await playingStream();
+    const onNetwork = jest.mocked(addNetworkStateListener).mock.calls.at(-1)![0];
+    onNetwork({ isConnected: true, isInternetReachable: true } as never);
+    expect(reloads(player)).toBe(0);
+    player.report({ error: 'Connection lost' });
+    // Past the quick tries, the next one can be seconds away.
+    jest.advanceTimersByTime(25_000);
+    const before = reloads(player);
+    onNetwork({ isConnected: false, isInternetReachable: false } as never);
+    expect(reloads(player)).toBe(before);
+    onNetwork({ isConnected: true, isInternetReachable: true } as never);
+    expect(reloads(player)).toBe(before + 1);
   });
 
   it('waits out a short stall', async () => {

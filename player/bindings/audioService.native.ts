@@ -14,6 +14,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import { Asset } from 'expo-asset';
+import { addNetworkStateListener } from 'expo-network';
 
 import { settings } from '../../config/settings';
 
@@ -132,8 +133,8 @@ export function createAudioService() {
   let isServiceRegistered = false;
   const listeners = new Map<Event, Set<(payload: never) => void>>();
 
-  // No network listener is installed: the retry timer alone brings the stream back, so
-  // `onNetworkBack` is never called.
+  // Once the phone reports its network back, a dropped stream is tried at once rather than at
+  // its next retry, which may be seconds away (the listener is installed at set-up).
   const reconnector = createReconnector({
     reconnect() {
       const track = activeTrack();
@@ -439,6 +440,9 @@ export function createAudioService() {
         const created = createAudioPlayer(null);
         created.addListener('playbackStatusUpdate', onStatus);
         player = created;
+        addNetworkStateListener(({ isConnected, isInternetReachable }) => {
+          if (isConnected && isInternetReachable !== false) reconnector.onNetworkBack();
+        });
       }),
 
     // Pausing on interruptions is what 'doNotMix' already does. expo-audio has no setting for

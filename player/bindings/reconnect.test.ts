@@ -1,4 +1,4 @@
-import { createReconnector, reconnectDelay, RECONNECT_GIVE_UP_MS } from './reconnect';
+import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS } from './reconnect';
 
 describe('reconnect delays', () => {
   it('grow by 1.5 from half a second to a 1.2 s cap, jittered by a fifth', () => {
@@ -7,6 +7,11 @@ describe('reconnect delays', () => {
     expect(reconnectDelay(0, () => 0)).toBe(400);
     // A stream that is back is tried again within 1.5 s at the top of the jitter.
     expect(reconnectDelay(10, () => 1)).toBe(1440);
+  });
+
+  it('after the first 20 s of a drop, are drawn anywhere from one second to ten seconds', () => {
+    expect([0, 0.5, 1].map((r) => reconnectDelay(25, () => r, RECONNECT_FAST_FOR_MS))).toEqual([1_000, 5_500, 10_000]);
+    expect(reconnectDelay(25, () => 0.5, RECONNECT_FAST_FOR_MS - 1)).toBe(1200);
   });
 });
 
@@ -62,29 +67,52 @@ describe('createReconnector', () => {
   it.each([
     ['at once', 0],
     ['after a four-second stall', 4_000],
-  ])('gives up after about two minutes of tries that fail %s, having tried at most about sixty times a minute', (_, failsAfter) => {
-    const onGiveUp = jest.fn();
+  ])(
+    'gives up after about two minutes of tries that fail %s: quick tries for 20 s, then at most about twelve a minute',
+    (_, failsAfter) => {
+      const onGiveUp = jest.fn();
+      const started = Date.now();
+      const triedAt: number[] = [];
+      // An even spread of draws, as Math.random gives over many tries.
+      let draw = 0;
+      const r: ReturnType<typeof createReconnector> = createReconnector({
+        reconnect: () => {
+          triedAt.push(Date.now() - started);
+          if (failsAfter === 0) r.onFailure();
+          else setTimeout(() => r.onFailure(), failsAfter);
+        },
+        onGiveUp,
+        now: () => Date.now(),
+        random: () => (draw = (draw + 0.618_034) % 1),
+      });
+      r.onFailure();
+      jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - 1_000);
+      expect(onGiveUp).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(failsAfter + 2_000);
+      expect(onGiveUp).toHaveBeenCalledTimes(1);
+      expect(r.isReconnecting).toBe(false);
+      const quick = triedAt.filter((at) => at < RECONNECT_FAST_FOR_MS).length;
+      const slow = triedAt.length - quick;
+      expect(quick).toBeGreaterThan(failsAfter === 0 ? 15 : 3);
+      expect(slow / ((RECONNECT_GIVE_UP_MS - RECONNECT_FAST_FOR_MS) / 60_000)).toBeLessThanOrEqual(12);
+      jest.advanceTimersByTime(60_000);
+      expect(onGiveUp).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('never tries back to back, even at the bottom of the jitter', () => {
     let tries = 0;
     const r: ReturnType<typeof createReconnector> = createReconnector({
       reconnect: () => {
         tries += 1;
-        if (failsAfter === 0) r.onFailure();
-        else setTimeout(() => r.onFailure(), failsAfter);
+        r.onFailure();
       },
-      onGiveUp,
+      onGiveUp: jest.fn(),
       now: () => Date.now(),
-      // The bottom of the jitter: the shortest delays, the most tries.
       random: () => 0,
     });
     r.onFailure();
-    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - 1_000);
-    expect(onGiveUp).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(failsAfter + 2_000);
-    expect(onGiveUp).toHaveBeenCalledTimes(1);
-    expect(r.isReconnecting).toBe(false);
-    expect(tries).toBeGreaterThan(failsAfter === 0 ? 100 : 20);
-    expect(tries).toBeLessThanOrEqual(126);
-    jest.advanceTimersByTime(60_000);
-    expect(onGiveUp).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS);
+    expect(tries).toBeLessThanOrEqual(RECONNECT_FAST_FOR_MS / 400 + (RECONNECT_GIVE_UP_MS - RECONNECT_FAST_FOR_MS) / 1_000);
   });
 });

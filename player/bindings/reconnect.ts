@@ -1,6 +1,9 @@
 /**
  * Brings a dropped live stream back: retries with growing, jittered delays, at once when the
  * network returns, and gives up after a while so the play button can offer play again.
+ * A short drop is bridged quickly; once a drop has lasted a while the retries spread out at
+ * random, so a whole audience whose stream server restarts neither hammers it while it is
+ * down nor comes back to it in the same second.
  * The binding decides what a failure is and never calls `onFailure` after the listener
  * stopped or paused (it calls `cancel` instead).
  */
@@ -14,8 +17,16 @@ export const RECONNECT_FACTOR = 1.5;
  */
 export const RECONNECT_MAX_DELAY_MS = 1_200;
 export const RECONNECT_GIVE_UP_MS = 120_000;
+/** How long the quick retries above go on before the slow ones take over. */
+export const RECONNECT_FAST_FOR_MS = 20_000;
+/**
+ * The slow retries wait anything between these two (full jitter above a floor that keeps a try
+ * from following the last at once): under twelve tries a minute on average, and a listener
+ * hears a stream that is back within ten seconds.
+ */
+export const RECONNECT_SLOW_MIN_DELAY_MS = 1_000;
+export const RECONNECT_SLOW_MAX_DELAY_MS = 10_000;
 
-type Timer = ReturnType<typeof setTimeout>;
 
 export type ReconnectorOptions = {
   /** Reloads the stream and starts it again. */
@@ -24,6 +35,10 @@ export type ReconnectorOptions = {
   onGiveUp: () => void;
   now?: () => number;
   random?: () => number;
+  /** The delay policy; the load simulation compares others with this one. */
+  delay?: typeof reconnectDelay;
+  /** The timers the retries wait on (a simulation of many listeners gives its own clock's). */
+  timers?: { setTimeout: (run: () => void, ms: number) => unknown; clearTimeout: (id: never) => void };
 };
 
 export type Reconnector = {
@@ -38,8 +53,14 @@ export type Reconnector = {
   readonly isReconnecting: boolean;
 };
 
-/** Delay before attempt `attempt` (0-based): ×1.5 from 0.5 s, capped at 1.2 s, with ±20 % jitter. */
-export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
+/**
+ * Delay before attempt `attempt` (0-based) of a drop that began `elapsedMs` ago: in the first
+ * 20 s ×1.5 from 0.5 s, capped at 1.2 s, with ±20 % jitter; after that anything from 1 s to 10 s.
+ */
+export function reconnectDelay(attempt: number, random: () => number = Math.random, elapsedMs = 0): number {
+  if (elapsedMs >= RECONNECT_FAST_FOR_MS) {
+    return Math.round(RECONNECT_SLOW_MIN_DELAY_MS + random() * (RECONNECT_SLOW_MAX_DELAY_MS - RECONNECT_SLOW_MIN_DELAY_MS));
+  }
   const base = Math.min(RECONNECT_MAX_DELAY_MS, RECONNECT_INITIAL_DELAY_MS * RECONNECT_FACTOR ** attempt);
   return Math.round(base * (0.8 + random() * 0.4));
 }
@@ -49,13 +70,15 @@ export function createReconnector({
   onGiveUp,
   now = Date.now,
   random = Math.random,
+  delay: delayFor = reconnectDelay,
+  timers = { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (id) => clearTimeout(id) },
 }: ReconnectorOptions): Reconnector {
   let startedAt: number | undefined;
   let attempt = 0;
-  let timer: Timer | undefined;
+  let timer: unknown;
 
   const clear = () => {
-    if (timer !== undefined) clearTimeout(timer);
+    if (timer !== undefined) timers.clearTimeout(timer as never);
     timer = undefined;
   };
 
@@ -81,7 +104,10 @@ export function createReconnector({
     onFailure() {
       if (startedAt === undefined) startedAt = now();
       if (timer !== undefined) return;
-      timer = setTimeout(tryNow, reconnectDelay(attempt, random));
+      const elapsed = now() - startedAt;
+      // The give-up comes on time even when the next try would come later.
+      const delay = Math.min(delayFor(attempt, random, elapsed), Math.max(0, RECONNECT_GIVE_UP_MS - elapsed));
+      timer = timers.setTimeout(tryNow, delay);
     },
     onNetworkBack() {
       if (startedAt !== undefined) tryNow();

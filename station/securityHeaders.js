@@ -1,0 +1,93 @@
+// @ts-check
+'use strict';
+
+/*
+ * The security headers of every answer of the web app. A production host sends the same: see
+ * "Serving the web app" in the README. Kept apart from the file serving so either can change
+ * on its own.
+ */
+
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const FRAME_BRIDGE = require('../components/news/frameBridge.js');
+
+/** A CSP source for a text: its SHA-256 in base64. */
+const hashSource = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The inline scripts and style elements of a page (the exported index.html), as a browser reads their text. */
+function inlineBlocks(html) {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)].filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes ?? '')).map(([, , text]) => text ?? '');
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map(([, text]) => text ?? '');
+  return { scripts: scripts.filter((text) => text.trim() !== ''), styles };
+}
+
+/**
+ * The policy. `html`: the app's page, whose inline blocks are allowed by hash; `origins`: the
+ * origins the app's settings name (backend, pictures, audio, embeds, web fonts), beside its own.
+ * @param {{ html?: string, origins?: string[] }} [options]
+ */
+function contentSecurityPolicy({ html = '', origins = [] } = {}) {
+  const { scripts } = inlineBlocks(html);
+  const others = [...new Set(origins)].join(' ');
+  const list = (...sources) => sources.filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    // The article frame's script, the same in every frame page, and the page's own inline scripts.
+    `script-src ${list("'self'", hashSource(FRAME_BRIDGE), ...scripts.map(hashSource), others)}`,
+    // Style elements that the app's libraries insert at run time carry no hash: only they need
+    // 'unsafe-inline', which a hash in this list would switch off, so it goes on style only.
+    `style-src ${list("'self'", "'unsafe-inline'", others)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', others)}`,
+    // hls.js plays through a media source, addressed as blob:.
+    `media-src ${list("'self'", 'blob:', others)}`,
+    `connect-src ${list("'self'", others)}`,
+    `font-src ${list("'self'", 'data:', others)}`,
+    `frame-src ${list("'self'", others)}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** @param {{ html?: string, origins?: string[] }} [options] */
+function securityHeaders(options) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(options),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** @type {Map<string, { mtimeMs: number, html: string }>} */
+const pages = new Map();
+
+/** The headers for an answer of the web build in `webDir` (its index.html read again when it changes). */
+function webBuildHeaders(webDir, origins) {
+  const file = path.join(path.resolve(webDir), 'index.html');
+  let html = '';
+  try {
+    const { mtimeMs } = fs.statSync(file);
+    const known = pages.get(file);
+    if (known && known.mtimeMs === mtimeMs) html = known.html;
+    else {
+      html = fs.readFileSync(file, 'utf8');
+      pages.set(file, { mtimeMs, html });
+    }
+  } catch {
+    // No build yet: the policy still holds, with nothing inline allowed.
+  }
+  return securityHeaders({ html, origins });
+}
+
+module.exports = { securityHeaders, contentSecurityPolicy, webBuildHeaders, hashSource, inlineBlocks };
+
+// node station/securityHeaders.js DIR [ORIGIN…]: the headers a host serving the web build in DIR
+// sends, for settings that name these origins.
+if (require.main === module) {
+  const [webDir = 'dist/web', ...origins] = process.argv.slice(2);
+  for (const [name, value] of Object.entries(webBuildHeaders(webDir, origins))) console.log(`${name}: ${value}`);
+}

@@ -18,7 +18,7 @@ import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
 import { getImagePath, getProgramImage } from '../utils/images';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
-import { PlayButton } from './PlayButton';
+import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
 
 export type TrackMetadata = { title: string; subtitle: string };
@@ -151,6 +151,7 @@ export function Player({
   const isPlaying = useAppStore((s) => s.isPlaying);
   const showSongInfo = useAppStore((s) => s.showSongInfo);
   const programId = playerText.programId ?? '';
+  const notice = usePlaybackNotice();
 
   const { data: song } = useQuery(currentSongQuery(client, showSongInfo, whatIsPlaying));
 
@@ -207,14 +208,20 @@ export function Player({
           <Text style={styles.line} numberOfLines={1}>
             {sliceText(playerText.subtitle, LINE_MAX).toUpperCase()}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {showsProgramLine && (
-              <Text style={styles.program}>
-                {sliceText(playerText.program, LINE_MAX).toUpperCase()}
-              </Text>
-            )}
-            <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
-          </Text>
+          {notice !== '' ? (
+            <Text style={[styles.line, styles.label]} numberOfLines={1} accessibilityLiveRegion="polite">
+              {notice.toUpperCase()}
+            </Text>
+          ) : (
+            <Text style={styles.line} numberOfLines={1}>
+              {showsProgramLine && (
+                <Text style={styles.program}>
+                  {sliceText(playerText.program, LINE_MAX).toUpperCase()}
+                </Text>
+              )}
+              <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
+            </Text>
+          )}
         </Pressable>
         <PlayButton play={play} stop={stop} color="#BFBFBF" />
       </View>

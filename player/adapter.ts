@@ -6,9 +6,11 @@ import {
   audioService,
   Capability,
   Event,
+  PlaybackErrorCode,
   RepeatMode,
   State,
   type AudioService,
+  type PlaybackState,
   type SetupOptions,
   type Subscription,
   type Track,
@@ -38,7 +40,25 @@ export const streamingOptions: UpdateOptions = {
   notificationCapabilities: playAndStop,
 };
 
-export const aLaCartaOptions: UpdateOptions = { ...streamingOptions, progressUpdateEventInterval: 2 };
+/** The jumps of the full-screen player, also offered on the lock screen. */
+export const JUMP_SECONDS = 30;
+
+const onDemandCapabilities: Capability[] = [
+  ...playAndStop,
+  Capability.SeekTo,
+  Capability.JumpBackward,
+  Capability.JumpForward,
+];
+
+// On-demand audio can be moved on the lock screen as in the full-screen player: to a position, or 30 s either way.
+export const aLaCartaOptions: UpdateOptions = {
+  ...streamingOptions,
+  capabilities: onDemandCapabilities,
+  notificationCapabilities: onDemandCapabilities,
+  progressUpdateEventInterval: 2,
+  forwardJumpInterval: JUMP_SECONDS,
+  backwardJumpInterval: JUMP_SECONDS,
+};
 
 const artwork: number = require('../assets/icon.png');
 
@@ -57,6 +77,8 @@ export function createAdapter(service: AudioService) {
   // Titles that arrived while the queue was empty, e.g. between the reset and the add of a new
   // stream; the next track added gets them, or the lock screen would keep the app's name.
   let pendingTitles: TrackTitles | undefined;
+  // Set by the app's own pause until the service reports it; any other pause came from outside.
+  let isOwnPauseAwaited = false;
 
   async function updateOptionsStreaming(): Promise<void> {
     await service.updateOptions(streamingOptions);
@@ -100,29 +122,52 @@ export function createAdapter(service: AudioService) {
     return true;
   }
 
+  /**
+   * Keeps the controls in step with what the service does. A pause the app did not ask for (the
+   * lock screen, a headset, a refused start) and a track that failed for good stop the app's
+   * playback as its own stop would, so the next tap on any play control starts it again.
+   */
+  function followService({ state, error }: PlaybackState, position: number) {
+    const store = AppStore.getState();
+    store.setIsLoadingAudio(state === State.Loading);
+    store.setPosition(position);
+    store.setIsReconnecting(state === State.Reconnecting);
+    store.setIsStartRefused(state === State.Paused && error?.code === PlaybackErrorCode.NotAllowed);
+    if (state === State.Playing || state === State.Loading || state === State.Reconnecting) isOwnPauseAwaited = false;
+    if (state === State.Playing) {
+      ServiceStore.isAppPaused = false;
+      store.setIsPlaying(true);
+      return;
+    }
+    const isOwnPause = state === State.Paused && isOwnPauseAwaited;
+    if (state === State.Paused) isOwnPauseAwaited = false;
+    if (isOwnPause || (state !== State.Paused && state !== State.Error)) return;
+    if (state === State.Paused) setCurrentTrackPaused(position);
+    store.setIsPlaying(false);
+    store.setIsPlayPressed(false);
+    if (store.whatIsPlaying === PlayerType.streaming) store.setSound('');
+    // A paused track is still queued and resumes; a failed one is loaded again.
+    else store.setIsALaCartaPaused(state === State.Paused);
+  }
+
   function subscribeToPlaybackState() {
     stateSubscription ??= service.addEventListener(Event.PlaybackState, () => {
       Promise.all([service.getPlaybackState(), service.getProgress()])
-        .then(([{ state }, progress]) => {
-          const store = AppStore.getState();
-          store.setIsLoadingAudio(state === State.Loading);
-          store.setPosition(progress.position);
-          // A track that failed for good (a live stream that did not come back) plays no more: offer play again.
-          if (state === State.Error) store.setIsPlaying(false);
-        })
+        .then(([playbackState, progress]) => followService(playbackState, progress.position))
         .catch(ignore);
     });
   }
 
   async function addTrack(tracks: TrackDescription[], kind: PlayerType): Promise<void> {
     AppStore.getState().setPosition(0);
+    // Before the add: a start the platform refuses at once is reported while the track goes in.
+    subscribeToPlaybackState();
     await service.add(tracks.map((track) => toServiceTrack(track, kind)));
     if (pendingTitles) void setTrackMetadata(pendingTitles);
     // Not waited for: the on-demand set sets its repeat mode only once its options are in, so
     // the service sees add, options, repeat off, repeat queue, and on-demand audio loops.
     (kind === PlayerType.streaming ? updateOptionsStreaming() : updateOptionsALaCarta()).catch(ignore);
     await service.setRepeatMode(RepeatMode.Off);
-    subscribeToPlaybackState();
   }
 
   async function removeTrack(): Promise<void> {
@@ -153,11 +198,13 @@ export function createAdapter(service: AudioService) {
   }
 
   async function playTrack(): Promise<void> {
+    isOwnPauseAwaited = false;
     await whenSetUp(() => service.getActiveTrack());
     await service.play();
   }
 
   async function pauseTrack(): Promise<void> {
+    isOwnPauseAwaited = true;
     await service.pause();
   }
 

@@ -1,7 +1,6 @@
 import { AppStore, PlayerType, type PlayerText } from '../../state';
-import { getAdapter, type Adapter, type TrackTitles } from '../adapter';
+import { getAdapter, JUMP_SECONDS, type Adapter, type TrackTitles } from '../adapter';
 
-const JUMP_SECONDS = 30;
 const MS_PER_MINUTE = 60_000;
 
 /** An on-demand audio as its row starts it. */
@@ -127,11 +126,18 @@ export function createOperations(adapter: Adapter) {
     sleepTimer = undefined;
   }
 
+  /**
+   * The queue is emptied, so nothing may still ask for what played: the stream's `sound` and the
+   * card's request are cleared, and an on-demand audio is loaded again, as after a stop.
+   */
   function sleepStop(): void {
     sleepTimer = undefined;
     start(adapter.removeTrack());
     const store = AppStore.getState();
     store.setIsPlaying(false);
+    store.setIsPlayPressed(false);
+    if (store.whatIsPlaying === PlayerType.streaming) store.setSound('');
+    else store.setIsALaCartaPaused(false);
     store.setShowPlayer(false);
     store.setSleeperTime(0);
   }

@@ -21,7 +21,9 @@ import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
 
-export type TrackMetadata = { title: string; subtitle: string };
+export type TrackMetadata = { title: string; subtitle: string; artwork?: string };
+
+export type StreamSong = { title: string; artist: string; artwork?: string };
 
 export type PlayerProps = {
   /** Starts playback of what the player holds (the controller's play). */
@@ -33,6 +35,8 @@ export type PlayerProps = {
   playToForward: () => void;
   /** Puts the texts on the media notification and the lock screen (the adapter's operation). */
   setTrackMetadata: (metadata: TrackMetadata) => void;
+  /** Shows the song now playing on the lock screen over the stream's titles (the adapter's operation); none puts them back. */
+  setStreamSong?: (song: StreamSong | undefined) => void;
   /**
    * Hook returning the audio service's latest periodic progress report, in seconds; it must
    * re-render its caller on each report. Drives the progress bars of on-demand audio.
@@ -140,6 +144,7 @@ export function Player({
   playToBack,
   playToForward,
   setTrackMetadata,
+  setStreamSong,
   useProgress,
 }: PlayerProps) {
   const client = useQueryClient();
@@ -163,7 +168,17 @@ export function Player({
     select: playerPicture,
   });
 
-  const announce = useEffectEvent((title: string) => setTrackMetadata({ title, subtitle: LIVE }));
+  const announce = useEffectEvent((title: string, artwork: string) =>
+    setTrackMetadata({ title, subtitle: LIVE, ...(artwork !== '' && { artwork }) }),
+  );
+  const announceSong = useEffectEvent((next: PlayerText) => {
+    const isSong = showSongInfo && next.title.trim() !== '';
+    setStreamSong?.(isSong ? { title: next.title, artist: next.subtitle.trim(), artwork: next.image || undefined } : undefined);
+  });
+  const announceOnDemand = useEffectEvent((picture: string) => {
+    const { title, program, section, subtitle } = AppStore.getState().playerText;
+    setTrackMetadata({ title, subtitle: program || section || subtitle || '', artwork: picture });
+  });
 
   // isPlaying is a trigger only: each start of the stream puts the texts on the notification again.
   useEffect(() => {
@@ -177,8 +192,14 @@ export function Player({
     });
     if (!next) return;
     if (!isSameText(AppStore.getState().playerText, next)) AppStore.getState().setPlayerText(next);
-    announce(orBlank(programName));
+    announce(orBlank(programName), programImage);
+    announceSong(next);
   }, [whatIsPlaying, showSongInfo, song, programName, programStaff, programImage, isPlaying]);
+
+  // The row named the on-demand audio; its programme's picture, once known, goes with it.
+  useEffect(() => {
+    if (whatIsPlaying === PlayerType.aLaCarta && programPicture !== '') announceOnDemand(programPicture);
+  }, [whatIsPlaying, programPicture]);
 
   const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;

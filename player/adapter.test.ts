@@ -183,6 +183,51 @@ describe('following the service', () => {
   const fieldsOfStore = () => ({ isPlaying: AppStore.getState().isPlaying, sound: AppStore.getState().sound });
 });
 
+describe('what the lock screen shows', () => {
+  const programme = { title: 'El Matí', subtitle: 'EN DIRECTE', artwork: 'https://img.test/el-mati.jpg' };
+  const song = { title: 'Cel de Juny', artist: 'Lluna Roja', artwork: 'https://img.test/cel.jpg' };
+
+  it('shows the song over the live programme while there is one, and the programme again without', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    await adapter.setTrackMetadata(programme);
+    expect(fake.nowPlaying).toEqual({ title: 'El Matí', artist: 'EN DIRECTE', artwork: programme.artwork });
+    await adapter.setStreamSong(song);
+    expect(fake.nowPlaying).toEqual({ ...song, isLiveStream: true });
+    // The programme's titles are put on the track again at every start; the song stays in front.
+    await adapter.setTrackMetadata(programme);
+    expect(fake.nowPlaying).toEqual({ ...song, isLiveStream: true });
+    expect(fake.queue[0]).toMatchObject({ title: 'El Matí', artist: 'EN DIRECTE' });
+    await adapter.setStreamSong(undefined);
+    expect(fake.nowPlaying).toEqual({ title: 'El Matí', artist: 'EN DIRECTE', artwork: programme.artwork });
+  });
+
+  it('keeps a stream song off other audio', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.setStreamSong(song);
+    await adapter.addTrack([{ url: 'ep.m3u8', type: 'hls' }], PlayerType.aLaCarta);
+    await adapter.setTrackMetadata({ title: 'Entrevista', subtitle: 'El Matí', artwork: 'https://img.test/p.jpg' });
+    expect(fake.nowPlaying).toEqual({ title: 'Entrevista', artist: 'El Matí', artwork: 'https://img.test/p.jpg' });
+  });
+
+  it.each([
+    { kind: PlayerType.dalmer45, named: true },
+    { kind: PlayerType.streaming, named: false },
+  ])('gives the titles asked for just before the audio changes to the next $kind track: $named', async ({ kind, named }) => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    AppStore.getState().setWhatIsPlaying(PlayerType.dalmer45);
+    const naming = adapter.setTrackMetadata({ title: 'Dies Lents', subtitle: 'Nora Vilalta', artwork: 'https://img.test/d.jpg' });
+    await adapter.removeTrack();
+    await adapter.addTrack([{ url: 'preview.mp3' }], kind);
+    await naming;
+    await settle();
+    const preview = { title: 'Dies Lents', artist: 'Nora Vilalta', artwork: 'https://img.test/d.jpg' };
+    if (named) expect(fake.nowPlaying).toEqual(preview);
+    else expect(fake.queue[0]?.title).not.toBe('Dies Lents');
+  });
+});
+
 describe('setTrackMetadata', () => {
   it('with an empty queue changes nothing and logs only its first line', async () => {
     const { adapter, fake } = await setUpAdapter();

@@ -21,7 +21,15 @@ import {
 /** What callers queue: the address and, for on-demand audio, the HLS marker. */
 export type TrackDescription = Pick<Track, 'url' | 'type'>;
 
-export type TrackTitles = { title: string; subtitle: string };
+export type TrackTitles = {
+  title: string;
+  subtitle: string;
+  /** The picture's address; the app icon when absent. */
+  artwork?: string;
+};
+
+/** The song now playing on the live stream, as the song query answers it. */
+export type StreamSong = { title: string; artist: string; artwork?: string };
 
 export const DefaultRepeatMode: RepeatMode = RepeatMode.Queue;
 
@@ -74,9 +82,14 @@ export function createAdapter(service: AudioService) {
   let settingUp: Promise<true> | undefined;
   let stateSubscription: Subscription | undefined;
   let isPlaybackServiceRegistered = false;
-  // Titles that arrived while the queue was empty, e.g. between the reset and the add of a new
-  // stream; the next track added gets them, or the lock screen would keep the app's name.
-  let pendingTitles: TrackTitles | undefined;
+  // The titles asked for last. They may arrive just before the reset and add of the audio they
+  // name (a chart preview, a new stream), so the next track added gets them, or the lock
+  // screen would keep the previous audio's titles or the app's name.
+  let lastTitles: { titles: TrackTitles; kind: PlayerType } | undefined;
+  let trackMetadata: TrackMetadata | undefined;
+  let isLiveQueued = false;
+  // The stream carries no titles of its own: the song query's answer stands in for them.
+  let streamSong: TrackMetadata | undefined;
   // Set by the app's own pause until the service reports it; any other pause came from outside.
   let isOwnPauseAwaited = false;
 
@@ -163,7 +176,8 @@ export function createAdapter(service: AudioService) {
     // Before the add: a start the platform refuses at once is reported while the track goes in.
     subscribeToPlaybackState();
     await service.add(tracks.map((track) => toServiceTrack(track, kind)));
-    if (pendingTitles) void setTrackMetadata(pendingTitles);
+    isLiveQueued = kind === PlayerType.streaming;
+    if (lastTitles?.kind === kind) void setTrackMetadata(lastTitles.titles);
     // Not waited for: the on-demand set sets its repeat mode only once its options are in, so
     // the service sees add, options, repeat off, repeat queue, and on-demand audio loops.
     (kind === PlayerType.streaming ? updateOptionsStreaming() : updateOptionsALaCarta()).catch(ignore);
@@ -171,26 +185,46 @@ export function createAdapter(service: AudioService) {
   }
 
   async function removeTrack(): Promise<void> {
+    isLiveQueued = false;
+    trackMetadata = undefined;
     await service.reset();
   }
 
   async function setTrackMetadata(titles: TrackTitles): Promise<void> {
     console.log('musicPlayerServices-80-setTrackMetadata =>', titles);
+    lastTitles = { titles, kind: AppStore.getState().whatIsPlaying };
     try {
       const index = await getActiveTrackIndex();
-      if (index === undefined) {
-        pendingTitles = titles;
-        return;
-      }
-      pendingTitles = undefined;
-      const metadata: TrackMetadata = { artwork, title: titles.title, artist: titles.subtitle };
+      if (index === undefined) return;
+      const metadata: TrackMetadata = {
+        artwork: titles.artwork ? titles.artwork : artwork,
+        title: titles.title,
+        artist: titles.subtitle,
+      };
+      trackMetadata = metadata;
       console.log('settingTrack =>', index);
       await service.updateMetadataForTrack(index, metadata);
-      await service.updateNowPlayingMetadata(metadata);
+      await service.updateNowPlayingMetadata(isLiveQueued && streamSong ? streamSong : metadata);
     } catch (error) {
       await initPlayer().catch(ignore);
       console.log('setTrackMetadata err:', error);
     }
+  }
+
+  /**
+   * The song now playing on the stream, shown on the lock screen over the track's own titles
+   * (the programme over "EN DIRECTE"); none puts those back.
+   */
+  async function setStreamSong(song: StreamSong | undefined): Promise<void> {
+    streamSong = song && {
+      title: song.title,
+      artist: song.artist,
+      artwork: song.artwork ? song.artwork : (trackMetadata?.artwork ?? artwork),
+      isLiveStream: true,
+    };
+    const shown = streamSong ?? trackMetadata;
+    if (!isLiveQueued || !shown) return;
+    await service.updateNowPlayingMetadata(shown).catch(ignore);
   }
 
   async function setTrackVolumen(volume: number): Promise<void> {
@@ -298,6 +332,7 @@ export function createAdapter(service: AudioService) {
     addTrack,
     removeTrack,
     setTrackMetadata,
+    setStreamSong,
     setTrackVolumen,
     playTrack,
     pauseTrack,
@@ -336,6 +371,7 @@ export const setupPlayer = () => getAdapter().setupPlayer();
 export const addTrack = (tracks: TrackDescription[], kind: PlayerType) => getAdapter().addTrack(tracks, kind);
 export const removeTrack = () => getAdapter().removeTrack();
 export const setTrackMetadata = (titles: TrackTitles) => getAdapter().setTrackMetadata(titles);
+export const setStreamSong = (song: StreamSong | undefined) => getAdapter().setStreamSong(song);
 export const setTrackVolumen = (volume: number) => getAdapter().setTrackVolumen(volume);
 export const playTrack = () => getAdapter().playTrack();
 export const pauseTrack = () => getAdapter().pauseTrack();

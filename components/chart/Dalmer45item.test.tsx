@@ -79,7 +79,11 @@ describe('the preview', () => {
     const url = `${AppConfig.moment.url}previews/Dies%20Lents%20-%20Nora%20Vilalta.mp3`;
     expect(AppStore.getState().sound).toBe(url);
     expect(AppStore.getState().playerText.program).toBe('Posició 07');
-    expect(setTrackMetadata).toHaveBeenCalledWith({ title: 'Dies Lents', subtitle: 'Nora Vilalta' });
+    expect(setTrackMetadata).toHaveBeenCalledWith({
+      title: 'Dies Lents',
+      subtitle: 'Nora Vilalta',
+      artwork: 'https://cdn.example/public/portades/dies-lents.jpg',
+    });
     expect(playButtons()).toHaveLength(0);
 
     act(() => AppStore.getState().setSound('live.mp3'));

@@ -133,9 +133,9 @@ describe('the chart screen', () => {
     expect(share).toHaveBeenCalledWith({ message: url, url });
   });
 
-  it('goes back as soon as the back arrow is touched', async () => {
+  it('goes back on a tap of the back arrow', async () => {
     await renderChart({ itemsWithPista: chart });
-    fireEvent(screen.getByRole('button', { name: 'Enrere' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Enrere' }));
     expect(mockNavigate).toHaveBeenCalledWith('back');
   });
 });

@@ -155,6 +155,7 @@ export function Player({
   const whatIsPlaying = useAppStore((s) => s.whatIsPlaying);
   const isPlaying = useAppStore((s) => s.isPlaying);
   const showSongInfo = useAppStore((s) => s.showSongInfo);
+  const isLoadingAudio = useAppStore((s) => s.isLoadingAudio);
   const programId = playerText.programId ?? '';
   const notice = usePlaybackNotice();
 
@@ -196,10 +197,11 @@ export function Player({
     announceSong(next);
   }, [whatIsPlaying, showSongInfo, song, programName, programStaff, programImage, isPlaying]);
 
-  // The row named the on-demand audio; its programme's picture, once known, goes with it.
+  // The row named the on-demand audio; its programme's picture, once known, goes with it. The
+  // end of a load is a trigger only: the row's own titles, sent once its track is queued, come first.
   useEffect(() => {
-    if (whatIsPlaying === PlayerType.aLaCarta && programPicture !== '') announceOnDemand(programPicture);
-  }, [whatIsPlaying, programPicture]);
+    if (whatIsPlaying === PlayerType.aLaCarta && programPicture !== '' && !isLoadingAudio) announceOnDemand(programPicture);
+  }, [whatIsPlaying, programPicture, isLoadingAudio]);
 
   const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;

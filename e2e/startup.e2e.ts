@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
+import { byLabel, isSilentQuietly, launchBrowser, openApp, openWatchedApp, waitInPage } from './browser';
 
 let browser: Browser;
 
+// Chromium's own autoplay policy, as a listener's browser has it.
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ autoplayPolicy: 'default' });
 });
 
 afterAll(async () => {
@@ -41,6 +42,16 @@ describe('start-up', () => {
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await logo.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('claims no playback that the browser refused: the bar and the card offer play', async () => {
+    const { page, errors, cdp, watch } = await openWatchedApp(browser);
+    await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
+    await waitInPage(cdp, byLabel('Reprodueix el directe'), 15_000, 'the card to offer play');
+    expect(await isSilentQuietly(cdp, 3_000)).toBe(true);
+    expect(await watch.stop()).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -155,7 +155,6 @@ export function Player({
   const whatIsPlaying = useAppStore((s) => s.whatIsPlaying);
   const isPlaying = useAppStore((s) => s.isPlaying);
   const showSongInfo = useAppStore((s) => s.showSongInfo);
-  const isLoadingAudio = useAppStore((s) => s.isLoadingAudio);
   const programId = playerText.programId ?? '';
   const notice = usePlaybackNotice();
 
@@ -176,9 +175,10 @@ export function Player({
     const isSong = showSongInfo && next.title.trim() !== '';
     setStreamSong?.(isSong ? { title: next.title, artist: next.subtitle.trim(), artwork: next.image || undefined } : undefined);
   });
-  const announceOnDemand = useEffectEvent((picture: string) => {
-    const { title, program, section, subtitle } = AppStore.getState().playerText;
-    setTrackMetadata({ title, subtitle: program || section || subtitle || '', artwork: picture });
+  const announceOnDemand = useEffectEvent(() => {
+    const { whatIsPlaying: kind, playerText: text } = AppStore.getState();
+    if (kind !== PlayerType.aLaCarta || programPicture === '') return;
+    setTrackMetadata({ title: text.title, subtitle: text.program || text.section || text.subtitle || '', artwork: programPicture });
   });
 
   // isPlaying is a trigger only: each start of the stream puts the texts on the notification again.
@@ -197,11 +197,17 @@ export function Player({
     announceSong(next);
   }, [whatIsPlaying, showSongInfo, song, programName, programStaff, programImage, isPlaying]);
 
-  // The row named the on-demand audio; its programme's picture, once known, goes with it. The
-  // end of a load is a trigger only: the row's own titles, sent once its track is queued, come first.
-  useEffect(() => {
-    if (whatIsPlaying === PlayerType.aLaCarta && programPicture !== '' && !isLoadingAudio) announceOnDemand(programPicture);
-  }, [whatIsPlaying, programPicture, isLoadingAudio]);
+  // The row named the on-demand audio; its programme's picture, once known, goes with it. The row's
+  // own titles are sent once its track is queued, so the end of each load sends the picture again,
+  // watched without drawing the bar again.
+  useEffect(() => announceOnDemand(), [whatIsPlaying, programPicture]);
+  useEffect(
+    () =>
+      AppStore.subscribe((state, before) => {
+        if (before.isLoadingAudio && !state.isLoadingAudio) announceOnDemand();
+      }),
+    [],
+  );
 
   const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;

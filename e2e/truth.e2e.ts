@@ -132,8 +132,9 @@ describe('a pause or stop from the lock screen', () => {
     await listen();
     await readPage(cdp, `window.__mediaSessionHandlers[${JSON.stringify(action)}]({ action: ${JSON.stringify(action)} })`);
     const pressedAt = Date.now();
-    await shows('Reprodueix');
-    expect(Date.now() - pressedAt).toBeLessThan(1_000);
+    // The controls follow within a second.
+    await waitInPage(cdp, byLabel('Reprodueix'), 1_000, `play within a second of the lock screen's ${action}`);
+    console.log(`truth: the app's controls followed the lock screen's ${action} after ${Date.now() - pressedAt} ms`);
     expect(await isSilentQuietly(cdp, 1_000)).toBe(true);
     await tapLabel(cdp, 'Reprodueix');
     await waitForPlaybackQuietly(cdp);

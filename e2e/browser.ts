@@ -336,8 +336,9 @@ export function watchClaims(cdp: CDPSession, intervalMs = 200): TruthWatch {
             claimSince = sample;
           }
         }
-      } catch {
-        // The page is navigating or closing.
+      } catch (error) {
+        // A page that navigates answers again; a closed one never does.
+        if (/closed/i.test(String(error))) break;
       }
       await new Promise((resolve) => setTimeout(resolve, intervalMs));
     }

@@ -48,11 +48,15 @@ describe('start-up', () => {
 
   it('claims no playback that the browser refused: the bar and the card offer play', async () => {
     const { page, errors, cdp, watch } = await openWatchedApp(browser);
-    await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
-    await waitInPage(cdp, byLabel('Reprodueix el directe'), 15_000, 'the card to offer play');
-    expect(await isSilentQuietly(cdp, 3_000)).toBe(true);
-    expect(await watch.stop()).toEqual([]);
+    try {
+      await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
+      await waitInPage(cdp, byLabel('Reprodueix el directe'), 15_000, 'the card to offer play');
+      expect(await isSilentQuietly(cdp, 3_000)).toBe(true);
+    } finally {
+      const falseClaims = await watch.stop();
+      await page.context().close();
+      expect(falseClaims).toEqual([]);
+    }
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

@@ -243,7 +243,7 @@ describe('date windows', () => {
 describe('smallest inputs the properties found', () => {
   it('a lone surrogate half in a song code goes out as U+FFFD instead of failing the vote', async () => {
     fetchMock.mockImplementation(answering(null));
-    await expect(postVote('1', '\ud800', '192.0.2.10')).resolves.toBeUndefined();
+    await expect(postVote('1', '\ud800', '192.0.2.10')).resolves.toBe(true);
     expect(fetchMock.mock.calls[0]![0]).toBe(`${root}/updateVotes?collection=duv-ud-laLista&vote=1&songCode=%EF%BF%BD&ip=192.0.2.10`);
   });
 

@@ -231,7 +231,7 @@ const passing = [
 ] as const;
 
 describe('failures', () => {
-  it.each([...catching, ['postVote', () => postVote('1', 'AB12', '192.0.2.10')]] as const)(
+  it.each(catching)(
     '%s without a connection yields nothing and logs it',
     async (name, request) => {
       fetchMock.mockRejectedValue(offline);
@@ -239,6 +239,12 @@ describe('failures', () => {
       expect(console.log).toHaveBeenCalledWith(`${name} err:`, offline);
     },
   );
+
+  it('postVote without a connection says it was not answered and logs it', async () => {
+    fetchMock.mockRejectedValue(offline);
+    await expect(postVote('1', 'AB12', '192.0.2.10')).resolves.toBe(false);
+    expect(console.log).toHaveBeenCalledWith('postVote err:', offline);
+  });
 
   it.each(passing)('%s without a connection fails towards the caller', async (_name, request) => {
     fetchMock.mockRejectedValue(offline);
@@ -250,9 +256,9 @@ describe('failures', () => {
     await expect(request()).rejects.toHaveProperty('name', 'SyntaxError');
   });
 
-  it('postVote does not read its answer', async () => {
+  it('postVote does not read its answer, only that one came', async () => {
     fetchMock.mockImplementation(() => Promise.resolve(new Response('<html>', { status: 502 })));
-    await expect(postVote('1', 'AB12', '192.0.2.10')).resolves.toBeUndefined();
+    await expect(postVote('1', 'AB12', '192.0.2.10')).resolves.toBe(true);
   });
 
   it.each([

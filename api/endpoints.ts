@@ -200,7 +200,8 @@ export function postView(item: ViewItem): Promise<unknown> {
 export type Vote = '1' | '-1';
 
 /** Sent as a GET; the answer is not read, so there is never a value. */
-export async function postVote(vote: Vote, songCode: string, ip: string): Promise<undefined> {
+/** Sends a vote; true once the station has answered (whatever it says), false when no answer came. */
+export async function postVote(vote: Vote, songCode: string, ip: string): Promise<boolean> {
   const address = withQuery(`${apiRoot()}/updateVotes`, [
     ['collection', textParam(collection('laLista'))],
     ['vote', textParam(vote)],
@@ -209,10 +210,11 @@ export async function postVote(vote: Vote, songCode: string, ip: string): Promis
   ]);
   try {
     await fetch(address);
+    return true;
   } catch (error) {
     console.log('postVote err:', error);
+    return false;
   }
-  return undefined;
 }
 
 /** Registers the device's push token. Failures reach the caller. */

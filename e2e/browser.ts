@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
@@ -21,12 +21,20 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export type LaunchOptions = {
+  /**
+   * 'default': Chromium's own policy, as a listener's browser has it: audio starts only after a
+   * gesture. 'allowed' (the default here) lets any page play, for journeys about something else.
+   */
+  autoplayPolicy?: 'default' | 'allowed';
+};
+
+export async function launchBrowser({ autoplayPolicy = 'allowed' }: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--autoplay-policy=no-user-gesture-required',
+      ...(autoplayPolicy === 'allowed' ? ['--autoplay-policy=no-user-gesture-required'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -76,6 +84,17 @@ function recordMedia() {
     if (!media.includes(this)) media.push(this);
     return play.call(this);
   };
+  // The lock screen's buttons, for journeys to press as the system would (`window.__mediaSessionHandlers`).
+  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  if (session) {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __mediaSessionHandlers: typeof handlers }).__mediaSessionHandlers = handlers;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      setActionHandler(action, handler);
+    };
+  }
 }
 
 export type OpenOptions = {
@@ -212,4 +231,184 @@ export async function pressInFrame(page: Page, frameSelector: string, inFrame: (
 export async function pressTab(page: Page, name: string, pathname: string, timeout = 3_000): Promise<void> {
   await page.getByRole('tab', { name }).click({ timeout });
   await page.waitForURL((url) => url.pathname === pathname, { timeout });
+}
+
+/**
+ * Reads the page through the DevTools protocol without a user gesture. Playwright's own
+ * evaluate, locator waits and screenshots count as gestures in Chromium and would unlock
+ * autoplay by themselves.
+ */
+export async function readPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+    userGesture: false,
+  });
+  if (exceptionDetails) throw new Error(`page read failed: ${exceptionDetails.text} ${result?.description ?? ''}`);
+  return result.value as T;
+}
+
+/** Polls `expression` through `readPage` until it is truthy; fails after `timeout`. */
+export async function waitInPage(cdp: CDPSession, expression: string, timeout = 15_000, what = expression): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (await readPage<boolean>(cdp, `Boolean(${expression})`)) return;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The page expression for the first shown element with this accessible label. */
+export const byLabel = (label: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(`[aria-label="${label}"]`)})].find((e) => e.getClientRects().length > 0)`;
+
+/** Waits (without a gesture) until the splash is gone and the header logo shows. */
+export async function waitForAppQuietly(cdp: CDPSession): Promise<void> {
+  await waitInPage(cdp, byLabel('Inici'), 20_000, 'the app');
+}
+
+/**
+ * A tap by coordinates on the element with this label, held `holdMs` (a listener's gesture, as
+ * the browser receives it from a mouse).
+ */
+export async function tapLabel(cdp: CDPSession, label: string, holdMs = 60): Promise<void> {
+  await tapElement(cdp, byLabel(label), holdMs, `"${label}"`);
+}
+
+/** A tap by coordinates on the element that the page expression `element` finds, once it shows. */
+export async function tapElement(cdp: CDPSession, element: string, holdMs = 60, what = element): Promise<void> {
+  await waitInPage(cdp, element, 10_000, what);
+  await readPage(cdp, `${element}.scrollIntoView({ block: 'center' })`);
+  const centre = `(() => { const r = ${element}.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`;
+  // Where it rests: a window that slides in moves its controls for a while.
+  let box = await readPage<{ x: number; y: number }>(cdp, centre);
+  for (let tries = 0; tries < 20; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const next = await readPage<{ x: number; y: number }>(cdp, centre);
+    const isResting = next.x === box.x && next.y === box.y;
+    box = next;
+    if (isResting) break;
+  }
+  const at = { x: box.x, y: box.y };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', clickCount: 1 });
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', clickCount: 1 });
+}
+
+/** A key press (Enter, Space) on whatever has the focus. */
+export async function pressKey(cdp: CDPSession, key: 'Enter' | ' '): Promise<void> {
+  const code = key === 'Enter' ? 'Enter' : 'Space';
+  const keyCode = key === 'Enter' ? 13 : 32;
+  const text = key === 'Enter' ? '\r' : ' ';
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, windowsVirtualKeyCode: keyCode, text });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode: keyCode });
+}
+
+/** The furthest position of the media elements that play, read without a gesture; -1 when none plays. */
+const MEDIA_POSITIONS =
+  '((window.__media ?? []).map((m) => (m.paused ? -1 : m.currentTime)))';
+
+/** Resolves once some media element plays on, read without a gesture. */
+export async function waitForPlaybackQuietly(cdp: CDPSession, timeout = 15_000): Promise<void> {
+  const until = Date.now() + timeout;
+  let before = await readPage<number[]>(cdp, MEDIA_POSITIONS);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await readPage<number[]>(cdp, MEDIA_POSITIONS);
+    if (now.some((position, i) => position >= 0 && position > (before[i] ?? Infinity))) return;
+    if (Date.now() > until) throw new Error('no media element played on');
+    before = now;
+  }
+}
+
+/** True when no media element moves during `ms`, read without a gesture. */
+export async function isSilentQuietly(cdp: CDPSession, ms: number): Promise<boolean> {
+  const before = await readPage<number[]>(cdp, MEDIA_POSITIONS);
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const after = await readPage<number[]>(cdp, MEDIA_POSITIONS);
+  return after.every((position, i) => position === -1 || position === before[i]);
+}
+
+/** Labels of the controls that claim playback: stop, pause, and the busy indicator. */
+const CLAIMS = ['Atura', 'Pausa', 'Carregant'];
+/** A start takes a moment to be heard; a claim that lasts longer than this without sound is false. */
+const CLAIM_GRACE_MS = 2_500;
+
+export type TruthWatch = {
+  /** Stops watching and yields every false claim seen, as "label(s) for N ms without sound". */
+  stop(): Promise<string[]>;
+};
+
+/**
+ * Watches, without a gesture, that no control claims playback ("Atura", "Pausa", the busy
+ * indicator) for longer than a start takes while no media element advances.
+ */
+export function watchClaims(cdp: CDPSession, intervalMs = 200): TruthWatch {
+  const read = `(() => ({
+    claims: ${JSON.stringify(CLAIMS)}.filter((label) =>
+      [...document.querySelectorAll('[aria-label="' + label + '"]')].some((e) => e.getClientRects().length > 0)),
+    media: ${MEDIA_POSITIONS},
+  }))()`;
+  type Sample = { at: number; claims: string[]; media: number[] };
+  const samples: Sample[] = [];
+  const found: string[] = [];
+  let claimSince: Sample | undefined;
+  let isRunning = true;
+  const loop = (async () => {
+    while (isRunning) {
+      try {
+        const { claims, media } = await readPage<{ claims: string[]; media: number[] }>(cdp, read);
+        const sample = { at: Date.now(), claims, media };
+        samples.push(sample);
+        const previous = samples.at(-2);
+        const advanced = previous !== undefined && media.some((p, i) => p >= 0 && p > (previous.media[i] ?? Infinity));
+        if (claims.length === 0 || advanced) {
+          claimSince = claims.length === 0 ? undefined : sample;
+        } else {
+          claimSince ??= sample;
+          const lasted = sample.at - claimSince.at;
+          if (lasted > CLAIM_GRACE_MS) {
+            found.push(`${claims.join('+')} for ${lasted} ms without sound`);
+            claimSince = sample;
+          }
+        }
+      } catch (error) {
+        // A page that navigates answers again; a closed one never does.
+        if (/closed/i.test(String(error))) break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    }
+  })();
+  return {
+    async stop() {
+      isRunning = false;
+      await loop;
+      return found;
+    },
+  };
+}
+
+export type WatchedApp = { page: Page; errors: Error[]; cdp: CDPSession; watch: TruthWatch };
+
+/**
+ * Opens the app, waits for it without a gesture, and from then on watches that no control claims
+ * playback that is not heard (see `watchClaims`).
+ */
+export async function openWatchedApp(browser: Browser, path = '/', options: OpenOptions = {}): Promise<WatchedApp> {
+  const { page, errors } = await openApp(browser, path, options);
+  const cdp = await page.context().newCDPSession(page);
+  await waitForAppQuietly(cdp);
+  return { page, errors, cdp, watch: watchClaims(cdp) };
+}
+
+/**
+ * Under the default autoplay policy the app's own start is refused: waits for the bar to offer
+ * play, taps it as a listener would, and waits until the stream is heard.
+ */
+export async function startListening(cdp: CDPSession): Promise<void> {
+  await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
+  await tapLabel(cdp, 'Reprodueix');
+  await waitForPlaybackQuietly(cdp);
 }

@@ -157,7 +157,7 @@ describe('the chart', () => {
     await p.waitForFunction(() => document.body.innerText.includes('EN DIRECTE'), undefined, { timeout: 10_000 });
   });
 
-  it('marks a vote and switches it, sending nothing from the browser, which has no address to give', async () => {
+  it('sends no vote from the browser, which has no address to give, marks nothing and says where voting works', async () => {
     const p = await openChart();
     const votes = () => stationFetch('requests?kind=updateVotes').then((r) => r.json() as Promise<unknown[]>);
     const before = await votes();
@@ -166,12 +166,11 @@ describe('the chart', () => {
     const down = button(first, 'Vota avall');
 
     await up.click();
-    expect(await up.getAttribute('aria-selected')).toBe('true');
-    expect(await down.getAttribute('aria-selected')).toBe('false');
+    await first.getByText("Per votar, fes servir l'app al mòbil.").waitFor();
     await down.click();
     expect(await up.getAttribute('aria-selected')).toBe('false');
-    expect(await down.getAttribute('aria-selected')).toBe('true');
-    expect(await button(row(p, '02'), 'Vota amunt').getAttribute('aria-selected')).toBe('false');
+    expect(await down.getAttribute('aria-selected')).toBe('false');
+    expect(await row(p, '02').getByText("Per votar, fes servir l'app al mòbil.").count()).toBe(0);
 
     await p.waitForTimeout(1_500);
     expect(await votes()).toHaveLength(before.length);

@@ -1,20 +1,45 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { isSilentFor, launchBrowser, openApp, stationControl, stationFetch, waitForApp, waitForPlayback } from './browser';
+import {
+  isSilentFor,
+  launchBrowser,
+  openWatchedApp,
+  readPage,
+  startListening,
+  stationControl,
+  stationFetch,
+  waitForApp,
+  waitForPlayback,
+  type OpenOptions,
+  type TruthWatch,
+} from './browser';
 import { keepScreenshot } from './screenshots';
 
 let browser: Browser;
 let page: Page | undefined;
+let cdp: CDPSession;
+let watch: TruthWatch | undefined;
 
+// Chromium's own autoplay policy, as a listener's browser has it: the app's start needs a tap.
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ autoplayPolicy: 'default' });
 });
 
 afterEach(async () => {
+  const falseClaims = (await watch?.stop()) ?? [];
+  watch = undefined;
   await page?.context().close();
   page = undefined;
   await stationControl('switches', null);
+  // No control claimed playback that was not heard.
+  expect(falseClaims).toEqual([]);
 });
+
+async function open(path = '/', options: OpenOptions = {}): Promise<Page> {
+  const opened = await openWatchedApp(browser, path, options);
+  ({ cdp, watch } = opened);
+  return opened.page;
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -26,21 +51,20 @@ const stationNow = () => stationFetch('now').then((r) => r.json() as Promise<Now
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 
 describe('live stream', () => {
-  it('plays by itself when nothing is stored under "autoplay", and the lock screen names the programme', async () => {
-    ({ page } = await openApp(browser));
-    await waitForApp(page);
-    await waitForPlayback(page, 10_000);
-    const { currentProgram } = await stationNow();
-    await page.waitForFunction(
-      (title) => navigator.mediaSession?.metadata?.title === title && navigator.mediaSession.metadata.artist === 'EN DIRECTE',
-      currentProgram.title,
-      { timeout: 10_000 },
-    );
+  it('tries to play by itself when nothing is stored under "autoplay"; refused, one tap plays and the lock screen names the song', async () => {
+    page = await open();
+    await startListening(cdp);
+    const { currentSong } = await stationNow();
+    const song = JSON.stringify(currentSong);
+    const until = Date.now() + 10_000;
+    while (!(await readPage<boolean>(cdp, `navigator.mediaSession?.metadata?.title === ${song}.title && navigator.mediaSession.metadata.artist === ${song}.artist`))) {
+      if (Date.now() > until) throw new Error(`the lock screen does not show ${song}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   });
 
   it('stays silent with autoplay "false", and the live entry starts it', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
-    await waitForApp(page);
+    page = await open('/', { autoplay: 'false' });
     expect(await isSilentFor(page, 4_000)).toBe(true);
     await button(page, 'Reprodueix').waitFor();
     await page.getByRole('tab', { name: 'Directe' }).click();
@@ -49,9 +73,8 @@ describe('live stream', () => {
   });
 
   it('comes back by itself after the station drops it for a few seconds', async () => {
-    ({ page } = await openApp(browser));
-    await waitForApp(page);
-    await waitForPlayback(page);
+    page = await open();
+    await startListening(cdp);
     await stationControl('switches', { streamRefuseFor: 5 });
     await stationControl('drop-streams', {});
     await waitForPlayback(page, 30_000);
@@ -59,9 +82,8 @@ describe('live stream', () => {
   });
 
   it('stops and plays again from the player bar', async () => {
-    ({ page } = await openApp(browser));
-    await waitForApp(page);
-    await waitForPlayback(page);
+    page = await open();
+    await startListening(cdp);
     await button(page, 'Atura').click();
     expect(await isSilentFor(page, 2_000)).toBe(true);
     await button(page, 'Reprodueix').click();
@@ -71,8 +93,9 @@ describe('live stream', () => {
 
 describe('player bar and full-screen player', () => {
   it('shows the song now playing, the artist and the programme over " EN DIRECTE"', async () => {
-    ({ page } = await openApp(browser));
-    await waitForApp(page);
+    page = await open();
+    // Until then the third line asks for the tap that the browser wants.
+    await startListening(cdp);
     const { currentSong, currentProgram } = await stationNow();
     const bar = page.getByRole('button', { name: 'Obre el reproductor' });
     await bar.waitFor();
@@ -88,8 +111,7 @@ describe('player bar and full-screen player', () => {
   });
 
   it('shows the next song within a minute of the station moving on', async () => {
-    ({ page } = await openApp(browser, '/', { clock: true }));
-    await waitForApp(page);
+    page = await open('/', { clock: true });
     const first = (await stationNow()).currentSong.title;
     await page.waitForFunction((t) => document.body.innerText.includes(t), first.toUpperCase().slice(0, 16), { timeout: 10_000 });
     // Move the station on until another song plays.
@@ -104,9 +126,8 @@ describe('player bar and full-screen player', () => {
   });
 
   it('opens from the bar and closes with the chevron while playback goes on', async () => {
-    ({ page } = await openApp(browser));
-    await waitForApp(page);
-    await waitForPlayback(page);
+    page = await open();
+    await startListening(cdp);
     await page.getByRole('button', { name: 'Obre el reproductor' }).click();
     const close = page.getByRole('button', { name: 'Tanca el reproductor' });
     await close.waitFor();
@@ -118,9 +139,8 @@ describe('player bar and full-screen player', () => {
   });
 
   it('stops everything and hides the bar when the chosen sleep time runs out', async () => {
-    ({ page } = await openApp(browser, '/', { clock: true }));
-    await waitForApp(page);
-    await waitForPlayback(page);
+    page = await open('/', { clock: true });
+    await startListening(cdp);
     await page.getByRole('button', { name: 'Obre el reproductor' }).click();
     await page.getByRole('button', { name: 'Temporitzador' }).click();
     await page.getByRole('checkbox', { name: '10 mins' }).click();
@@ -139,8 +159,7 @@ describe('bottom menu', () => {
     ['Perfil', '/perfil'],
     ['Directe', '/'],
   ])('"%s" opens %s', async (name, path) => {
-    ({ page } = await openApp(browser, name === 'Directe' ? '/perfil' : '/', { autoplay: 'false' }));
-    await waitForApp(page);
+    page = await open(name === 'Directe' ? '/perfil' : '/', { autoplay: 'false' });
     const tab = page.getByRole('tab', { name });
     await tab.click();
     await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });

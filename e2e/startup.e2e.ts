@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
+import { byLabel, isSilentQuietly, launchBrowser, openApp, openWatchedApp, waitInPage } from './browser';
 
 let browser: Browser;
 
+// Chromium's own autoplay policy, as a listener's browser has it.
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ autoplayPolicy: 'default' });
 });
 
 afterAll(async () => {
@@ -43,5 +44,19 @@ describe('start-up', () => {
     expect(await logo.isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('claims no playback that the browser refused: the bar and the card offer play', async () => {
+    const { page, errors, cdp, watch } = await openWatchedApp(browser);
+    try {
+      await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
+      await waitInPage(cdp, byLabel('Reprodueix el directe'), 15_000, 'the card to offer play');
+      expect(await isSilentQuietly(cdp, 3_000)).toBe(true);
+    } finally {
+      const falseClaims = await watch.stop();
+      await page.context().close();
+      expect(falseClaims).toEqual([]);
+    }
+    expect(errors).toEqual([]);
   });
 });

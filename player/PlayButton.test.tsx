@@ -32,6 +32,8 @@ describe('PlayButton', () => {
     { state: 'playing the stream', form: player, fields: { isPlaying: true }, shows: 'stop', button: 'Atura', glyph: 'stop-circle-outline' },
     { state: 'playing on-demand audio', form: player, fields: { isPlaying: true, whatIsPlaying: PlayerType.aLaCarta }, shows: 'pause', button: 'Pausa', glyph: 'pause-circle-outline' },
     { state: 'playing', form: card, fields: { isPlaying: true }, shows: 'nothing', button: undefined, glyph: undefined },
+    { state: 'reconnecting', form: player, fields: { isPlaying: true, isReconnecting: true, isLoadingAudio: true }, shows: 'stop', button: 'Atura la reconnexió', glyph: 'stop-circle-outline' },
+    { state: 'reconnecting', form: card, fields: { isPlaying: true, isReconnecting: true }, shows: 'nothing', button: undefined, glyph: undefined },
   ])('while $state, the $form shows $shows', async (row) => {
     given(row.fields);
     await renderButton(

@@ -1,7 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStore, PlayerType, useAppStore } from '../state';
+
+export const RECONNECTING_NOTICE = 'Reconnectant…';
+export const START_REFUSED_NOTICE = 'Toca per escoltar';
+
+/** What the player says beside its button while playback is not what it seems: a reconnection, a refused start. */
+export function usePlaybackNotice(): string {
+  const isReconnecting = useAppStore((s) => s.isReconnecting && s.isPlaying);
+  const isStartRefused = useAppStore((s) => s.isStartRefused && !s.isPlaying);
+  if (isReconnecting) return RECONNECTING_NOTICE;
+  return isStartRefused ? START_REFUSED_NOTICE : '';
+}
 
 type PlayButtonProps = {
   play: () => void;
@@ -32,7 +44,24 @@ export function PlayButton({
   const isPlaying = useAppStore((s) => s.isPlaying);
   const isOnDemand = useAppStore((s) => s.whatIsPlaying === PlayerType.aLaCarta);
   const isLoadingAudio = useAppStore((s) => s.isLoadingAudio);
+  const isReconnecting = useAppStore((s) => s.isReconnecting);
   const isInert = isButtonDisabled || disabled;
+  const symbol = useRef<View>(null);
+  const hasFocus = useRef(false);
+  const mode = isLoadingAudio && !isReconnecting ? 'busy' : isPlaying ? 'stop' : 'play';
+
+  // A key press swaps play and stop for another element, and the browser drops the focus with
+  // the old one: hand it to the new symbol, so that the next key press toggles back.
+  useEffect(() => {
+    if (!hasFocus.current || typeof document === 'undefined') return;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    symbol.current?.focus();
+  }, [mode]);
+  const focusProps = {
+    ref: symbol,
+    onFocus: () => (hasFocus.current = true),
+    onBlur: () => (hasFocus.current = false),
+  };
 
   const onStop = () => {
     stop?.();
@@ -40,7 +69,7 @@ export function PlayButton({
   };
 
   let content = null;
-  if (isLoadingAudio) {
+  if (mode === 'busy') {
     if (isPlayerButton) {
       content = (
         <ActivityIndicator
@@ -55,6 +84,7 @@ export function PlayButton({
   } else if (!isPlaying) {
     content = (
       <Pressable
+        {...focusProps}
         onPress={play}
         disabled={isInert}
         accessibilityRole="button"
@@ -71,10 +101,12 @@ export function PlayButton({
   } else if (isPlayerButton) {
     content = (
       <Pressable
+        {...focusProps}
         onPress={onStop}
         disabled={isInert}
         accessibilityRole="button"
-        accessibilityLabel={isOnDemand ? 'Pausa' : 'Atura'}
+        // While the stream is being brought back its stop ends the attempts.
+        accessibilityLabel={isReconnecting ? 'Atura la reconnexió' : isOnDemand ? 'Pausa' : 'Atura'}
         accessibilityState={{ disabled: isInert }}
       >
         <Ionicons

@@ -125,7 +125,7 @@ describe('player on the live stream with bad song answers', () => {
 
     // The programme line and the notification come from the programme on air, whatever the song.
     expect(texts('EL MATÍ').length).toBeGreaterThan(0);
-    expect(props.setTrackMetadata).toHaveBeenLastCalledWith({ title: 'El Matí', subtitle: 'EN DIRECTE' });
+    expect(props.setTrackMetadata).toHaveBeenLastCalledWith({ title: 'El Matí', subtitle: 'EN DIRECTE', artwork: 'https://img.test/el-mati.jpg' });
     await checkProbes(streamProbes, screenCase);
     expectCleanScreen(watch, screen.toJSON());
   });

@@ -30,6 +30,7 @@ const props = {
   playToBack: jest.fn(),
   playToForward: jest.fn(),
   setTrackMetadata: jest.fn(),
+  setStreamSong: jest.fn(),
   useProgress: () => ({ position: 0, duration: 0 }),
 };
 
@@ -120,7 +121,18 @@ describe('Player on the live stream', () => {
     expect(props.setTrackMetadata).toHaveBeenLastCalledWith({
       title: 'El Matí',
       subtitle: 'EN DIRECTE',
+      artwork: 'https://img.example/el-mati.jpg',
     });
+  });
+
+  it.each([
+    { name: 'the song playing now', songs: [nowPlaying], shown: { title: 'Cel de Juny', artist: 'Lluna Roja', artwork: getImagePath('covers/cel-de-juny.jpg') } },
+    { name: 'no song for an earlier one', songs: [earlier], shown: undefined },
+  ])('puts $name on the lock screen', async ({ songs, shown }) => {
+    jest.mocked(getCurrentSongs).mockResolvedValue(envelope(songs));
+    renderPlayer();
+    await settle();
+    expect(props.setStreamSong).toHaveBeenLastCalledWith(shown);
   });
 
   it('cuts a 20-character programme name to 16 and keeps it whole on the notification', async () => {
@@ -132,6 +144,7 @@ describe('Player on the live stream', () => {
     expect(props.setTrackMetadata).toHaveBeenLastCalledWith({
       title: 'Bon Dia Vall del Ter',
       subtitle: 'EN DIRECTE',
+      artwork: 'https://img.example/el-mati.jpg',
     });
   });
 
@@ -155,7 +168,7 @@ describe('Player on the live stream', () => {
     props.setTrackMetadata.mockClear();
 
     onAir({ isPlaying: true });
-    expect(props.setTrackMetadata).toHaveBeenCalledWith({ title: 'El Matí', subtitle: 'EN DIRECTE' });
+    expect(props.setTrackMetadata).toHaveBeenCalledWith({ title: 'El Matí', subtitle: 'EN DIRECTE', artwork: 'https://img.example/el-mati.jpg' });
   });
 
   it('opens the full-screen player with the texts in full', async () => {
@@ -186,7 +199,7 @@ describe('Player with on-demand audio', () => {
     programId: 'prog-1',
   };
 
-  it('labels the section, shows the programme picture once it comes and leaves the texts alone', async () => {
+  it('labels the section, shows the programme picture once it comes, also on the lock screen, and leaves the texts alone', async () => {
     let answer: (value: unknown) => void = () => undefined;
     jest.mocked(getProgramById).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     onAir({ whatIsPlaying: PlayerType.aLaCarta, playerText: hourByHour });
@@ -202,7 +215,12 @@ describe('Player with on-demand audio', () => {
 
     expect(barPicture()).toBe(getProgramImage('el-mati-player.jpg'));
     expect(AppStore.getState().playerText).toBe(hourByHour);
-    expect(props.setTrackMetadata).not.toHaveBeenCalled();
+    expect(props.setTrackMetadata).toHaveBeenCalledTimes(1);
+    expect(props.setTrackMetadata).toHaveBeenCalledWith({
+      title: 'Dilluns 10:00',
+      subtitle: 'El Matí',
+      artwork: getProgramImage('el-mati-player.jpg'),
+    });
     expect(screen.getByRole('adjustable', { name: 'Progrés' })).toBeTruthy();
   });
 

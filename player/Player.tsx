@@ -18,10 +18,12 @@ import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
 import { getImagePath, getProgramImage } from '../utils/images';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
-import { PlayButton } from './PlayButton';
+import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
 
-export type TrackMetadata = { title: string; subtitle: string };
+export type TrackMetadata = { title: string; subtitle: string; artwork?: string };
+
+export type StreamSong = { title: string; artist: string; artwork?: string };
 
 export type PlayerProps = {
   /** Starts playback of what the player holds (the controller's play). */
@@ -33,6 +35,8 @@ export type PlayerProps = {
   playToForward: () => void;
   /** Puts the texts on the media notification and the lock screen (the adapter's operation). */
   setTrackMetadata: (metadata: TrackMetadata) => void;
+  /** Shows the song now playing on the lock screen over the stream's titles (the adapter's operation); none puts them back. */
+  setStreamSong?: (song: StreamSong | undefined) => void;
   /**
    * Hook returning the audio service's latest periodic progress report, in seconds; it must
    * re-render its caller on each report. Drives the progress bars of on-demand audio.
@@ -140,6 +144,7 @@ export function Player({
   playToBack,
   playToForward,
   setTrackMetadata,
+  setStreamSong,
   useProgress,
 }: PlayerProps) {
   const client = useQueryClient();
@@ -151,6 +156,7 @@ export function Player({
   const isPlaying = useAppStore((s) => s.isPlaying);
   const showSongInfo = useAppStore((s) => s.showSongInfo);
   const programId = playerText.programId ?? '';
+  const notice = usePlaybackNotice();
 
   const { data: song } = useQuery(currentSongQuery(client, showSongInfo, whatIsPlaying));
 
@@ -162,7 +168,18 @@ export function Player({
     select: playerPicture,
   });
 
-  const announce = useEffectEvent((title: string) => setTrackMetadata({ title, subtitle: LIVE }));
+  const announce = useEffectEvent((title: string, artwork: string) =>
+    setTrackMetadata({ title, subtitle: LIVE, ...(artwork !== '' && { artwork }) }),
+  );
+  const announceSong = useEffectEvent((next: PlayerText) => {
+    const isSong = showSongInfo && next.title.trim() !== '';
+    setStreamSong?.(isSong ? { title: next.title, artist: next.subtitle.trim(), artwork: next.image || undefined } : undefined);
+  });
+  const announceOnDemand = useEffectEvent(() => {
+    const { whatIsPlaying: kind, playerText: text } = AppStore.getState();
+    if (kind !== PlayerType.aLaCarta || programPicture === '') return;
+    setTrackMetadata({ title: text.title, subtitle: text.program || text.section || text.subtitle || '', artwork: programPicture });
+  });
 
   // isPlaying is a trigger only: each start of the stream puts the texts on the notification again.
   useEffect(() => {
@@ -176,8 +193,21 @@ export function Player({
     });
     if (!next) return;
     if (!isSameText(AppStore.getState().playerText, next)) AppStore.getState().setPlayerText(next);
-    announce(orBlank(programName));
+    announce(orBlank(programName), programImage);
+    announceSong(next);
   }, [whatIsPlaying, showSongInfo, song, programName, programStaff, programImage, isPlaying]);
+
+  // The row named the on-demand audio; its programme's picture, once known, goes with it. The row's
+  // own titles are sent once its track is queued, so the end of each load sends the picture again,
+  // watched without drawing the bar again.
+  useEffect(() => announceOnDemand(), [whatIsPlaying, programPicture]);
+  useEffect(
+    () =>
+      AppStore.subscribe((state, before) => {
+        if (before.isLoadingAudio && !state.isLoadingAudio) announceOnDemand();
+      }),
+    [],
+  );
 
   const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;
@@ -207,14 +237,20 @@ export function Player({
           <Text style={styles.line} numberOfLines={1}>
             {sliceText(playerText.subtitle, LINE_MAX).toUpperCase()}
           </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            {showsProgramLine && (
-              <Text style={styles.program}>
-                {sliceText(playerText.program, LINE_MAX).toUpperCase()}
-              </Text>
-            )}
-            <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
-          </Text>
+          {notice !== '' ? (
+            <Text style={[styles.line, styles.label]} numberOfLines={1} accessibilityLiveRegion="polite">
+              {notice.toUpperCase()}
+            </Text>
+          ) : (
+            <Text style={styles.line} numberOfLines={1}>
+              {showsProgramLine && (
+                <Text style={styles.program}>
+                  {sliceText(playerText.program, LINE_MAX).toUpperCase()}
+                </Text>
+              )}
+              <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
+            </Text>
+          )}
         </Pressable>
         <PlayButton play={play} stop={stop} color="#BFBFBF" />
       </View>

@@ -18,7 +18,7 @@ import { Fonts } from '../components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
-import { PlayButton } from './PlayButton';
+import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { ListeningControls } from './ListeningControls';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
@@ -82,6 +82,7 @@ export function PlayerModal({
   const playerText = useAppStore((s) => s.playerText);
   const sleeperTime = useAppStore((s) => s.sleeperTime);
   const [isChooserOpen, setIsChooserOpen] = useState(false);
+  const notice = usePlaybackNotice();
 
   const close = () => AppStore.getState().setIsPlayerModalVisible(false);
 
@@ -122,6 +123,11 @@ export function PlayerModal({
             <Text style={styles.title}>{title}</Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
             <Text style={styles.subtitle}>{programName}</Text>
+            {notice !== '' && (
+              <Text style={styles.notice} accessibilityLiveRegion="polite">
+                {notice}
+              </Text>
+            )}
           </View>
 
           <View style={styles.controls}>
@@ -225,6 +231,7 @@ const styles = StyleSheet.create({
   picture: { width: 240, height: 240, borderRadius: 20, marginBottom: 16 },
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 20, textAlign: 'center' },
   subtitle: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 16, textAlign: 'center' },
+  notice: { color: '#EE2D27', fontFamily: Fonts.blackItalic, fontSize: 16, textAlign: 'center', marginTop: 4 },
   controls: { height: 40, flexDirection: 'row', backgroundColor: 'black' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   jump: { alignItems: 'center', marginLeft: 16 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Menu, type MenuProps } from '../components/menu/Menu';
 import { useAppStore } from '../state';
-import { setTrackMetadata } from './adapter';
+import { setStreamSong, setTrackMetadata } from './adapter';
 import { PlayerOperationsContext } from './controller/usePlayerOperations';
 import { useController } from './controller/useController';
 import { Player } from './Player';
@@ -27,7 +27,9 @@ export function TabBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
   return (
     <PlayerOperationsContext value={operations}>
       <View style={styles.bar}>
-        {showPlayer ? <Player {...operations} setTrackMetadata={setTrackMetadata} useProgress={useProgress} /> : null}
+        {showPlayer ? (
+          <Player {...operations} setTrackMetadata={setTrackMetadata} setStreamSong={setStreamSong} useProgress={useProgress} />
+        ) : null}
         <Menu state={state} navigation={navigation} />
       </View>
     </PlayerOperationsContext>

@@ -1,6 +1,6 @@
 import { AppStore, PlayerType, resetAppStore, ServiceStore } from '../state';
 import { createAdapter } from './adapter';
-import { Event, RepeatMode, State, type EventPayloads } from './audioService';
+import { Event, PlaybackErrorCode, RepeatMode, State, type EventPayloads } from './audioService';
 import { createFakeAudioService, settle } from './fakeAudioService';
 
 const icon = require('../assets/icon.png');
@@ -57,17 +57,19 @@ describe('lazy set-up', () => {
 
 describe('addTrack', () => {
   it.each([
-    { kind: PlayerType.streaming, repeat: ['repeat:off'], repeatMode: RepeatMode.Off, progressEvery: undefined },
-    { kind: PlayerType.aLaCarta, repeat: ['repeat:off', 'repeat:queue'], repeatMode: RepeatMode.Queue, progressEvery: 2 },
-    { kind: PlayerType.dalmer45, repeat: ['repeat:off', 'repeat:queue'], repeatMode: RepeatMode.Queue, progressEvery: 2 },
-  ])('prepares the service for $kind audio', async ({ kind, repeat, repeatMode, progressEvery }) => {
+    { kind: PlayerType.streaming, repeat: ['repeat:off'], repeatMode: RepeatMode.Off, progressEvery: undefined, jumps: undefined, capabilities: ['play', 'stop'] },
+    { kind: PlayerType.aLaCarta, repeat: ['repeat:off', 'repeat:queue'], repeatMode: RepeatMode.Queue, progressEvery: 2, jumps: 30, capabilities: ['play', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'] },
+    { kind: PlayerType.dalmer45, repeat: ['repeat:off', 'repeat:queue'], repeatMode: RepeatMode.Queue, progressEvery: 2, jumps: 30, capabilities: ['play', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'] },
+  ])('prepares the service for $kind audio', async ({ kind, repeat, repeatMode, progressEvery, jumps, capabilities }) => {
     const { adapter, fake } = await setUpAdapter();
     await adapter.addTrack([{ url: 'a.mp3' }], kind);
     await settle();
     expect(fake.commands).toEqual(['add:a.mp3', 'updateOptions', ...repeat]);
     expect(fake.repeatMode).toBe(repeatMode);
     expect(fake.options?.progressUpdateEventInterval).toBe(progressEvery);
-    expect(fake.options?.capabilities).toEqual(['play', 'stop']);
+    expect(fake.options?.capabilities).toEqual(capabilities);
+    expect(fake.options?.compactCapabilities).toEqual(['play', 'stop']);
+    expect([fake.options?.forwardJumpInterval, fake.options?.backwardJumpInterval]).toEqual([jumps, jumps]);
   });
 
   it('queues the description it is given, the live stream marked live under the station name', async () => {
@@ -113,7 +115,7 @@ describe('addTrack', () => {
     const { adapter, fake } = await setUpAdapter();
     await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
     AppStore.getState().setIsPlaying(true);
-    for (const state of [State.Loading, State.Buffering, State.Paused, State.Playing]) {
+    for (const state of [State.Loading, State.Buffering, State.Reconnecting, State.Playing]) {
       fake.setPlaybackState(state);
       await settle();
       expect(AppStore.getState().isPlaying).toBe(true);
@@ -129,6 +131,100 @@ describe('addTrack', () => {
     fake.setPlaybackState(State.Buffering);
     await settle();
     expect(AppStore.getState().isLoadingAudio).toBe(false);
+  });
+});
+
+describe('following the service', () => {
+  async function streamPlaying() {
+    const made = await setUpAdapter();
+    AppStore.getState().setSound('live.mp3');
+    await made.adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    await made.adapter.playTrack();
+    await settle();
+    return made;
+  }
+
+  it.each([
+    { name: 'reconnecting', state: State.Reconnecting, error: undefined, fields: { isPlaying: true, isLoadingAudio: false, isReconnecting: true, isStartRefused: false, sound: 'live.mp3' } },
+    { name: 'loading', state: State.Loading, error: undefined, fields: { isPlaying: true, isLoadingAudio: true, isReconnecting: false, isStartRefused: false, sound: 'live.mp3' } },
+    { name: 'paused from outside', state: State.Paused, error: undefined, fields: { isPlaying: false, isLoadingAudio: false, isReconnecting: false, isStartRefused: false, sound: '' } },
+    { name: 'refused', state: State.Paused, error: { code: PlaybackErrorCode.NotAllowed, message: 'no' }, fields: { isPlaying: false, isLoadingAudio: false, isReconnecting: false, isStartRefused: true, sound: '' } },
+  ])('shows a stream reported $name as it is', async ({ state, error, fields }) => {
+    const { fake } = await streamPlaying();
+    AppStore.getState().setIsPlayPressed(true);
+    fake.setPlaybackState(state, error);
+    await settle();
+    const shown = AppStore.getState();
+    expect({
+      isPlaying: shown.isPlaying,
+      isLoadingAudio: shown.isLoadingAudio,
+      isReconnecting: shown.isReconnecting,
+      isStartRefused: shown.isStartRefused,
+      sound: shown.sound,
+    }).toEqual(fields);
+    expect(shown.isPlayPressed).toBe(fields.isPlaying);
+  });
+
+  it("takes the app's own pause for what it is, and a later pause from outside as a stop", async () => {
+    const { adapter, fake } = await streamPlaying();
+    AppStore.getState().setIsPlaying(true);
+    await adapter.pauseTrack();
+    await settle();
+    expect(fieldsOfStore()).toEqual({ isPlaying: true, sound: 'live.mp3' });
+    await adapter.playTrack();
+    await settle();
+    fake.playWhenReady = false;
+    fake.setPlaybackState(State.Paused);
+    await settle();
+    expect(fieldsOfStore()).toEqual({ isPlaying: false, sound: '' });
+    expect(ServiceStore.isAppPaused).toBe(true);
+  });
+
+  const fieldsOfStore = () => ({ isPlaying: AppStore.getState().isPlaying, sound: AppStore.getState().sound });
+});
+
+describe('what the lock screen shows', () => {
+  const programme = { title: 'El Matí', subtitle: 'EN DIRECTE', artwork: 'https://img.test/el-mati.jpg' };
+  const song = { title: 'Cel de Juny', artist: 'Lluna Roja', artwork: 'https://img.test/cel.jpg' };
+
+  it('shows the song over the live programme while there is one, and the programme again without', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    await adapter.setTrackMetadata(programme);
+    expect(fake.nowPlaying).toEqual({ title: 'El Matí', artist: 'EN DIRECTE', artwork: programme.artwork });
+    await adapter.setStreamSong(song);
+    expect(fake.nowPlaying).toEqual({ ...song, isLiveStream: true });
+    // The programme's titles are put on the track again at every start; the song stays in front.
+    await adapter.setTrackMetadata(programme);
+    expect(fake.nowPlaying).toEqual({ ...song, isLiveStream: true });
+    expect(fake.queue[0]).toMatchObject({ title: 'El Matí', artist: 'EN DIRECTE' });
+    await adapter.setStreamSong(undefined);
+    expect(fake.nowPlaying).toEqual({ title: 'El Matí', artist: 'EN DIRECTE', artwork: programme.artwork });
+  });
+
+  it('keeps a stream song off other audio', async () => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.setStreamSong(song);
+    await adapter.addTrack([{ url: 'ep.m3u8', type: 'hls' }], PlayerType.aLaCarta);
+    await adapter.setTrackMetadata({ title: 'Entrevista', subtitle: 'El Matí', artwork: 'https://img.test/p.jpg' });
+    expect(fake.nowPlaying).toEqual({ title: 'Entrevista', artist: 'El Matí', artwork: 'https://img.test/p.jpg' });
+  });
+
+  it.each([
+    { kind: PlayerType.dalmer45, named: true },
+    { kind: PlayerType.streaming, named: false },
+  ])('gives the titles asked for just before the audio changes to the next $kind track: $named', async ({ kind, named }) => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    AppStore.getState().setWhatIsPlaying(PlayerType.dalmer45);
+    const naming = adapter.setTrackMetadata({ title: 'Dies Lents', subtitle: 'Nora Vilalta', artwork: 'https://img.test/d.jpg' });
+    await adapter.removeTrack();
+    await adapter.addTrack([{ url: 'preview.mp3' }], kind);
+    await naming;
+    await settle();
+    const preview = { title: 'Dies Lents', artist: 'Nora Vilalta', artwork: 'https://img.test/d.jpg' };
+    if (named) expect(fake.nowPlaying).toEqual(preview);
+    else expect(fake.queue[0]?.title).not.toBe('Dies Lents');
   });
 });
 
@@ -217,9 +313,10 @@ describe('playbackService', () => {
     return made;
   }
 
-  type Case = { event: Event; payload?: unknown; text: string; logsEvent: boolean; request: string[] };
+  /** `followsState`: the pause it asks for reaches the fields through the playback state, not the handler. */
+  type Case = { event: Event; payload?: unknown; text: string; logsEvent: boolean; request: string[]; followsState?: boolean };
   const cases: Case[] = [
-    { event: Event.RemotePause, text: '+++++Event.RemotePause', logsEvent: false, request: ['pause'] },
+    { event: Event.RemotePause, text: '+++++Event.RemotePause', logsEvent: false, request: ['pause'], followsState: true },
     { event: Event.RemotePlay, text: '+++++Event.RemotePlay', logsEvent: false, request: ['play'] },
     { event: Event.RemoteNext, text: '+++++Event.RemoteNext', logsEvent: false, request: ['skipToNext'] },
     { event: Event.RemotePrevious, text: '+++++Event.RemotePrevious', logsEvent: false, request: ['skipToPrevious'] },
@@ -236,7 +333,7 @@ describe('playbackService', () => {
     { event: Event.MetadataCommonReceived, payload: {}, text: '+++++Event.MetadataCommonReceived', logsEvent: true, request: [] },
   ];
 
-  it.each(cases)('on $event logs "$text" and asks for $request, writing no field', async ({ event, payload, text, logsEvent, request }) => {
+  it.each(cases)('on $event logs "$text" and asks for $request, writing no field itself', async ({ event, payload, text, logsEvent, request, followsState }) => {
     const { fake } = await running();
     const writes = jest.fn();
     const unsubscribe = AppStore.subscribe(writes);
@@ -245,7 +342,7 @@ describe('playbackService', () => {
     unsubscribe();
     expect(log.mock.calls[0]).toEqual(logsEvent ? [text, payload] : [text]);
     expect(fake.commands).toEqual(request);
-    expect(writes).not.toHaveBeenCalled();
+    if (!followsState) expect(writes).not.toHaveBeenCalled();
   });
 
   it('logs a change of the playback state with the event', async () => {

@@ -6,9 +6,11 @@ import {
   audioService,
   Capability,
   Event,
+  PlaybackErrorCode,
   RepeatMode,
   State,
   type AudioService,
+  type PlaybackState,
   type SetupOptions,
   type Subscription,
   type Track,
@@ -19,7 +21,15 @@ import {
 /** What callers queue: the address and, for on-demand audio, the HLS marker. */
 export type TrackDescription = Pick<Track, 'url' | 'type'>;
 
-export type TrackTitles = { title: string; subtitle: string };
+export type TrackTitles = {
+  title: string;
+  subtitle: string;
+  /** The picture's address; the app icon when absent. */
+  artwork?: string;
+};
+
+/** The song now playing on the live stream, as the song query answers it. */
+export type StreamSong = { title: string; artist: string; artwork?: string };
 
 export const DefaultRepeatMode: RepeatMode = RepeatMode.Queue;
 
@@ -38,7 +48,25 @@ export const streamingOptions: UpdateOptions = {
   notificationCapabilities: playAndStop,
 };
 
-export const aLaCartaOptions: UpdateOptions = { ...streamingOptions, progressUpdateEventInterval: 2 };
+/** The jumps of the full-screen player, also offered on the lock screen. */
+export const JUMP_SECONDS = 30;
+
+const onDemandCapabilities: Capability[] = [
+  ...playAndStop,
+  Capability.SeekTo,
+  Capability.JumpBackward,
+  Capability.JumpForward,
+];
+
+// On-demand audio can be moved on the lock screen as in the full-screen player: to a position, or 30 s either way.
+export const aLaCartaOptions: UpdateOptions = {
+  ...streamingOptions,
+  capabilities: onDemandCapabilities,
+  notificationCapabilities: onDemandCapabilities,
+  progressUpdateEventInterval: 2,
+  forwardJumpInterval: JUMP_SECONDS,
+  backwardJumpInterval: JUMP_SECONDS,
+};
 
 const artwork: number = require('../assets/icon.png');
 
@@ -54,9 +82,16 @@ export function createAdapter(service: AudioService) {
   let settingUp: Promise<true> | undefined;
   let stateSubscription: Subscription | undefined;
   let isPlaybackServiceRegistered = false;
-  // Titles that arrived while the queue was empty, e.g. between the reset and the add of a new
-  // stream; the next track added gets them, or the lock screen would keep the app's name.
-  let pendingTitles: TrackTitles | undefined;
+  // The titles asked for last. They may arrive just before the reset and add of the audio they
+  // name (a chart preview, a new stream), so the next track added gets them, or the lock
+  // screen would keep the previous audio's titles or the app's name.
+  let lastTitles: { titles: TrackTitles; kind: PlayerType } | undefined;
+  let trackMetadata: TrackMetadata | undefined;
+  let isLiveQueued = false;
+  // The stream carries no titles of its own: the song query's answer stands in for them.
+  let streamSong: TrackMetadata | undefined;
+  // Set by the app's own pause until the service reports it; any other pause came from outside.
+  let isOwnPauseAwaited = false;
 
   async function updateOptionsStreaming(): Promise<void> {
     await service.updateOptions(streamingOptions);
@@ -100,54 +135,98 @@ export function createAdapter(service: AudioService) {
     return true;
   }
 
+  /**
+   * Keeps the controls in step with what the service does. A pause the app did not ask for (the
+   * lock screen, a headset, a refused start) and a track that failed for good stop the app's
+   * playback as its own stop would, so the next tap on any play control starts it again.
+   */
+  function followService({ state, error }: PlaybackState, position: number) {
+    const store = AppStore.getState();
+    store.setIsLoadingAudio(state === State.Loading);
+    store.setPosition(position);
+    store.setIsReconnecting(state === State.Reconnecting);
+    store.setIsStartRefused(state === State.Paused && error?.code === PlaybackErrorCode.NotAllowed);
+    if (state === State.Playing || state === State.Loading || state === State.Reconnecting) isOwnPauseAwaited = false;
+    if (state === State.Playing) {
+      ServiceStore.isAppPaused = false;
+      store.setIsPlaying(true);
+      return;
+    }
+    const isOwnPause = state === State.Paused && isOwnPauseAwaited;
+    if (state === State.Paused) isOwnPauseAwaited = false;
+    if (isOwnPause || (state !== State.Paused && state !== State.Error)) return;
+    if (state === State.Paused) setCurrentTrackPaused(position);
+    store.setIsPlaying(false);
+    store.setIsPlayPressed(false);
+    if (store.whatIsPlaying === PlayerType.streaming) store.setSound('');
+    // A paused track is still queued and resumes; a failed one is loaded again.
+    else store.setIsALaCartaPaused(state === State.Paused);
+  }
+
   function subscribeToPlaybackState() {
     stateSubscription ??= service.addEventListener(Event.PlaybackState, () => {
       Promise.all([service.getPlaybackState(), service.getProgress()])
-        .then(([{ state }, progress]) => {
-          const store = AppStore.getState();
-          store.setIsLoadingAudio(state === State.Loading);
-          store.setPosition(progress.position);
-          // A track that failed for good (a live stream that did not come back) plays no more: offer play again.
-          if (state === State.Error) store.setIsPlaying(false);
-        })
+        .then(([playbackState, progress]) => followService(playbackState, progress.position))
         .catch(ignore);
     });
   }
 
   async function addTrack(tracks: TrackDescription[], kind: PlayerType): Promise<void> {
     AppStore.getState().setPosition(0);
+    // Before the add: a start the platform refuses at once is reported while the track goes in.
+    subscribeToPlaybackState();
     await service.add(tracks.map((track) => toServiceTrack(track, kind)));
     // The stream and chart previews play at normal speed whoever starts them.
     if (kind !== PlayerType.aLaCarta) setTrackRate(1).catch(ignore);
-    if (pendingTitles) void setTrackMetadata(pendingTitles);
+    isLiveQueued = kind === PlayerType.streaming;
+    if (lastTitles?.kind === kind) void setTrackMetadata(lastTitles.titles);
     // Not waited for: the on-demand set sets its repeat mode only once its options are in, so
     // the service sees add, options, repeat off, repeat queue, and on-demand audio loops.
     (kind === PlayerType.streaming ? updateOptionsStreaming() : updateOptionsALaCarta()).catch(ignore);
     await service.setRepeatMode(RepeatMode.Off);
-    subscribeToPlaybackState();
   }
 
   async function removeTrack(): Promise<void> {
+    isLiveQueued = false;
+    trackMetadata = undefined;
     await service.reset();
   }
 
   async function setTrackMetadata(titles: TrackTitles): Promise<void> {
     console.log('musicPlayerServices-80-setTrackMetadata =>', titles);
+    lastTitles = { titles, kind: AppStore.getState().whatIsPlaying };
     try {
       const index = await getActiveTrackIndex();
-      if (index === undefined) {
-        pendingTitles = titles;
-        return;
-      }
-      pendingTitles = undefined;
-      const metadata: TrackMetadata = { artwork, title: titles.title, artist: titles.subtitle };
+      if (index === undefined) return;
+      const metadata: TrackMetadata = {
+        artwork: titles.artwork ? titles.artwork : artwork,
+        title: titles.title,
+        artist: titles.subtitle,
+      };
+      trackMetadata = metadata;
       console.log('settingTrack =>', index);
       await service.updateMetadataForTrack(index, metadata);
-      await service.updateNowPlayingMetadata(metadata);
+      await service.updateNowPlayingMetadata(isLiveQueued && streamSong ? streamSong : metadata);
     } catch (error) {
       await initPlayer().catch(ignore);
       console.log('setTrackMetadata err:', error);
     }
+  }
+
+  /**
+   * The song now playing on the stream, shown on the lock screen over the track's own titles
+   * (the programme over "EN DIRECTE"); none puts those back.
+   */
+  async function setStreamSong(song: StreamSong | undefined): Promise<void> {
+    streamSong = song && {
+      title: song.title,
+      artist: song.artist,
+      artwork: song.artwork ? song.artwork : (trackMetadata?.artwork ?? artwork),
+      isLiveStream: true,
+    };
+    const shown = streamSong ?? trackMetadata;
+    if (!isLiveQueued || !shown) return;
+    await service.updateNowPlayingMetadata(shown).catch(ignore);
   }
 
   async function setTrackVolumen(volume: number): Promise<void> {
@@ -155,11 +234,13 @@ export function createAdapter(service: AudioService) {
   }
 
   async function playTrack(): Promise<void> {
+    isOwnPauseAwaited = false;
     await whenSetUp(() => service.getActiveTrack());
     await service.play();
   }
 
   async function pauseTrack(): Promise<void> {
+    isOwnPauseAwaited = true;
     await service.pause();
   }
 
@@ -261,6 +342,7 @@ export function createAdapter(service: AudioService) {
     addTrack,
     removeTrack,
     setTrackMetadata,
+    setStreamSong,
     setTrackVolumen,
     playTrack,
     pauseTrack,
@@ -300,6 +382,7 @@ export const setupPlayer = () => getAdapter().setupPlayer();
 export const addTrack = (tracks: TrackDescription[], kind: PlayerType) => getAdapter().addTrack(tracks, kind);
 export const removeTrack = () => getAdapter().removeTrack();
 export const setTrackMetadata = (titles: TrackTitles) => getAdapter().setTrackMetadata(titles);
+export const setStreamSong = (song: StreamSong | undefined) => getAdapter().setStreamSong(song);
 export const setTrackVolumen = (volume: number) => getAdapter().setTrackVolumen(volume);
 export const playTrack = () => getAdapter().playTrack();
 export const pauseTrack = () => getAdapter().pauseTrack();

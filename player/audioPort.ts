@@ -10,6 +10,14 @@
  * 2. Requests are carried out in the order they are made, and a `play` made after a `reset`
  *    takes effect as soon as the next track is in the queue, whether it was added before or
  *    after the play request arrived.
+ *
+ * And what the service reports, so that the app's controls follow what is heard:
+ * - A start the platform refuses (a browser's autoplay policy, audio focus denied) ends in
+ *   `Paused` with the error code `PlaybackErrorCode.NotAllowed`, and a `PlaybackError` event.
+ * - A pause or stop from outside the app (lock screen, notification, headset, another app)
+ *   ends in `Paused`, like the app's own pause.
+ * - A live stream being brought back after a drop is `Reconnecting`, not `Loading`; giving up
+ *   ends in `Error`.
  */
 
 export type TrackType = 'default' | 'hls';
@@ -48,6 +56,8 @@ export const State = {
   Stopped: 'stopped',
   Loading: 'loading',
   Buffering: 'buffering',
+  /** A dropped live stream is being brought back; a stop ends the attempts at once. */
+  Reconnecting: 'reconnecting',
   Ended: 'ended',
   Error: 'error',
 } as const;
@@ -60,6 +70,8 @@ export const Capability = {
   SkipToNext: 'skipToNext',
   SkipToPrevious: 'skipToPrevious',
   SeekTo: 'seekTo',
+  JumpForward: 'jumpForward',
+  JumpBackward: 'jumpBackward',
 } as const;
 export type Capability = (typeof Capability)[keyof typeof Capability];
 
@@ -83,11 +95,19 @@ export type UpdateOptions = {
   notificationCapabilities: Capability[];
   /** Seconds between progress events; the service's default when absent. */
   progressUpdateEventInterval?: number;
+  /** Seconds the lock screen's jumps move (with `JumpForward`/`JumpBackward`). */
+  forwardJumpInterval?: number;
+  backwardJumpInterval?: number;
 };
 
 export type Progress = { position: number; duration: number; buffered: number };
 
 export type PlaybackState = { state: State; error?: { code: string; message: string } };
+
+export const PlaybackErrorCode = {
+  /** The platform refused to start playback without a gesture or without audio focus. */
+  NotAllowed: 'not-allowed',
+} as const;
 
 export const Event = {
   RemotePlay: 'remote-play',

@@ -1,4 +1,4 @@
-import { Event, State } from './audioService';
+import { Event, PlaybackErrorCode, State } from './audioService';
 import { createFakeAudioService, settle } from './fakeAudioService';
 
 async function setUp() {
@@ -46,5 +46,22 @@ describe('the fake audio service keeps the promises of the port', () => {
     await service.pause();
     await settle();
     expect(states).toEqual([State.Playing, State.Paused]);
+  });
+
+  it('reports a start the platform refuses as paused with not-allowed, as the bindings do', async () => {
+    const service = await setUp();
+    const errors: unknown[] = [];
+    service.addEventListener(Event.PlaybackError, (error) => errors.push(error));
+    service.fake.refusesPlay = true;
+    await service.add([{ url: 'live.mp3' }]);
+    await service.play();
+    expect(await service.getPlaybackState()).toEqual({
+      state: State.Paused,
+      error: { code: PlaybackErrorCode.NotAllowed, message: expect.any(String) },
+    });
+    expect(errors).toHaveLength(1);
+    service.fake.refusesPlay = false;
+    await service.play();
+    expect(await service.getPlaybackState()).toEqual({ state: State.Playing });
   });
 });

@@ -1,5 +1,6 @@
 import {
   Event,
+  PlaybackErrorCode,
   RepeatMode,
   State,
   type AudioService,
@@ -43,6 +44,9 @@ export function createFakeAudioService() {
     /** A standing play request: it plays whatever is queued, now or once something is. */
     playWhenReady: false,
     state: State.None as State,
+    error: undefined as PlaybackState['error'],
+    /** The platform refuses to start audio (autoplay policy, audio focus): a play ends paused. */
+    refusesPlay: false,
     volume: 1,
     rate: 1,
     progress: { position: 0, duration: 0, buffered: 0 } as Progress,
@@ -64,10 +68,11 @@ export function createFakeAudioService() {
     },
 
     /** A state change as the service reports it: the new state, then its event. */
-    setPlaybackState(state: State) {
-      if (fake.state === state) return;
+    setPlaybackState(state: State, error?: PlaybackState['error']) {
+      if (fake.state === state && fake.error === error) return;
       fake.state = state;
-      fake.emit(Event.PlaybackState, { state });
+      fake.error = error;
+      fake.emit(Event.PlaybackState, error ? { state, error } : { state });
     },
 
     emit<E extends Event>(event: E, payload: EventPayloads[E]) {
@@ -104,7 +109,15 @@ export function createFakeAudioService() {
   }
 
   function startIfReady() {
-    if (fake.playWhenReady && fake.queue.length > 0) fake.setPlaybackState(State.Playing);
+    if (!fake.playWhenReady || fake.queue.length === 0) return;
+    if (fake.refusesPlay) {
+      const error = { code: PlaybackErrorCode.NotAllowed, message: 'playback was not allowed to start' };
+      fake.playWhenReady = false;
+      fake.setPlaybackState(State.Paused, error);
+      fake.emit(Event.PlaybackError, error);
+      return;
+    }
+    fake.setPlaybackState(State.Playing);
   }
 
   const service = {
@@ -173,7 +186,10 @@ export function createFakeAudioService() {
       }),
     skipToNext: () => request('skipToNext'),
     skipToPrevious: () => request('skipToPrevious'),
-    getPlaybackState: () => request<PlaybackState>('getPlaybackState', () => ({ state: fake.state })),
+    getPlaybackState: () =>
+      request<PlaybackState>('getPlaybackState', () =>
+        fake.error ? { state: fake.state, error: fake.error } : { state: fake.state },
+      ),
     addEventListener<E extends Event>(event: E, handler: (payload: EventPayloads[E]) => void): Subscription {
       const handlers = listeners.get(event) ?? new Set<Handler>();
       listeners.set(event, handlers);

@@ -29,6 +29,10 @@ export type AppState = {
   showSongInfo: boolean;
   audiosFromMediastream: boolean;
   position: number;
+  /** The audio side brings a dropped live stream back; the controls offer stop meanwhile. */
+  isReconnecting: boolean;
+  /** The platform refused to start audio without a gesture; cleared by the next start. */
+  isStartRefused: boolean;
 };
 
 export const initialAppState: AppState = {
@@ -57,6 +61,8 @@ export const initialAppState: AppState = {
   showSongInfo: true,
   audiosFromMediastream: true,
   position: 0,
+  isReconnecting: false,
+  isStartRefused: false,
 };
 
 /** The hub: screens write requests here, the playback rules react, the player draws from it. */

@@ -67,7 +67,7 @@ export function AudioList({ title, date, audioMp3, program, section, programId, 
           programId,
           image: store.currentProgramImage,
         },
-        titles: { title, subtitle: program !== '' ? program : section },
+        titles: { title, subtitle: program || section || dateText },
       });
     } else if (store.isPlaying) {
       store.setWouldPause(!store.wouldPause);

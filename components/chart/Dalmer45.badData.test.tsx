@@ -73,7 +73,7 @@ let watch: ReturnType<typeof watchReactErrors>;
 beforeEach(() => {
   resetAppStore();
   watch = watchReactErrors();
-  jest.mocked(postVote).mockResolvedValue(undefined);
+  jest.mocked(postVote).mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { AppStore, resetAppStore } from '../../state';
 import { renderWithQueries } from '../home/testing';
 import { Dalmer45 } from './Dalmer45';
+import { PHONE_APP_VOTES } from './Dalmer45item';
 
 jest.mock('../../api/endpoints');
 jest.mock('../../player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
@@ -49,7 +50,7 @@ async function renderChart(answer: unknown) {
 beforeEach(() => {
   resetAppStore();
   mockNavigate.mockClear();
-  jest.mocked(postVote).mockReset().mockResolvedValue(undefined);
+  jest.mocked(postVote).mockReset().mockResolvedValue(true);
 });
 
 describe('the chart screen', () => {
@@ -124,13 +125,14 @@ describe('the chart screen', () => {
     expect(postVote).toHaveBeenCalledTimes(1);
   });
 
-  it('only marks a vote when the device has no address to give', async () => {
+  it('sends and marks no vote when the device has no address to give, and says where voting works', async () => {
     jest.mocked(getIpAddressAsync).mockRejectedValueOnce(new Error('no network'));
     await renderChart({ itemsWithPista: chart });
     const up = within(rowAt('01')).getByRole('button', { name: 'Vota amunt' });
     fireEvent.press(up);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(within(rowAt('01')).getByRole('button', { name: 'Vota amunt' })).toBeSelected();
+    expect(within(rowAt('01')).getByRole('button', { name: 'Vota amunt' })).not.toBeSelected();
+    expect(within(rowAt('01')).getByText(PHONE_APP_VOTES)).toBeTruthy();
     expect(postVote).not.toHaveBeenCalled();
   });
 
@@ -142,9 +144,9 @@ describe('the chart screen', () => {
     expect(share).toHaveBeenCalledWith({ message: url, url });
   });
 
-  it('goes back as soon as the back arrow is touched', async () => {
+  it('goes back on a tap of the back arrow', async () => {
     await renderChart({ itemsWithPista: chart });
-    fireEvent(screen.getByRole('button', { name: 'Enrere' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Enrere' }));
     expect(mockNavigate).toHaveBeenCalledWith('back');
   });
 });

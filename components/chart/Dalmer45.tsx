@@ -49,7 +49,7 @@ export function Dalmer45() {
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
       <View style={{ height: HEADER_BAND }} />
       <View style={styles.header}>
-        <Pressable onPressIn={goBack} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8}>
           <Ionicons name="arrow-back-sharp" size={32} color="white" />
         </Pressable>
         <View accessibilityRole="header" accessibilityLabel="Dalmer 45">

@@ -6,7 +6,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { setTrackMetadata } from '../../player/adapter';
 import { AppStore, resetAppStore } from '../../state';
 import { renderWithQueries } from '../home/testing';
-import { Dalmer45item, type Dalmer45itemProps } from './Dalmer45item';
+import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
 
 jest.mock('../../api/endpoints');
 jest.mock('../../player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
@@ -39,7 +39,7 @@ const settleQueries = () => act(() => new Promise((resolve) => setTimeout(resolv
 
 beforeEach(() => {
   resetAppStore();
-  jest.mocked(postVote).mockReset().mockResolvedValue(undefined);
+  jest.mocked(postVote).mockReset().mockResolvedValue(true);
 });
 
 describe('a chart row', () => {
@@ -90,7 +90,11 @@ describe('the preview', () => {
     const url = `${AppConfig.moment.url}previews/Dies%20Lents%20-%20Nora%20Vilalta.mp3`;
     expect(AppStore.getState().sound).toBe(url);
     expect(AppStore.getState().playerText.program).toBe('Posició 07');
-    expect(setTrackMetadata).toHaveBeenCalledWith({ title: 'Dies Lents', subtitle: 'Nora Vilalta' });
+    expect(setTrackMetadata).toHaveBeenCalledWith({
+      title: 'Dies Lents',
+      subtitle: 'Nora Vilalta',
+      artwork: 'https://cdn.example/public/portades/dies-lents.jpg',
+    });
     expect(playButtons()).toHaveLength(0);
 
     act(() => AppStore.getState().setSound('live.mp3'));
@@ -122,24 +126,39 @@ describe('the preview', () => {
 describe('votes', () => {
   const white = { stroke: 'white', fill: 'none' };
 
-  it('marks one choice at a time, green for up and red for down', () => {
+  it.each([
+    { arrow: 'up', press: () => upButton(), other: () => downButton(), marked: { stroke: 'black', fill: '#1ED760' } },
+    { arrow: 'down', press: () => downButton(), other: () => upButton(), marked: { stroke: 'black', fill: '#EE2D27' } },
+  ])('marks $arrow once the station has answered the vote, and keeps that mark', async ({ press, other, marked }) => {
+    let answer: (answered: boolean) => void = () => undefined;
+    jest.mocked(postVote).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderWithQueries(<Dalmer45item {...row()} />);
-    expect(upButton()).not.toBeSelected();
-    expect(downButton()).not.toBeSelected();
     expect(circleColours(upButton())).toEqual(white);
 
+    fireEvent.press(press());
+    await settleQueries();
+    expect(press()).not.toBeSelected();
+    expect(circleColours(press())).toEqual(white);
+
+    await act(async () => answer(true));
+    await waitFor(() => expect(press()).toBeSelected());
+    expect(circleColours(press())).toEqual(marked);
+    // A switch sends nothing, so it marks nothing either.
+    fireEvent.press(other());
+    await settleQueries();
+    expect(press()).toBeSelected();
+    expect(other()).not.toBeSelected();
+    expect(circleColours(other())).toEqual(white);
+    expect(postVote).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks nothing when the vote got no answer', async () => {
+    jest.mocked(postVote).mockResolvedValue(false);
+    renderWithQueries(<Dalmer45item {...row()} />);
     fireEvent.press(upButton());
-    expect(upButton()).toBeSelected();
-    expect(downButton()).not.toBeSelected();
-    expect(circleColours(upButton())).toEqual({ stroke: 'black', fill: '#1ED760' });
-    expect(circleColours(downButton())).toEqual(white);
-
-    fireEvent.press(downButton());
-    fireEvent.press(downButton());
+    await waitFor(() => expect(postVote).toHaveBeenCalled());
+    await settleQueries();
     expect(upButton()).not.toBeSelected();
-    expect(downButton()).toBeSelected();
-    expect(circleColours(downButton())).toEqual({ stroke: 'black', fill: '#EE2D27' });
-    expect(circleColours(upButton())).toEqual(white);
   });
 
   it('sends the first choice once, with the song code and the address', async () => {
@@ -155,14 +174,21 @@ describe('votes', () => {
     expect(postVote).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no address', { ip: '' }],
-    ['no song code', { songCode: '' }],
-  ])('sends nothing with %s, and the marks still change', async (_what, extra) => {
-    renderWithQueries(<Dalmer45item {...row(extra)} />);
+  it('without an address sends nothing, marks nothing and says that voting works in the phone app', async () => {
+    renderWithQueries(<Dalmer45item {...row({ ip: '' })} />);
+    expect(screen.queryByText(PHONE_APP_VOTES)).toBeNull();
     fireEvent.press(downButton());
     await settleQueries();
-    expect(downButton()).toBeSelected();
+    expect(downButton()).not.toBeSelected();
+    expect(screen.getByText(PHONE_APP_VOTES)).toBeTruthy();
+    expect(postVote).not.toHaveBeenCalled();
+  });
+
+  it('without a song code sends nothing and marks nothing', async () => {
+    renderWithQueries(<Dalmer45item {...row({ songCode: '' })} />);
+    fireEvent.press(downButton());
+    await settleQueries();
+    expect(downButton()).not.toBeSelected();
     expect(postVote).not.toHaveBeenCalled();
   });
 

@@ -26,6 +26,8 @@ import { playPreview } from './playPreview';
 import { voteQuery } from './voteQuery';
 
 const TEXT_MAX = 25;
+/** Shown where there is no device address to vote with (the web build): nothing is sent. */
+export const PHONE_APP_VOTES = "Per votar, fes servir l'app al mòbil.";
 
 export type Dalmer45itemProps = {
   title: string;
@@ -60,13 +62,16 @@ export const Dalmer45item = memo(function Dalmer45item({
 }: Dalmer45itemProps) {
   // Chosen on screen only: the rows start unmarked each time the chart is opened.
   const [vote, setVote] = useState<Vote | undefined>(undefined);
-  useQuery(voteQuery(vote, songCode, ip));
+  // A mark means the station took the vote: without an address (the web build) nothing is sent,
+  // and the row says where voting works instead.
+  const { data: answered } = useQuery(voteQuery(vote, songCode, ip));
+  const needsPhoneApp = vote !== undefined && ip === '';
 
   const positionText = formatPositionNumber(position);
   const preview = previewUrl(audio);
   const change = positionChange(position, previousPosition);
-  const isUp = vote === '1';
-  const isDown = vote === '-1';
+  const isUp = answered === '1';
+  const isDown = answered === '-1';
 
   const onPressPlay = () => {
     if (preview === undefined) return;
@@ -114,6 +119,11 @@ export const Dalmer45item = memo(function Dalmer45item({
             <VoteDownIcon stroke={isDown ? 'black' : 'white'} fill={isDown ? 'red' : 'none'} />
           </Pressable>
         </View>
+        {needsPhoneApp && (
+          <Text style={styles.voteNote} accessibilityLiveRegion="polite">
+            {PHONE_APP_VOTES}
+          </Text>
+        )}
         <View style={styles.infoLine}>
           <CalendarIcon />
           <Text style={styles.infoText}>
@@ -145,6 +155,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.blackItalic, fontSize: 12, color: 'white' },
   artist: { fontFamily: Fonts.regularItalic, fontSize: 12, color: 'white' },
   voteLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  voteNote: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 12, marginBottom: 6 },
   vota: { fontFamily: Fonts.blackItalic, fontSize: 16, color: 'white' },
   voteUp: { marginLeft: 16 },
   voteDown: { marginLeft: 8 },

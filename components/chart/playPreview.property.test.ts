@@ -26,7 +26,11 @@ describe('playPreview', () => {
           tag: PlayerType.dalmer45,
           program: `Posició ${preview.positionText}`,
         });
-        expect(setTrackMetadata).toHaveBeenLastCalledWith({ title: preview.title, subtitle: preview.artist });
+        expect(setTrackMetadata).toHaveBeenLastCalledWith({
+          title: preview.title,
+          subtitle: preview.artist || 'DALMER 45',
+          ...(preview.image && { artwork: preview.image }),
+        });
       }),
       runs,
     );

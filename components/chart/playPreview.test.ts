@@ -61,7 +61,7 @@ describe('the steps of a preview', () => {
         program: 'Posició 07',
       },
     });
-    expect(setTrackMetadata).toHaveBeenCalledWith({ title: 'Dies Lents', subtitle: 'Nora Vilalta' });
+    expect(setTrackMetadata).toHaveBeenCalledWith({ title: 'Dies Lents', subtitle: 'Nora Vilalta', artwork: 'https://cdn.example/portada.jpg' });
   });
 });
 

@@ -29,5 +29,6 @@ export function playPreview({ url, image, title, artist, positionText }: Preview
     tag: PlayerType.dalmer45,
     program: positionLine(positionText),
   });
-  setTrackMetadata({ title, subtitle: artist }).catch(() => undefined);
+  // The lock screen names the song and shows its cover, never an empty artist line.
+  setTrackMetadata({ title, subtitle: artist || 'DALMER 45', ...(image && { artwork: image }) }).catch(() => undefined);
 }

@@ -5,17 +5,18 @@ import { queryKeys } from '../../api/queryKeys';
 import { retryIfUnanswered } from '../../state/queryCache';
 
 /**
- * Sends a row's vote once. The key holds the song code alone, so switching the choice while the
- * row is shown sends nothing more; nor does coming back to the app, which would otherwise count
- * the same vote again.
+ * Sends a row's vote once and yields the vote the station answered, which is what the row marks.
+ * The key holds the song code alone, so switching the choice while the row is shown sends nothing
+ * more; nor does coming back to the app, which would otherwise count the same vote again.
  */
 export const voteQuery = (vote: Vote | undefined, songCode: string, ip: string) =>
   queryOptions({
     queryKey: queryKeys.vote(songCode),
-    queryFn: async () => {
-      if (vote !== undefined) await postVote(vote, songCode, ip);
-      // The answer is not read; a value keeps the query from counting as failed.
-      return null;
+    queryFn: async (): Promise<Vote | null> => {
+      if (vote === undefined) return null;
+      // The answer's content is not read; only that one came.
+      if (!(await postVote(vote, songCode, ip))) throw new Error('the vote was not answered');
+      return vote;
     },
     enabled: vote !== undefined && ip !== '' && songCode !== '',
     // Sent once: never again after an answer.

@@ -204,9 +204,9 @@ describe('the header and the layout', () => {
     expect(share).toHaveBeenCalledWith({ message: link, url: link });
   });
 
-  it('goes back as soon as the arrow is touched', () => {
+  it('goes back on a tap of the arrow', () => {
     renderWithQueries(<DetailNew id="a1" />);
-    fireEvent(screen.getByRole('button', { name: 'Torna enrere' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Torna enrere' }));
     expect(mockNavigate).toHaveBeenCalledWith('back');
   });
 

@@ -77,12 +77,12 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
     if (article.webPath === undefined) return;
     void shareLink(`${AppConfig.web.url}${article.webPath}`);
   };
-  const onPressInBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
+  const onPressBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Pressable onPressIn={onPressInBack} accessibilityRole="button" accessibilityLabel="Torna enrere" hitSlop={8}>
+        <Pressable onPress={onPressBack} accessibilityRole="button" accessibilityLabel="Torna enrere" hitSlop={8}>
           <Ionicons name="arrow-back-sharp" size={32} color="white" />
         </Pressable>
         <Pressable onPress={onPressShare} accessibilityRole="button" accessibilityLabel="Comparteix la notícia" hitSlop={8}>

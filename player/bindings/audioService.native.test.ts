@@ -518,7 +518,7 @@ describe('live stream reconnection', () => {
     jest.advanceTimersByTime(untilFirstAttempt);
     expect(reloads(player)).toBe(1);
     expect(player.sinceLastLoad()).toEqual(['play']);
-    expect(await state()).toBe(State.Loading);
+    expect(await state()).toBe(State.Reconnecting);
 
     player.report(PLAYING);
     expect(await state()).toBe(State.Playing);
@@ -566,14 +566,14 @@ describe('live stream reconnection', () => {
     await stop(second.service);
     jest.advanceTimersByTime(60_000);
     expect(reloads(second.player)).toBe(0);
-    expect(await second.state()).not.toBe(State.Loading);
+    expect(await second.state()).not.toBe(State.Reconnecting);
   });
 
   it('gives up after about two minutes, so that play is offered again', async () => {
     const { service, player, payloads, state } = await playingStream();
     player.report({ error: 'Connection lost' });
     jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - afterAnyDelay);
-    expect(await state()).toBe(State.Loading);
+    expect(await state()).toBe(State.Reconnecting);
     expect(reloads(player)).toBeGreaterThan(5);
 
     jest.advanceTimersByTime(3 * afterAnyDelay);

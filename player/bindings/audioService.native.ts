@@ -202,7 +202,7 @@ export function createAudioService() {
 
   function deriveState(): State {
     if (!activeTrack()) return State.None;
-    if (reconnector.isReconnecting) return State.Loading;
+    if (reconnector.isReconnecting) return State.Reconnecting;
     if (error) return State.Error;
     if (hasEnded) return State.Ended;
     if (!playWhenReady) return hasPlayed ? State.Paused : State.Ready;

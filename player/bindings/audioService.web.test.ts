@@ -357,6 +357,21 @@ describe('Media Session', () => {
     expect(audio.pause).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, number>, number]>([
+    ['seekforward', {}, 30],
+    ['seekbackward', {}, 30],
+    ['seekforward', { seekOffset: 5 }, 5],
+  ])('offers %s with the jump of the options (%j)', async (action, details, interval) => {
+    const session = installMediaSession();
+    const { service, payloads } = setup();
+    const capabilities = [Capability.Play, Capability.JumpForward, Capability.JumpBackward];
+    await service.updateOptions({ ...streamOptions, capabilities, forwardJumpInterval: 30, backwardJumpInterval: 30 });
+    await service.add([preview]);
+    session.handlers.get(action)?.(details);
+    const event = action === 'seekforward' ? Event.RemoteJumpForward : Event.RemoteJumpBackward;
+    expect(payloads(event)).toEqual([{ interval }]);
+  });
+
   it('a stop nobody handles pauses playback', async () => {
     const session = installMediaSession();
     const { audio, service, state } = setup({ unheard: [Event.RemoteStop] });
@@ -407,6 +422,11 @@ describe('a browser that refuses to play', () => {
     expect(await state()).toBe(State.Paused);
     expect(payloads(Event.PlaybackError)).toEqual([{ code: 'not-allowed', message: expect.any(String) }]);
     expect(await service.getActiveTrack()).toEqual(stream);
+    expect((await service.getPlaybackState()).error?.code).toBe('not-allowed');
+    // A later start (the listener's tap) is no longer refused.
+    audio.refusePlay = false;
+    await service.play();
+    expect(await service.getPlaybackState()).toEqual({ state: State.Loading });
   });
 });
 
@@ -434,17 +454,18 @@ describe('live stream reconnection', () => {
     ['marked live', live, 'error'],
     ['of endless duration', stream, 'error'],
     ['marked live', live, 'ended'],
-  ])('reloads a stream %s about half a second after it has %s, as Loading, until it plays', async (_, track, how) => {
+  ])('reloads a stream %s about half a second after it has %s, as Reconnecting, until it plays', async (_, track, how) => {
     const { audio, state, payloads, dropStream } = await playingLive(track);
     dropStream(how);
-    expect(await state()).toBe(State.Loading);
+    expect(await state()).toBe(State.Reconnecting);
     jest.advanceTimersByTime(399);
     expect(audio.load).not.toHaveBeenCalled();
     jest.advanceTimersByTime(201);
     expect(audio.load).toHaveBeenCalledTimes(1);
     expect(audio.play).toHaveBeenCalledTimes(1);
+    audio.fire('loadstart');
     audio.fire('waiting');
-    expect(await state()).toBe(State.Loading);
+    expect(await state()).toBe(State.Reconnecting);
     audio.ended = false;
     audio.fire('playing');
     expect(await state()).toBe(State.Playing);
@@ -521,7 +542,7 @@ describe('live stream reconnection', () => {
     const { audio, service, state, payloads, dropStream } = await playingLive();
     dropStream();
     jest.advanceTimersByTime(119_000);
-    expect(await state()).toBe(State.Loading);
+    expect(await state()).toBe(State.Reconnecting);
     // The last try before two minutes is followed by one at most a stall and a delay later.
     jest.advanceTimersByTime(11_000);
     expect(await state()).toBe(State.Error);

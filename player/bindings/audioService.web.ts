@@ -10,6 +10,7 @@ import type { ErrorData } from 'hls.js';
 import {
   Capability,
   Event,
+  PlaybackErrorCode,
   RepeatMode,
   State,
   type Artwork,
@@ -62,7 +63,7 @@ const MEDIA_ERR_ABORTED = 1;
 const MEDIA_ERROR_CODES: Record<number, string> = { 2: 'network', 3: 'decode', 4: 'source-not-supported' };
 
 const NOT_ALLOWED: PlaybackError = {
-  code: 'not-allowed',
+  code: PlaybackErrorCode.NotAllowed,
   message: 'The browser did not allow playback to start',
 };
 const STREAM_LOST: PlaybackError = { code: 'stream-lost', message: 'The live stream did not come back' };
@@ -81,7 +82,8 @@ function artworkUrl(artwork: Artwork | undefined): string | undefined {
   }
 }
 
-const jumpSeconds = ({ seekOffset }: MediaSessionActionDetails) => seekOffset ?? DEFAULT_JUMP_SECONDS;
+const jumpSeconds = ({ seekOffset }: MediaSessionActionDetails, interval: number | undefined) =>
+  seekOffset ?? interval ?? DEFAULT_JUMP_SECONDS;
 
 function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
@@ -212,7 +214,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   }
 
   function onLoadStart() {
-    if (activeIndex !== undefined && playWhenReady) setStatus(State.Loading);
+    if (activeIndex !== undefined && playWhenReady) setStatus(reconnector?.isReconnecting ? State.Reconnecting : State.Loading);
   }
 
   function onDurationChange() {
@@ -222,7 +224,8 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   }
 
   function starvedState(): State {
-    return reconnector?.isReconnecting || !hasPlayedSinceLoad ? State.Loading : State.Buffering;
+    if (reconnector?.isReconnecting) return State.Reconnecting;
+    return hasPlayedSinceLoad ? State.Buffering : State.Loading;
   }
 
   function onStarved() {
@@ -250,7 +253,9 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       stopReconnecting();
     }
     const { state } = status;
-    if (state === State.Playing || state === State.Loading || state === State.Buffering) setStatus(State.Paused);
+    if (state === State.Playing || state === State.Loading || state === State.Buffering || state === State.Reconnecting) {
+      setStatus(State.Paused);
+    }
   }
 
   function onEnded() {
@@ -298,7 +303,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       if (generation !== loadCount || !playWhenReady || !isNotAllowed(error)) return;
       playWhenReady = false;
       stopReconnecting();
-      setStatus(State.Paused);
+      setStatus(State.Paused, NOT_ALLOWED);
       emit(Event.PlaybackError, NOT_ALLOWED);
     });
   }
@@ -393,7 +398,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   }
 
   function onStreamLost() {
-    setStatus(State.Loading);
+    setStatus(State.Reconnecting);
     watchNetwork();
     reconnection().onFailure();
   }
@@ -494,6 +499,9 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     // The lock screen shows one play/pause toggle: either capability offers both halves.
     const canPlayPause = capabilities.has(Capability.Play) || capabilities.has(Capability.Pause);
     const canSeek = capabilities.has(Capability.SeekTo) && !isLive();
+    const canJumpForward = capabilities.has(Capability.JumpForward) && !isLive();
+    const canJumpBackward = capabilities.has(Capability.JumpBackward) && !isLive();
+    const { forwardJumpInterval, backwardJumpInterval } = options;
     const actions: [MediaSessionAction, boolean, MediaSessionActionHandler][] = [
       ['play', canPlayPause, () => emit(Event.RemotePlay, undefined)],
       ['pause', canPlayPause, () => emit(Event.RemotePause, undefined)],
@@ -507,8 +515,16 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
           if (seekTime !== undefined) emit(Event.RemoteSeek, { position: seekTime });
         },
       ],
-      ['seekforward', canSeek, (details) => emit(Event.RemoteJumpForward, { interval: jumpSeconds(details) })],
-      ['seekbackward', canSeek, (details) => emit(Event.RemoteJumpBackward, { interval: jumpSeconds(details) })],
+      [
+        'seekforward',
+        canSeek || canJumpForward,
+        (details) => emit(Event.RemoteJumpForward, { interval: jumpSeconds(details, forwardJumpInterval) }),
+      ],
+      [
+        'seekbackward',
+        canSeek || canJumpBackward,
+        (details) => emit(Event.RemoteJumpBackward, { interval: jumpSeconds(details, backwardJumpInterval) }),
+      ],
     ];
     for (const [action, isOffered, handler] of actions) {
       try {

@@ -1,5 +1,5 @@
 import { AppStore, PlayerType, type PlayerText } from '../../state';
-import { getAdapter, type Adapter, type TrackTitles } from '../adapter';
+import { getAdapter, JUMP_SECONDS, type Adapter, type TrackTitles } from '../adapter';
 import {
   choosePlaybackRate,
   forgetListening,
@@ -11,7 +11,6 @@ import {
 import { SleepStore } from './sleepStore';
 import { fadeVolume, FADE_MS, FADE_STEP_MS, UNTIL_PROGRAMME_END } from './sleepTimer';
 
-const JUMP_SECONDS = 30;
 const MS_PER_MINUTE = 60_000;
 /** How often the place in an on-demand audio is kept while it plays. */
 export const POSITION_SAVE_MS = 5_000;
@@ -189,6 +188,10 @@ export function createOperations(adapter: Adapter) {
     SleepStore.setState({ deadline: undefined });
   }
 
+  /**
+   * The queue is emptied, so nothing may still ask for what played: the stream's `sound` and the
+   * card's request are cleared, and an on-demand audio is loaded again, as after a stop.
+   */
   function sleepStop(): void {
     sleepTimer = undefined;
     endFade();
@@ -199,6 +202,9 @@ export function createOperations(adapter: Adapter) {
     start(adapter.setTrackVolumen(1));
     const store = AppStore.getState();
     store.setIsPlaying(false);
+    store.setIsPlayPressed(false);
+    if (store.whatIsPlaying === PlayerType.streaming) store.setSound('');
+    else store.setIsALaCartaPaused(false);
     store.setShowPlayer(false);
     store.setSleeperTime(0);
   }

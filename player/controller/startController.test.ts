@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Event, State } from '../audioService';
 import { AppStore, PlayerType, resetAppStore, ServiceStore, type AppState, type PlayerText } from '../../state';
 import { setterName } from '../../state/createFieldStore';
 import { StorageKeys } from '../../utils/storageKeys';
@@ -489,7 +490,7 @@ describe('the sleep time', () => {
       isPlaying: false,
       showPlayer: false,
       sleeperTime: 0,
-      sound: LIVE,
+      sound: '',
       whatIsPlaying: PlayerType.streaming,
     });
     expect(jest.getTimerCount()).toBe(0);
@@ -523,5 +524,145 @@ describe('the sleep time', () => {
     await choose(10);
     await pass(5 * MINUTE);
     expect(service.fake.isPlaying).toBe(false);
+  });
+});
+
+describe('controls that follow what is heard', () => {
+  const MINUTE = 60_000;
+  const liveEntry = () =>
+    write({ sound: AppStore.getState().streamingUrl, whatIsPlaying: PlayerType.streaming, showPlayer: true, streamingVolumen: 1 });
+  const onAirCard = () =>
+    write({ isPlayPressed: true, isLoadingAudio: false, isPlaying: true, whatIsPlaying: PlayerType.streaming });
+
+  /** Ways the stream stops without the app's stop; each leaves the app saying nothing plays. */
+  const stoppedStreams: Record<string, () => Promise<FakeAudioService>> = {
+    async 'a start the platform refuses'() {
+      const service = await startApp();
+      service.fake.refusesPlay = true;
+      write({ streamingUrl: LIVE });
+      await settle();
+      // The listener's tap is a gesture: from here on the platform lets audio start.
+      service.fake.refusesPlay = false;
+      return fromHere(service);
+    },
+    async 'a pause from the lock screen'() {
+      const service = await situations.streamPlays();
+      await service.fake.runPlaybackService();
+      service.fake.emit(Event.RemotePause, undefined);
+      await settle();
+      return fromHere(service);
+    },
+    async 'a stop from the notification'() {
+      const service = await situations.streamPlays();
+      await service.fake.runPlaybackService();
+      service.fake.emit(Event.RemoteStop, undefined);
+      await settle();
+      return fromHere(service);
+    },
+    async 'a pause the player made by itself (headset, another app)'() {
+      const service = await situations.streamPlays();
+      service.fake.playWhenReady = false;
+      service.fake.setPlaybackState(State.Paused);
+      await settle();
+      return fromHere(service);
+    },
+    async 'a live stream that did not come back'() {
+      const service = await situations.streamPlays();
+      service.fake.setPlaybackState(State.Reconnecting);
+      await settle();
+      service.fake.playWhenReady = false;
+      service.fake.setPlaybackState(State.Error, { code: 'stream-lost', message: 'gone' });
+      await settle();
+      return fromHere(service);
+    },
+    async 'the sleep stop'() {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+      const service = await situations.streamPlays();
+      onAirCard();
+      await settle();
+      write({ sleeperTime: 10 });
+      await settle();
+      jest.advanceTimersByTime(10 * MINUTE);
+      await settle();
+      return fromHere(service);
+    },
+  };
+
+  const entries: Record<string, () => void> = {
+    'the player bar': () => operations.play(),
+    'the on-air card': onAirCard,
+    'the live entry': liveEntry,
+  };
+
+  const table = Object.keys(stoppedStreams).flatMap((situation) => Object.keys(entries).map((entry) => [situation, entry]));
+
+  it.each(table)('after %s, one tap on %s plays the stream', async (situation, entry) => {
+    const service = await stoppedStreams[situation]!();
+    expect(service.fake.isPlaying).toBe(false);
+    expect(fieldsOf('isPlaying', 'isLoadingAudio', 'isReconnecting')).toEqual({
+      isPlaying: false,
+      isLoadingAudio: false,
+      isReconnecting: false,
+    });
+    entries[entry]!();
+    await settle();
+    expect(service.fake.isPlaying).toBe(true);
+    expect(queued(service)).toEqual([{ url: LIVE, type: undefined }]);
+    expect(fieldsOf('isPlaying', 'isStartRefused')).toEqual({ isPlaying: true, isStartRefused: false });
+  });
+
+  it('marks a refused start as refused until the next start', async () => {
+    const service = await stoppedStreams['a start the platform refuses']!();
+    expect(AppStore.getState().isStartRefused).toBe(true);
+    operations.play();
+    await settle();
+    expect(service.fake.isPlaying).toBe(true);
+    expect(AppStore.getState().isStartRefused).toBe(false);
+  });
+
+  it('a play from the lock screen after its pause shows the stream playing again', async () => {
+    const service = await stoppedStreams['a pause from the lock screen']!();
+    service.fake.emit(Event.RemotePlay, undefined);
+    await settle();
+    expect(service.fake.isPlaying).toBe(true);
+    expect(AppStore.getState().isPlaying).toBe(true);
+  });
+
+  it('offers stop while the stream reconnects, and that stop ends the attempts with a reset', async () => {
+    const service = await situations.streamPlays();
+    service.fake.setPlaybackState(State.Reconnecting);
+    await settle();
+    expect(fieldsOf('isPlaying', 'isLoadingAudio', 'isReconnecting')).toEqual({
+      isPlaying: true,
+      isLoadingAudio: false,
+      isReconnecting: true,
+    });
+    operations.stop();
+    await settle();
+    expect(service.fake.commands).toEqual(['reset']);
+    expect(fieldsOf('isPlaying', 'isReconnecting', 'sound')).toEqual({ isPlaying: false, isReconnecting: false, sound: '' });
+  });
+
+  it('an on-demand audio paused from the lock screen resumes where it stopped, without loading again', async () => {
+    const service = await situations.onDemandPlays();
+    await service.fake.runPlaybackService();
+    service.fake.setProgress({ position: 75 });
+    service.fake.emit(Event.RemotePause, undefined);
+    await settle();
+    expect(fieldsOf('isPlaying', 'isALaCartaPaused', 'sound')).toEqual({ isPlaying: false, isALaCartaPaused: true, sound: EPISODE });
+    fromHere(service);
+    operations.play();
+    await settle();
+    expect(service.fake.commands).toEqual(['setVolume:1', 'play']);
+    expect(service.fake.progress.position).toBe(75);
+    expect(AppStore.getState().isPlaying).toBe(true);
+  });
+
+  it('an on-demand start over the playing stream keeps its own address', async () => {
+    const service = await situations.streamPlays();
+    await startOnDemand(onDemandRow(EPISODE));
+    await settle();
+    expect(fieldsOf('sound', 'isPlaying', 'whatIsPlaying')).toEqual({ sound: EPISODE, isPlaying: true, whatIsPlaying: PlayerType.aLaCarta });
+    expect(service.fake.isPlaying).toBe(true);
   });
 });

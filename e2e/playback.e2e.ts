@@ -8,7 +8,6 @@ import {
   startListening,
   stationControl,
   stationFetch,
-  waitForApp,
   waitForPlayback,
   type OpenOptions,
   type TruthWatch,

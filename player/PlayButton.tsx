@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStore, PlayerType, useAppStore } from '../state';
@@ -46,7 +46,7 @@ export function PlayButton({
   const isLoadingAudio = useAppStore((s) => s.isLoadingAudio);
   const isReconnecting = useAppStore((s) => s.isReconnecting);
   const isInert = isButtonDisabled || disabled;
-  const symbol = useRef<View>(null);
+  const symbol = useRef<ComponentRef<typeof Pressable>>(null);
   const hasFocus = useRef(false);
   const mode = isLoadingAudio && !isReconnecting ? 'busy' : isPlaying ? 'stop' : 'play';
 

@@ -483,7 +483,7 @@ describe('live stream reconnection', () => {
 
     player.clockRuns = false;
     jest.advanceTimersByTime(STALL_MS + CLOCK_CHECK_MS);
-    expect(await state()).toBe(State.Loading);
+    expect(await state()).toBe(State.Reconnecting);
     // The stalled source goes on saying it plays: that is no recovery.
     player.report(PLAYING);
     jest.advanceTimersByTime(RECONNECT_INITIAL_DELAY_MS * 1.2);

@@ -21,7 +21,7 @@ import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton } from './PlayButton';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 
-const background = require('../assets/background.jpg');
+import { backgroundPicture as background } from '../components/layout/background';
 const logo = require('../assets/logo.png');
 const logoDev = require('../assets/logo-dev.png');
 const chevronDown = require('../assets/chevron-down.png');

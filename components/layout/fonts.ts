@@ -13,11 +13,7 @@ export const fontFiles: Record<string, FontSource> = {
   'core-sans-regular': require('../../assets/fonts/Montserrat-Regular.ttf'),
 };
 
-export const Fonts = {
-  blackItalic: 'core-sans-back-it',
-  black: 'core-sans-back',
-  regularItalic: 'core-sans-regular-it',
-  light: 'core-sans-light',
-  heavy: 'core-sans-heavy',
-  regular: 'core-sans-regular',
-} as const;
+/** Faces loaded after the first screen; on a device every face is there from the start. */
+export const laterFontFiles: Record<string, FontSource> = {};
+
+export { Fonts } from './fontNames';

@@ -7,7 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
 import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache } from '../../state/queryCache';
-import { fontFiles } from './fonts';
+import { fontFiles, laterFontFiles } from './fonts';
 
 export const SPLASH_HOLD_MS = 2000;
 
@@ -59,6 +59,13 @@ export async function loadFontsAndHold(
     return;
   }
   await new Promise<void>((resolve) => setTimeout(resolve, holdMs));
+  loadLaterFonts();
+}
+
+/** The faces no first screen draws come after it, so they never hold the start. */
+function loadLaterFonts(): void {
+  if (Object.keys(laterFontFiles).length === 0) return;
+  Font.loadAsync(laterFontFiles).catch((error: unknown) => console.warn('Font loading failed:', error));
 }
 
 export function hideSplash(): void {

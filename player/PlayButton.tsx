@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStore, PlayerType, useAppStore } from '../state';
+import { useIsOffline } from '../utils/connectivity';
 
 type PlayButtonProps = {
   play: () => void;
@@ -31,7 +32,9 @@ export function PlayButton({
   const isButtonDisabled = useAppStore((s) => s.isButtonDisabled);
   const isPlaying = useAppStore((s) => s.isPlaying);
   const isOnDemand = useAppStore((s) => s.whatIsPlaying === PlayerType.aLaCarta);
-  const isLoadingAudio = useAppStore((s) => s.isLoadingAudio);
+  // Without a network nothing is on its way: play is offered instead of a wait that never ends.
+  const isOffline = useIsOffline();
+  const isLoadingAudio = useAppStore((s) => s.isLoadingAudio) && !isOffline;
   const isInert = isButtonDisabled || disabled;
 
   const onStop = () => {

@@ -15,6 +15,7 @@ import {
 } from '../api/records';
 import { Fonts } from '../components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
+import { useIsOffline } from '../utils/connectivity';
 import { getImagePath, getProgramImage } from '../utils/images';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
@@ -44,6 +45,7 @@ export type PlayerProps = {
 export const SONG_REFRESH_MS = 60_000;
 const NOW_PLAYING = 'Ara sona';
 const LIVE = 'EN DIRECTE';
+export const OFFLINE_LINE = 'Sense connexió a internet';
 const LINE_MAX = 16;
 const LABEL_MAX = 10;
 
@@ -179,6 +181,7 @@ export function Player({
     announce(orBlank(programName));
   }, [whatIsPlaying, showSongInfo, song, programName, programStaff, programImage, isPlaying]);
 
+  const isOffline = useIsOffline();
   const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;
 
@@ -215,6 +218,11 @@ export function Player({
             )}
             <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
           </Text>
+          {isOffline && (
+            <Text style={styles.offline} numberOfLines={1}>
+              {OFFLINE_LINE}
+            </Text>
+          )}
         </Pressable>
         <PlayButton play={play} stop={stop} color="#BFBFBF" />
       </View>
@@ -244,4 +252,5 @@ const styles = StyleSheet.create({
   line: { color: 'white', fontFamily: Fonts.black, fontSize: 13 },
   program: { fontFamily: Fonts.regular },
   label: { color: '#ED2D26', fontFamily: Fonts.black },
+  offline: { color: '#ED2D26', fontFamily: Fonts.regular, fontSize: 12 },
 });

@@ -56,6 +56,8 @@ function rewriteIndex(dir, files) {
   const logo = hashedAsset(dir, files, '/assets/assets/logo', '.png');
   const { style, markup } = splashMarkup({ background, logo });
   let html = readFileSync(file, 'utf8');
+  // Finishing a build again (after a file of it changed) keeps the page as it is.
+  if (html.includes('id="splash-style"')) return { styleHash: `sha256-${createHash('sha256').update(style).digest('base64')}` };
   html = html.replace(/<html lang="[^"]*">/, '<html lang="ca">');
   html = html.replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/, '');
   const head = [

@@ -13,7 +13,7 @@ export const fontFiles: Record<string, FontSource> = {
   'core-sans-regular': require('../../assets/fonts/Montserrat-Regular.ttf'),
 };
 
-/** Faces loaded after the first screen; on a device every face is there from the start. */
-export const laterFontFiles: Record<string, FontSource> = {};
+/** On a device every face is loaded at the start: there are no later ones. */
+export function declareLaterFonts(): void {}
 
 export { Fonts } from './fontNames';

@@ -7,7 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
 import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache } from '../../state/queryCache';
-import { fontFiles, laterFontFiles } from './fonts';
+import { declareLaterFonts, fontFiles } from './fonts';
 
 export const SPLASH_HOLD_MS = 2000;
 
@@ -52,6 +52,8 @@ export async function loadFontsAndHold(
   load: () => Promise<void> = () => Font.loadAsync(fontFiles),
   holdMs: number = SPLASH_HOLD_MS,
 ): Promise<void> {
+  // The faces no first screen draws are only made known: they never hold the start.
+  declareLaterFonts();
   try {
     await load();
   } catch (error) {
@@ -59,13 +61,6 @@ export async function loadFontsAndHold(
     return;
   }
   await new Promise<void>((resolve) => setTimeout(resolve, holdMs));
-  loadLaterFonts();
-}
-
-/** The faces no first screen draws come after it, so they never hold the start. */
-function loadLaterFonts(): void {
-  if (Object.keys(laterFontFiles).length === 0) return;
-  Font.loadAsync(laterFontFiles).catch((error: unknown) => console.warn('Font loading failed:', error));
 }
 
 export function hideSplash(): void {

@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, stationUrl, waitForApp, waitForPlayback } from './browser';
@@ -92,6 +93,33 @@ describe('the installable web app', () => {
       };
     });
     expect(drawn).toEqual({ background: expect.stringMatching(/background\.[0-9a-f]+\.webp/), logo: 480, width: 412, height: 915 });
+  });
+
+  it('hands the splash over to the app without a jump: the same picture before and after the script', async () => {
+    const shot = async (target: Page) => jpeg.decode(await target.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
+    const staticContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const before = await staticContext.newPage();
+    await before.route('**/*.js', (route) => route.abort());
+    await before.goto(stationUrl());
+    await before.waitForFunction(() => (document.querySelector('#splash img') as HTMLImageElement | null)?.complete === true);
+    const page1 = await shot(before);
+    await staticContext.close();
+
+    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    // The app's own splash, once it has taken the page's away.
+    await page.waitForFunction(
+      () => document.getElementById('splash') === null && document.querySelector('#root [role="progressbar"][aria-label="Carregant"]') !== null,
+      undefined,
+      { polling: 20, timeout: 15_000 },
+    );
+    const page2 = await shot(page);
+    expect([page2.width, page2.height]).toEqual([page1.width, page1.height]);
+    let changed = 0;
+    for (let i = 0; i < page1.data.length; i += 4) {
+      const difference = Math.max(...[0, 1, 2].map((c) => Math.abs(page1.data[i + c]! - page2.data[i + c]!)));
+      if (difference > 24) changed += 1;
+    }
+    expect(changed / (page1.width * page1.height)).toBeLessThan(0.005);
   });
 
   it('opens offline with Home from the saved answers, offers play with the offline line, and one tap plays once the network is back', async () => {

@@ -83,13 +83,18 @@ function countingProxy(target) {
 
 function watchPage(marker) {
   const splash = () => document.querySelector('[role="progressbar"][aria-label="Carregant"]');
-  const check = () => {
+  const look = () => {
     if (window.__firstScreen === undefined && !splash() && (document.body?.innerText ?? '').includes(marker)) {
       window.__firstScreen = performance.now();
     }
-    if (window.__firstScreen === undefined) requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  const onFrame = () => {
+    look();
+    if (window.__firstScreen === undefined) requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  // Frames stop in a page the browser deems hidden: a timer keeps looking there too.
+  const timer = setInterval(() => (window.__firstScreen === undefined ? look() : clearInterval(timer)), 100);
   window.__media = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
@@ -139,7 +144,12 @@ async function phonePage(context, profile) {
 async function visit(page, url, marker, counter) {
   await page.addInitScript(watchPage, marker);
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000, polling: 100 });
+  try {
+    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000, polling: 100 });
+  } catch (error) {
+    const seen = await page.evaluate(() => (document.body?.innerText ?? '').slice(0, 120)).catch(() => '?');
+    throw new Error(`no first screen showing "${marker}" (the page shows "${seen}"): ${error}`);
+  }
   let last = -1;
   for (let quiet = 0; quiet < 2_000; quiet += 250) {
     const total = Object.values(counter.bytes).reduce((a, b) => a + b, 0);
@@ -241,7 +251,9 @@ const browser = await chromium.launch({
 try {
   const blankDir = join(work, 'blank');
   writeBlankApp(blankDir);
-  await expoExport(blankDir, 'web', join(work, 'blank-web'));
+  // From a clean transform cache, as every export here: a cached transform can carry another
+  // project's routes.
+  await expoExport(blankDir, 'web', join(work, 'blank-web'), ['--clear']);
   compress(join(work, 'blank-web'));
 
   const app = await startStation({ port: 0, webDir: process.env.BENCH_WEB_DIR ?? join(root, 'dist', 'web'), quiet: true });
@@ -263,8 +275,13 @@ try {
       const runs = [];
       for (let i = 0; i < RUNS; i += 1) {
         title = await onAir();
-        runs.push(await runBuild(browser, build, profile, streamUrl));
+        try {
+          runs.push(await runBuild(browser, build, profile, streamUrl));
+        } catch (error) {
+          console.log(`  (${build.name}: a run failed and is left out: ${String(error).split('\n')[0]})`);
+        }
       }
+      if (runs.length === 0) continue;
       const bytesBy = (pick) => KINDS.filter((kind) => runs.some((r) => pick(r)[kind])).map((kind) => `${kind} ${kB(median(runs.map((r) => pick(r)[kind] ?? 0)))}`).join(', ');
       console.log(`\n${build.name}`);
       console.log(`  first visit       ${figure(runs.map((r) => wire(r.firstBytes)), kB)}: ${bytesBy((r) => r.firstBytes)}`);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { backgroundPicture } from './background';
@@ -20,14 +20,21 @@ function removeStaticSplash(): void {
  * pictures are drawn, or when the app is ready, whichever comes first.
  */
 export function Splash() {
-  const [loaded, setLoaded] = useState(0);
-  useEffect(() => {
-    if (loaded >= 2) removeStaticSplash();
-  }, [loaded]);
+  const loaded = useRef(0);
+  // One splash is announced at a time: the page's, while it is still there, then this one.
+  const [isPageSplashShown, setIsPageSplashShown] = useState(() => document.getElementById(STATIC_SPLASH_ID) !== null);
   useEffect(() => removeStaticSplash, []);
-  const onLoad = () => setLoaded((count) => count + 1);
+  const onLoad = () => {
+    loaded.current += 1;
+    if (loaded.current < 2) return;
+    removeStaticSplash();
+    setIsPageSplashShown(false);
+  };
+  const role = isPageSplashShown
+    ? { 'aria-hidden': true }
+    : { accessibilityRole: 'progressbar' as const, accessibilityLabel: 'Carregant' };
   return (
-    <View style={styles.splash} accessibilityRole="progressbar" accessibilityLabel="Carregant">
+    <View style={styles.splash} {...role}>
       <ImageBackground source={backgroundPicture} style={styles.fill} resizeMode="cover" onLoad={onLoad}>
         <View style={styles.centre}>
           <Image source={logo} style={styles.logo} resizeMode="contain" onLoad={onLoad} />

@@ -150,7 +150,7 @@ async function writeServiceWorker(dir) {
   return { count, size };
 }
 
-function compress(dir) {
+export function compress(dir) {
   let files = 0;
   for (const file of filesUnder(dir)) {
     if (!COMPRESSED.test(file)) continue;

@@ -4,6 +4,12 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2 (made by `npm run assets`).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// On the web the icon font is the cut made by `npm run assets`, holding only the glyphs the app
+// draws, instead of the whole set (390 kB).
+const WEB_ICON_FONT = path.join(__dirname, 'assets', 'fonts', 'web', 'Ionicons.woff2');
+
 // Nothing in the app animates with Reanimated on the web: only react-native-gesture-handler
 // looks for it there, and goes on without it. Leaving it out spares the web bundle its weight.
 const NOT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
@@ -18,6 +24,7 @@ const packageOf = (name) => (name.startsWith('@') ? name.split('/').slice(0, 2).
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NOT_ON_WEB.has(packageOf(moduleName))) return { type: 'empty' };
+  if (platform === 'web' && moduleName.endsWith('/Fonts/Ionicons.ttf')) return { type: 'assetFiles', filePaths: [WEB_ICON_FONT] };
   const owner = ONE_COPY[packageOf(moduleName)];
   if (owner) {
     const from = path.join(path.dirname(require.resolve(`${owner}/package.json`, { paths: [__dirname] })), 'index.js');

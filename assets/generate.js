@@ -1,12 +1,17 @@
 /**
- * Draws the app's pictures from the SVG below and writes them beside this script.
- * Run again after changing a drawing: node assets/generate.js
+ * Draws the app's pictures from the SVG below and writes them beside this script, then makes
+ * what the web build ships instead: WOFF2 fonts cut to the characters Catalan text needs, the
+ * background as WebP at a phone's size, and the home-screen icons of the web app manifest.
+ * Run again after changing a drawing or a font: npm run assets
  */
 /* global __dirname */
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const { Resvg } = require('@resvg/resvg-js');
 const jpeg = require('jpeg-js');
+const sharp = require('sharp');
+const subsetFont = require('subset-font');
 
 const OUT = __dirname;
 const FONTS = path.join(__dirname, 'fonts');
@@ -14,6 +19,9 @@ const FONTS = path.join(__dirname, 'fonts');
 const RED = '#EE2D27';
 const GREEN = '#1ED760';
 const INK = '#141014';
+
+const WEB = path.join(__dirname, 'web');
+const WEB_FONTS = path.join(FONTS, 'web');
 
 const fontFiles = fs
   .readdirSync(FONTS)
@@ -52,11 +60,35 @@ function dither(pixels) {
 }
 
 function writeJpeg(name, text, quality) {
-  const image = render(text);
-  const pixels = dither(image.pixels);
-  const { data } = jpeg.encode({ data: pixels, width: image.width, height: image.height }, quality);
+  const pixels = ditheredPixels(text);
+  const image = pixels.image;
+  const { data } = jpeg.encode({ data: pixels.data, width: image.width, height: image.height }, quality);
   const file = path.join(OUT, name);
   fs.writeFileSync(file, data);
+  return file;
+}
+
+function ditheredPixels(text) {
+  const image = render(text);
+  return { image, data: dither(image.pixels) };
+}
+
+/** WebP for the browser, scaled to `width`: the background is soft light, so a phone's width is plenty. */
+async function writeWebp(name, text, width, quality) {
+  const { image, data } = ditheredPixels(text);
+  const file = path.join(WEB, name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await sharp(Buffer.from(data), { raw: { width: image.width, height: image.height, channels: 4 } })
+    .resize({ width })
+    .webp({ quality, effort: 6 })
+    .toFile(file);
+  return file;
+}
+
+async function writeScaledPng(name, text, size) {
+  const file = path.join(WEB, name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await sharp(render(text).asPng()).resize(size, size).png({ compressionLevel: 9, palette: true }).toFile(file);
   return file;
 }
 
@@ -128,6 +160,19 @@ function icon() {
 /** Android draws a notification's small icon from its alpha alone: a white mark on nothing. */
 function notificationIcon() {
   return svg(96, 96, broadcastMark(48, 48, 40, 'white'));
+}
+
+/** The home-screen icon: rounded where the platform draws it as it is. */
+function roundedIcon() {
+  return svg(1024, 1024, `<rect width="1024" height="1024" rx="220" fill="${RED}" />${broadcastMark(512, 512, 330, 'white')}`);
+}
+
+/**
+ * For platforms that cut the icon to their own shape: full bleed, the mark inside the central
+ * circle of 80 % that every mask keeps.
+ */
+function maskableIcon() {
+  return svg(1024, 1024, `<rect width="1024" height="1024" fill="${RED}" />${broadcastMark(512, 512, 280, 'white')}`);
 }
 
 function chevron(pointsUp) {
@@ -238,7 +283,76 @@ const pictures = [
   () => writePng('social/instagram.png', instagramBadge()),
 ];
 
-for (const draw of pictures) {
-  const file = draw();
-  console.log(`${path.relative(OUT, file)}\t${fs.statSync(file).size} bytes`);
+const webPictures = [
+  () => writeWebp('background.webp', background(), 720, 70),
+  () => writeScaledPng('icon-192.png', roundedIcon(), 192),
+  () => writeScaledPng('icon-512.png', roundedIcon(), 512),
+  () => writeScaledPng('icon-maskable-512.png', maskableIcon(), 512),
+];
+
+/**
+ * What Catalan text draws: printable ASCII, the accented letters (both cases), the middle dot of
+ * l·l and its ready-made forms, guillemets, typographic quotes and apostrophe, dashes, the
+ * ellipsis, ordinal marks, the no-break space and the euro sign.
+ */
+const CATALAN_TEXT = [
+  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)),
+  ...'àèéíïòóúüçÀÈÉÍÏÒÓÚÜÇ',
+  '·', 'ŀ', 'Ŀ', '«', '»', '‘', '’', '“', '”', '–', '—', '…', 'ª', 'º', '\u00a0', '€',
+].join('');
+
+/** Each Montserrat face as a WOFF2 cut to CATALAN_TEXT; the native builds keep the TTFs. */
+async function writeWebFonts() {
+  fs.mkdirSync(WEB_FONTS, { recursive: true });
+  const written = [];
+  for (const file of fontFiles) {
+    const out = path.join(WEB_FONTS, path.basename(file).replace(/\.ttf$/, '.woff2'));
+    fs.writeFileSync(out, await subsetFont(fs.readFileSync(file), CATALAN_TEXT, { targetFormat: 'woff2' }));
+    written.push(out);
+  }
+  return written;
 }
+
+const IONICONS = path.join(require.resolve('@expo/vector-icons/package.json'), '..', 'build', 'vendor', 'react-native-vector-icons');
+
+/** Every glyph name written in a source that draws Ionicons. */
+function ioniconNamesInUse() {
+  const glyphs = JSON.parse(fs.readFileSync(path.join(IONICONS, 'glyphmaps', 'Ionicons.json'), 'utf8'));
+  const root = path.join(__dirname, '..');
+  const names = new Set();
+  const visit = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const text = fs.readFileSync(file, 'utf8');
+        if (!text.includes('@expo/vector-icons/Ionicons')) continue;
+        for (const [, name] of text.matchAll(/['"]([a-z0-9-]+)['"]/g)) if (name in glyphs) names.add(name);
+      }
+    }
+  };
+  for (const dir of ['components', 'player', 'routes']) visit(path.join(root, dir));
+  return [...names].sort().map((name) => ({ name, code: glyphs[name] }));
+}
+
+/** The icon font cut to the glyphs the app draws; metro.config.js serves it to the web build. */
+async function writeWebIconFont() {
+  const used = ioniconNamesInUse();
+  const text = used.map(({ code }) => String.fromCodePoint(code)).join('');
+  const out = path.join(WEB_FONTS, 'Ionicons.woff2');
+  fs.writeFileSync(out, await subsetFont(fs.readFileSync(path.join(IONICONS, 'Fonts', 'Ionicons.ttf')), text, { targetFormat: 'woff2' }));
+  console.log(`Ionicons glyphs: ${used.map(({ name }) => name).join(', ')}`);
+  return out;
+}
+
+async function main() {
+  const files = pictures.map((draw) => draw());
+  for (const draw of webPictures) files.push(await draw());
+  files.push(...(await writeWebFonts()), await writeWebIconFont());
+  for (const file of files) console.log(`${path.relative(OUT, file)}\t${fs.statSync(file).size} bytes`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

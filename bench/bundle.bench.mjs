@@ -4,9 +4,9 @@
 // Then the largest modules of the app's initial web JavaScript, from the export's source maps.
 // Sizes are deterministic: one build of each is enough, and nothing here is repeated.
 // BUNDLE_BENCH_ANDROID=0 leaves the Android exports out. Prints figures; asserts nothing.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,79 +15,14 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { expoExport, writeBlankApp } from './blankApp.mjs';
+
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { startStation } = require(join(root, 'station', 'server.js'));
 const { SourceMapConsumer } = require('source-map');
 const withAndroid = process.env.BUNDLE_BENCH_ANDROID !== '0';
 const TOP = 15;
-
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-
-function expoExport(projectDir, platform, outputDir, extra = []) {
-  return new Promise((resolve, reject) => {
-    const args = ['export', '--platform', platform, '--output-dir', outputDir, ...extra];
-    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ${platform} in ${projectDir} failed:\n${output.slice(-4000)}`))));
-  });
-}
-
-// The blank app: Expo Router tabs with two screens, on the project's own node_modules.
-function writeBlankApp(dir) {
-  const files = {
-    'package.json': JSON.stringify({ name: 'blank-tabs', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
-    'app.json': JSON.stringify(
-      { expo: { name: 'blank-tabs', slug: 'blank-tabs', scheme: 'blanktabs', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } },
-      null,
-      2,
-    ),
-    'babel.config.js': "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
-    // node_modules is a link to the project's: Metro must watch where the files really are.
-    'metro.config.js': [
-      "const { realpathSync } = require('node:fs');",
-      "const { join } = require('node:path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      "config.watchFolders = [...(config.watchFolders ?? []), realpathSync(join(__dirname, 'node_modules'))];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-    'app/_layout.tsx': [
-      "import { Tabs } from 'expo-router/tabs';",
-      '',
-      'export default function Layout() {',
-      '  return (',
-      '    <Tabs>',
-      '      <Tabs.Screen name="index" options={{ title: \'Tab One\' }} />',
-      '      <Tabs.Screen name="two" options={{ title: \'Tab Two\' }} />',
-      '    </Tabs>',
-      '  );',
-      '}',
-      '',
-    ].join('\n'),
-  };
-  for (const [name, title] of [['index', 'Tab One'], ['two', 'Tab Two']]) {
-    files[`app/${name}.tsx`] = [
-      "import { Text, View } from 'react-native';",
-      '',
-      'export default function Screen() {',
-      '  return (',
-      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-      `      <Text>${title}</Text>`,
-      '    </View>',
-      '  );',
-      '}',
-      '',
-    ].join('\n');
-  }
-  mkdirSync(join(dir, 'app'), { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
 
 // The export's files carry a source-map comment (the app's were built with maps): sizes leave it out.
 const jsText = (path) => readFileSync(path, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*$/gm, '');

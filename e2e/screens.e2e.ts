@@ -53,7 +53,8 @@ describe('screens on the web', () => {
     const opened = await openApp(browser, '/', { autoplay: 'false' });
     page = opened.page;
     await waitForApp(page);
-    await page.route(dalmerScript, (route) => route.abort('internetdisconnected'));
+    // On the context: the service worker fetches the app's files itself, out of the page's sight.
+    await page.context().route(dalmerScript, (route) => route.abort('internetdisconnected'));
 
     await page.getByRole('tab', { name: 'Dalmer 45' }).click();
     await page.getByText("No s'ha pogut obrir aquesta pantalla.").waitFor({ timeout: 10_000 });
@@ -61,7 +62,7 @@ describe('screens on the web', () => {
     expect(await page.getByRole('tab', { name: 'Directe' }).isVisible()).toBe(true);
     const retry = page.getByRole('button', { name: 'Torna-ho a provar' });
 
-    await page.unroute(dalmerScript);
+    await page.context().unroute(dalmerScript);
     await retry.click();
     await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/dalmer45');

@@ -2,7 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore, PlayerType, resetAppStore } from '../state';
+import { useIsOffline } from '../utils/connectivity';
 import { PlayButton } from './PlayButton';
+
+jest.mock('../utils/connectivity', () => ({ useIsOffline: jest.fn(() => false) }));
 
 const play = jest.fn();
 const stop = jest.fn();
@@ -45,6 +48,23 @@ describe('PlayButton', () => {
     const buttons = screen.queryAllByRole('button');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(row.button ? [row.button] : []);
     expect(glyph()).toBe(row.glyph);
+  });
+
+  it.each([
+    { form: player, glyph: 'play-circle' },
+    { form: card, glyph: 'play-circle-outline' },
+  ])('with no network, the $form offers play instead of a wait that never ends', async (row) => {
+    jest.mocked(useIsOffline).mockReturnValue(true);
+    try {
+      given({ isLoadingAudio: true, isPlaying: false });
+      await renderButton(<PlayButton play={play} color="white" isPlayerButton={row.form === player} />);
+      expect(screen.queryByRole('progressbar', { name: 'Carregant' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Reprodueix' }));
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(glyph()).toBe(row.glyph);
+    } finally {
+      jest.mocked(useIsOffline).mockReturnValue(false);
+    }
   });
 
   it('plays on the play symbol', async () => {

@@ -3,14 +3,21 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStore, PlayerType, useAppStore } from '../state';
+import { useIsOffline } from '../utils/connectivity';
 
 export const RECONNECTING_NOTICE = 'Reconnectant…';
 export const START_REFUSED_NOTICE = 'Toca per escoltar';
+export const OFFLINE_NOTICE = 'Sense connexió a internet';
 
-/** What the player says beside its button while playback is not what it seems: a reconnection, a refused start. */
+/**
+ * What the player says beside its button while playback is not what it seems: no network, a
+ * reconnection, a refused start.
+ */
 export function usePlaybackNotice(): string {
+  const isOffline = useIsOffline();
   const isReconnecting = useAppStore((s) => s.isReconnecting && s.isPlaying);
   const isStartRefused = useAppStore((s) => s.isStartRefused && !s.isPlaying);
+  if (isOffline) return OFFLINE_NOTICE;
   if (isReconnecting) return RECONNECTING_NOTICE;
   return isStartRefused ? START_REFUSED_NOTICE : '';
 }
@@ -43,7 +50,9 @@ export function PlayButton({
   const isButtonDisabled = useAppStore((s) => s.isButtonDisabled);
   const isPlaying = useAppStore((s) => s.isPlaying);
   const isOnDemand = useAppStore((s) => s.whatIsPlaying === PlayerType.aLaCarta);
-  const isLoadingAudio = useAppStore((s) => s.isLoadingAudio);
+  // Without a network nothing is on its way: play is offered instead of a wait that never ends.
+  const isOffline = useIsOffline();
+  const isLoadingAudio = useAppStore((s) => s.isLoadingAudio) && !isOffline;
   const isReconnecting = useAppStore((s) => s.isReconnecting);
   const isInert = isButtonDisabled || disabled;
   const symbol = useRef<ComponentRef<typeof Pressable>>(null);

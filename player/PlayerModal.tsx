@@ -24,7 +24,7 @@ import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
 
-const background = require('../assets/background.jpg');
+import { backgroundPicture as background } from '../components/layout/background';
 const logo = require('../assets/logo.png');
 const logoDev = require('../assets/logo-dev.png');
 const chevronDown = require('../assets/chevron-down.png');

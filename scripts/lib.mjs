@@ -1,7 +1,7 @@
 // Steps shared by `npm start` and `npm test`.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -66,10 +66,21 @@ export function isWebBuildStale() {
 
 // Always from a clean transform cache: the app config (settings, demo defaults) is inlined into
 // the bundle, and a cached transform would keep an old one.
-export function exportWeb(outputDir = 'dist/web') {
-  return runBin('expo', ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+// Then the finishing steps of scripts/web-delivery.mjs: the splash in index.html, the manifest,
+// the service worker and the compressed siblings.
+export async function exportWeb(outputDir = 'dist/web') {
+  const code = await runBin('expo', ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     env: { ...toolEnv, CI: '1' },
   });
+  if (code !== 0) return code;
+  try {
+    const { finishWebExport } = await import('./web-delivery.mjs');
+    await finishWebExport(resolve(root, outputDir), root);
+    return 0;
+  } catch (error) {
+    console.error('web export: finishing failed:', error);
+    return 1;
+  }
 }
 
 export function exportAndroid() {

@@ -117,6 +117,8 @@ function assetHashes(dirs) {
   for (const dir of dirs) {
     for (const path of walk(dir, () => true, { libraries: true })) {
       for (const m of shown(path).matchAll(/[0-9a-f]{32}/g)) hashes.add(m[0]);
+      // The service worker names each file it keeps with the file's own digest (its revision).
+      if (dir !== join(root, 'node_modules')) hashes.add(md5([path]));
       if (!path.endsWith('metadata.json')) continue;
       const listed = [...readFileSync(path, 'utf8').matchAll(/"path":"([^"]+)"/g)].map((m) => join(dirname(path), m[1]));
       for (let from = 0; from < listed.length; from += 1) {

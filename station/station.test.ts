@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const { startStation } = require('./server');
 const demo = require('./demo-settings.json');
@@ -547,6 +548,66 @@ describe('security headers of the web app', () => {
     const answer = await request(api('/getHomeProgData?phase=duv-ud-'));
     expect(answer.headers.get('content-security-policy')).toBeNull();
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('web build delivery', () => {
+  const script = 'console.log("DezorUD");'.repeat(200);
+  const hashed = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  let dir: string;
+  let web: Station;
+  const at = (p: string, headers: Record<string, string> = {}) => request(web.url.replace(/\/$/, '') + p, { headers });
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'station-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const file = path.join(dir, ...hashed.split('/'));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, script);
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(script));
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(script));
+    fs.writeFileSync(path.join(dir, 'logo.0123456789abcdef0123456789abcdef.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    web = await startStation({ port: 0, webDir: dir });
+  });
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', null, (b: Buffer) => b],
+  ])('Accept-Encoding %p gets %p, marked as varying by it', async (accept, encoding, decode) => {
+    const answer = await at(hashed, { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(answer.headers.get('vary')).toBe('Accept-Encoding');
+    expect(answer.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect(decode(answer.body).toString('utf8')).toBe(script);
+  });
+
+  it.each([
+    [hashed, 'public, max-age=31536000, immutable'],
+    ['/logo.0123456789abcdef0123456789abcdef.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/aLaCarta/programList', 'no-cache'],
+  ])('%s is sent with Cache-Control %p and a validator that gets 304', async (file, cacheControl) => {
+    const first = await at(file, { 'Accept-Encoding': 'br' });
+    expect(first.headers.get('cache-control')).toBe(cacheControl);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const again = await at(file, { 'Accept-Encoding': 'br', 'If-None-Match': etag! });
+    expect([again.status, again.body.length, again.headers.get('etag')]).toEqual([304, 0, etag]);
+  });
+
+  it('answers 200 again when the file changed since the browser stored it', async () => {
+    const first = await at('/');
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root">nou</div>');
+    const again = await at('/', { 'If-None-Match': first.headers.get('etag')! });
+    expect([again.status, await again.text()]).toEqual([200, '<!doctype html><div id="root">nou</div>']);
   });
 });
 

@@ -6,6 +6,7 @@
  * pages the app hands links to (app store, social networks, embedded posts).
  */
 
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -55,10 +56,73 @@ function serveWebBuild(req, res, webDir, pathname) {
     } else sendText(req, res, 404, 'Not found');
     return;
   }
-  const isHtml = found.endsWith('.html');
-  sendBytes(req, res, fs.readFileSync(found), contentType(found), {
-    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=300',
-  });
+  sendBuildFile(req, res, found);
+}
+
+// Exported names carry their content hash (`entry-<hash>.js`, `logo.<hash>.png`): such a file never
+// changes, so a browser keeps it for a year without asking again.
+const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** The encodings the request accepts (q > 0), brotli first, as the export ships their siblings. */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && (!q || Number(q[1]) > 0)) accepted.add(name);
+  }
+  return ['br', 'gzip'].filter((name) => accepted.has(name) || accepted.has('*'));
+}
+
+const SIBLING = { br: '.br', gzip: '.gz' };
+const etags = new Map();
+
+/** A strong validator from the file's content, remembered while the file stays the same. */
+function etagOf(file, stat) {
+  const key = `${file}:${stat.size}:${stat.mtimeMs}`;
+  let tag = etags.get(key);
+  if (!tag) {
+    tag = `"${crypto.createHash('sha1').update(fs.readFileSync(file)).digest('base64url').slice(0, 27)}"`;
+    etags.set(key, tag);
+  }
+  return tag;
+}
+
+const matchesEtag = (header, tag) =>
+  String(header ?? '')
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === '*' || t === tag);
+
+/**
+ * A file of the web build: the precompressed sibling the browser accepts, with the encoding and
+ * Vary; hashed files immutable, every other file (index.html, the manifest, the service worker)
+ * revalidated each time with its ETag, and 304 when the browser's copy is current.
+ */
+function sendBuildFile(req, res, file) {
+  const encodings = Object.keys(SIBLING).filter((e) => fs.existsSync(file + SIBLING[e]));
+  const encoding = acceptedEncodings(req.headers['accept-encoding']).find((e) => encodings.includes(e));
+  const sent = encoding ? file + SIBLING[encoding] : file;
+  const stat = fs.statSync(sent);
+  const base = etagOf(file, fs.statSync(file));
+  const etag = encoding ? `${base.slice(0, -1)}-${encoding}"` : base;
+  const headers = {
+    'Cache-Control': HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+    ...(encodings.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (!encoding) {
+    sendBytes(req, res, fs.readFileSync(file), contentType(file), headers);
+    return;
+  }
+  // An encoded answer is sent whole: ranges are for media, which has no siblings.
+  res.writeHead(200, { 'Content-Type': contentType(file), 'Content-Encoding': encoding, 'Content-Length': stat.size, ...headers });
+  res.end(req.method === 'HEAD' ? undefined : fs.readFileSync(sent));
 }
 
 /** The station's website: home, chart page, articles, legal notice. */

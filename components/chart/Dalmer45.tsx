@@ -16,7 +16,7 @@ import { Dalmer45item } from './Dalmer45item';
 import { useDeviceAddress } from './deviceAddress';
 import { shareDalmer } from './shareDalmer';
 
-const background = require('../../assets/background.jpg');
+import { backgroundPicture as background } from '../layout/background';
 
 /** Room the mini player takes over the bottom of the chart while it is shown. */
 const PLAYER_MARGIN = 64;

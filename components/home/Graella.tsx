@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useNearScreen } from '../../utils/nearScreen';
 import { graellaPictureAddress } from './graellaPicture';
 import { graellaImageQuery } from './queries';
 import { useLastRead } from './useAnswerFold';
@@ -14,11 +15,12 @@ import { useLastRead } from './useAnswerFold';
 export function Graella() {
   const { data } = useQuery(graellaImageQuery);
   const picture = useLastRead(data, graellaPictureAddress);
+  const [placeRef, isNear] = useNearScreen();
   if (!picture) return null;
   return (
     <Link href="/graellaDetail" asChild>
-      <Pressable accessibilityRole="link" accessibilityLabel="Graella de programació" style={styles.teaser}>
-        <Image source={{ uri: picture }} style={styles.picture} contentFit="contain" />
+      <Pressable ref={placeRef} accessibilityRole="link" accessibilityLabel="Graella de programació" style={styles.teaser}>
+        <Image source={isNear ? { uri: picture } : null} style={styles.picture} contentFit="contain" />
       </Pressable>
     </Link>
   );

@@ -17,7 +17,7 @@ import { Splash } from './Splash';
 import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
 
-const background = require('../../assets/background.jpg');
+import { backgroundPicture as background } from './background';
 
 export const ROUTES = [
   'index',

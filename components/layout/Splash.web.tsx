@@ -1,17 +1,52 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-const icon = require('../../assets/icon.png');
+import { backgroundPicture } from './background';
 
-/** The browser has no platform splash: draw one until the app is ready. */
+const logo = require('../../assets/logo.png');
+
+/** Where index.html draws the splash before any script (scripts/web-delivery.mjs). */
+const STATIC_SPLASH_ID = 'splash';
+// The same size and place as the static splash, so the app takes it over without a jump.
+const LOGO = { width: 240, height: 72 };
+
+function removeStaticSplash(): void {
+  document.getElementById(STATIC_SPLASH_ID)?.remove();
+}
+
+/**
+ * The browser has no platform splash: index.html draws one before the script arrives, and this
+ * draws the same picture until the app is ready. The page's own splash goes once this one's
+ * pictures are drawn, or when the app is ready, whichever comes first.
+ */
 export function Splash() {
+  const loaded = useRef(0);
+  // One splash is announced at a time: the page's, while it is still there, then this one.
+  const [isPageSplashShown, setIsPageSplashShown] = useState(() => document.getElementById(STATIC_SPLASH_ID) !== null);
+  useEffect(() => removeStaticSplash, []);
+  const onLoad = () => {
+    loaded.current += 1;
+    if (loaded.current < 2) return;
+    removeStaticSplash();
+    setIsPageSplashShown(false);
+  };
+  const role = isPageSplashShown
+    ? { 'aria-hidden': true }
+    : { accessibilityRole: 'progressbar' as const, accessibilityLabel: 'Carregant' };
   return (
-    <View style={styles.splash} accessibilityRole="progressbar" accessibilityLabel="Carregant">
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
+    <View style={styles.splash} {...role}>
+      <ImageBackground source={backgroundPicture} style={styles.fill} resizeMode="cover" onLoad={onLoad}>
+        <View style={styles.centre}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" onLoad={onLoad} />
+        </View>
+      </ImageBackground>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  icon: { width: 160, height: 160 },
+  splash: { flex: 1, backgroundColor: '#08070A' },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: LOGO,
 });

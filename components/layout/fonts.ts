@@ -13,11 +13,7 @@ export const fontFiles: Record<string, FontSource> = {
   'core-sans-regular': require('../../assets/fonts/Montserrat-Regular.ttf'),
 };
 
-export const Fonts = {
-  blackItalic: 'core-sans-back-it',
-  black: 'core-sans-back',
-  regularItalic: 'core-sans-regular-it',
-  light: 'core-sans-light',
-  heavy: 'core-sans-heavy',
-  regular: 'core-sans-regular',
-} as const;
+/** On a device every face is loaded at the start: there are no later ones. */
+export function declareLaterFonts(): void {}
+
+export { Fonts } from './fontNames';

@@ -7,7 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
 import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, shouldSaveQuery } from '../../state/queryCache';
-import { fontFiles } from './fonts';
+import { declareLaterFonts, fontFiles } from './fonts';
 
 export const SPLASH_HOLD_MS = 2000;
 
@@ -57,6 +57,8 @@ export async function loadFontsAndHold(
   load: () => Promise<void> = () => Font.loadAsync(fontFiles),
   holdMs: number = SPLASH_HOLD_MS,
 ): Promise<void> {
+  // The faces no first screen draws are only made known: they never hold the start.
+  declareLaterFonts();
   try {
     await load();
   } catch (error) {

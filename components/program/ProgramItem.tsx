@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Link, type Href } from 'expo-router';
 import { Pressable, useWindowDimensions } from 'react-native';
 
+import { useNearScreen } from '../../utils/nearScreen';
 import { clearALaCartaImage, PROGRAM_ROUTE, tileStyles } from './programTile';
 
 export type ProgramItemProps = {
@@ -19,13 +20,14 @@ export function ProgramItem({ image, url, title }: ProgramItemProps) {
 
 export function ProgramTile({ image, title, href }: { image: string; title?: string; href: Href }) {
   const { width } = useWindowDimensions();
+  const [placeRef, isNear] = useNearScreen();
   return (
     // The press goes on the child: a handler on the link itself replaces the router's in-app
     // navigation on the web, and the browser would reload the page.
     <Link href={href} asChild>
-      <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={clearALaCartaImage}>
+      <Pressable ref={placeRef} accessibilityRole="link" accessibilityLabel={title} onPress={clearALaCartaImage}>
         <Image
-          source={image ? { uri: image } : null}
+          source={image && isNear ? { uri: image } : null}
           style={[tileStyles.picture, { width: width * 0.4 }]}
           contentFit="cover"
         />

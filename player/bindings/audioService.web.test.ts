@@ -538,6 +538,30 @@ describe('live stream reconnection', () => {
     expect(payloads(Event.PlaybackError)).toEqual([{ code: 'source-not-supported', message: expect.any(String) }]);
   });
 
+  it.each<[string, 'error' | 'ended']>([
+    ['errors', 'error'],
+    ['ends', 'ended'],
+  ])('offers play again at once when the stream %s with no network, and a play once it is back starts it afresh', async (_, how) => {
+    const online = jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { audio, service, state, payloads, dropStream } = await playingLive();
+      dropStream(how);
+      expect(await state()).toBe(State.Error);
+      expect(payloads(Event.PlaybackError)).toEqual([{ code: 'offline', message: expect.any(String) }]);
+      online.mockReturnValue(true);
+      window.dispatchEvent(new window.Event('online'));
+      jest.advanceTimersByTime(60_000);
+      expect(audio.load).not.toHaveBeenCalled();
+      expect(audio.play).not.toHaveBeenCalled();
+      audio.ended = false;
+      audio.error = null;
+      await service.play();
+      expect(audio.play).toHaveBeenCalledTimes(1);
+    } finally {
+      online.mockRestore();
+    }
+  });
+
   it('gives up after about two minutes and offers play again', async () => {
     const { audio, service, state, payloads, dropStream } = await playingLive();
     dropStream();

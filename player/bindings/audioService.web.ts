@@ -67,6 +67,7 @@ const NOT_ALLOWED: PlaybackError = {
   message: 'The browser did not allow playback to start',
 };
 const STREAM_LOST: PlaybackError = { code: 'stream-lost', message: 'The live stream did not come back' };
+const OFFLINE: PlaybackError = { code: 'offline', message: 'There is no network' };
 
 function isNotAllowed(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error && error.name === 'NotAllowedError';
@@ -398,6 +399,13 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   }
 
   function onStreamLost() {
+    // With no network at all there is nothing to wait for: play is offered again at once, and
+    // the listener's next tap, once the network is back, starts the stream afresh.
+    if (navigator.onLine === false) {
+      audio?.pause();
+      fail(OFFLINE);
+      return;
+    }
     setStatus(State.Reconnecting);
     watchNetwork();
     reconnection().onFailure();

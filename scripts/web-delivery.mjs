@@ -1,0 +1,177 @@
+// What turns the web export into a product a static host can serve: index.html that draws the
+// splash before any script and says what the app is, the web app manifest, the service worker,
+// and brotli and gzip siblings of every text file and font. Runs after `expo export` (lib.mjs).
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+const NAME = 'DezorUD Ràdio';
+const SHORT_NAME = 'DezorUD';
+const DESCRIPTION = 'La ràdio DezorUD en directe, la programació, la carta, el DALMER 45 i les notícies.';
+const THEME = '#EE2D27';
+const BACKGROUND = '#08070A';
+/** The logo of the splash, as the header draws it but larger (the picture is 480 × 144). */
+const SPLASH_LOGO = { width: 240, height: 72 };
+
+const COMPRESSED = /\.(js|css|html|json|webmanifest|svg|ico|ttf|otf|woff2|map|txt)$/;
+
+const urlOf = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .map((name) => join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+/** The exported file whose name is `stem` followed by its content hash and `ext`. */
+function hashedAsset(dir, files, stem, ext) {
+  const pattern = new RegExp(`${stem.replace(/[/.]/g, (c) => `\\${c}`)}\\.[0-9a-f]{32}${ext.replace('.', '\\.')}$`);
+  const found = files.find((file) => pattern.test(urlOf(dir, file)));
+  if (!found) throw new Error(`web export: no ${stem}${ext} in the build`);
+  return urlOf(dir, found);
+}
+
+/**
+ * The splash as plain HTML and CSS, drawn before any script: the same background and logo, at
+ * the same place and size, as `components/layout/Splash.web.tsx` draws when the app takes over.
+ */
+export function splashMarkup({ background, logo }) {
+  const style = [
+    `#splash{position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;`,
+    `background:${BACKGROUND} url(${background}) center/cover no-repeat}`,
+    `#splash img{width:${SPLASH_LOGO.width}px;height:${SPLASH_LOGO.height}px}`,
+    `body{margin:0;background:${BACKGROUND}}`,
+  ].join('');
+  const markup = `<div id="splash" role="progressbar" aria-label="Carregant"><img src="${logo}" alt="" width="${SPLASH_LOGO.width}" height="${SPLASH_LOGO.height}"></div>`;
+  return { style, markup };
+}
+
+function rewriteIndex(dir, files) {
+  const file = join(dir, 'index.html');
+  const background = hashedAsset(dir, files, '/assets/assets/web/background', '.webp');
+  const logo = hashedAsset(dir, files, '/assets/assets/logo', '.png');
+  const { style, markup } = splashMarkup({ background, logo });
+  let html = readFileSync(file, 'utf8');
+  // Finishing a build again (after a file of it changed) keeps the page as it is.
+  if (html.includes('id="splash-style"')) return { styleHash: `sha256-${createHash('sha256').update(style).digest('base64')}` };
+  html = html.replace(/<html lang="[^"]*">/, '<html lang="ca">');
+  html = html.replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/, '');
+  const head = [
+    `<meta name="description" content="${DESCRIPTION}" />`,
+    `<meta name="theme-color" content="${THEME}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    `<link rel="preload" href="${background}" as="image" type="image/webp" />`,
+    `<style id="splash-style">${style}</style>`,
+  ].join('\n    ');
+  html = html.replace(/\s*<\/head>/, `\n    ${head}\n  </head>`);
+  html = html.replace('<div id="root"></div>', `${markup}\n    <div id="root"></div>`);
+  writeFileSync(file, html);
+  return { styleHash: `sha256-${createHash('sha256').update(style).digest('base64')}` };
+}
+
+function writeManifest(dir, root) {
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  for (const name of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
+    copyFileSync(join(root, 'assets', 'web', name), join(dir, 'icons', name));
+  }
+  const manifest = {
+    name: NAME,
+    short_name: SHORT_NAME,
+    description: DESCRIPTION,
+    lang: 'ca',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME,
+    background_color: BACKGROUND,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/**
+ * The service worker keeps the shell the first screen needs: index.html, the scripts it names,
+ * the fonts and the first screen's pictures. index.html is always asked of the network first
+ * (a new deployment is taken on the next visit) and comes from the cache only when the network
+ * fails. Other hashed files of the build are kept once fetched. The live stream, the API, the
+ * recordings and every other address are left to the network: the worker has no route for them.
+ */
+async function writeServiceWorker(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [
+      'index.html',
+      ...scripts,
+      // The faces the first screen draws (components/layout/fonts.web.ts) and the icon font; the
+      // others are kept when a screen first uses them.
+      'assets/assets/fonts/web/{Montserrat-Black,Montserrat-BlackItalic,Montserrat-Italic,Montserrat-Regular,Ionicons}.*.woff2',
+      'assets/assets/web/background.*.webp',
+      'assets/assets/logo.*.png',
+      'assets/assets/menuLine.*.png',
+    ],
+    swDest: join(dir, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // A navigation to "/" must reach the network-first route below, not the precached copy.
+    directoryIndex: null,
+    // Hashed names need no revision: they change when their content does.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\.|-[0-9a-f]{20,}\.js$/,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'pages', precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'hashed', expiration: { maxEntries: 120 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+export function compress(dir) {
+  let files = 0;
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSED.test(file)) continue;
+    const bytes = readFileSync(file);
+    const br = brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    // A font already compressed (WOFF2) gains nothing: no sibling, the file is sent as it is.
+    if (br.length < bytes.length * 0.95) writeFileSync(`${file}.br`, br);
+    if (gz.length < bytes.length * 0.95) writeFileSync(`${file}.gz`, gz);
+    files += 1;
+  }
+  return files;
+}
+
+export async function finishWebExport(dir, root) {
+  const files = filesUnder(dir);
+  const { styleHash } = rewriteIndex(dir, files);
+  writeManifest(dir, root);
+  const sw = await writeServiceWorker(dir);
+  const compressed = compress(dir);
+  console.log(`web delivery: splash style ${styleHash}; service worker precaches ${sw.count} files (${(sw.size / 1000).toFixed(0)} kB); ${compressed} files with brotli and gzip siblings`);
+}

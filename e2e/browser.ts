@@ -210,16 +210,19 @@ export async function pressInFrame(page: Page, frameSelector: string, inFrame: (
   const frame = page.locator(frameSelector).last();
   const element = inFrame(page.frameLocator(frameSelector).last());
   await element.waitFor({ state: 'visible' });
-  // The frame may still be taking its height: wait until the element has a place to press.
+  // The frame may still be taking its height, and the page scrolls under it: wait until the
+  // element lies inside both the frame and the window.
   for (let tries = 0; tries < 50; tries += 1) {
-    await frame.scrollIntoViewIfNeeded();
+    await element.scrollIntoViewIfNeeded().catch(() => undefined);
     const outer = await frame.boundingBox();
+    const view = page.viewportSize();
     const inner = await element.evaluate((e) => {
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     });
-    if (outer && inner.width > 0 && inner.height > 0 && inner.y + inner.height <= outer.height) {
-      await page.mouse.click(outer.x + inner.x + inner.width / 2, outer.y + inner.y + inner.height / 2);
+    const y = outer ? outer.y + inner.y + inner.height / 2 : -1;
+    if (outer && view && inner.width > 0 && inner.height > 0 && inner.y + inner.height <= outer.height && y > 0 && y < view.height) {
+      await page.mouse.click(outer.x + inner.x + inner.width / 2, y);
       return;
     }
     await page.waitForTimeout(200);

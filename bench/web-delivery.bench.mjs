@@ -261,7 +261,7 @@ try {
   stations.push(app, blank);
   const settings = await (await fetch(`${app.url}prod/api/duv-ud-generic/123456789012345678901234`)).json();
   const streamUrl = JSON.parse(settings.body).streamingUrl;
-  const onAir = async () => ((await (await fetch(`${app.url}__station/now`)).json()).currentProgram.title ?? '').toUpperCase();
+  const onAir = async () => ((await (await fetch(`${app.url}__station/now`, { headers: app.controlHeaders })).json()).currentProgram.title ?? '').toUpperCase();
   let title = await onAir();
   const builds = [
     { name: 'app', station: app, marker: () => title, plays: true },

@@ -13,8 +13,8 @@ import {
   pressKey,
   readPage,
   stationControl,
+  stationFetch,
   stationLog,
-  stationUrl,
   tapElement,
   tapLabel,
   waitForAppQuietly,
@@ -52,7 +52,7 @@ afterAll(async () => {
 });
 
 type Now = { currentProgram: { title: string }; currentSong: { title: string; artist: string } };
-const stationNow = () => fetch(new URL('__station/now', stationUrl())).then((r) => r.json() as Promise<Now>);
+const stationNow = () => stationFetch('now').then((r) => r.json() as Promise<Now>);
 
 /** Opens the app, waits for it without a gesture and starts watching its claims. */
 async function open(path = '/', options: OpenOptions = {}): Promise<void> {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { launchBrowser, openApp, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
 
 const root = join(__dirname, '..');
 let browser: Browser;
@@ -26,8 +26,10 @@ afterAll(async () => {
 });
 
 /** The programme on air now, as the station answers it. */
-async function onAirTitle(url = stationUrl()): Promise<string> {
-  const response = await fetch(new URL('__station/now', url));
+async function onAirTitle(other?: { url: string; controlHeaders: Record<string, string> }): Promise<string> {
+  const response = other
+    ? await fetch(new URL('__station/now', other.url), { headers: other.controlHeaders })
+    : await stationFetch('now');
   return ((await response.json()) as { currentProgram: { title: string } }).currentProgram.title.toUpperCase();
 }
 
@@ -150,7 +152,7 @@ describe('the installable web app', () => {
 describe('a new deployment', () => {
   // A copy of the build, served by its own station, so changing it leaves the other journeys alone.
   let dir: string;
-  let station: { url: string; close: () => Promise<void> | void };
+  let station: { url: string; controlHeaders: Record<string, string>; close: () => Promise<void> | void };
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'web-deploy-'));
@@ -193,6 +195,6 @@ describe('a new deployment', () => {
     await page.goto(station.url);
     await waitForApp(page);
     expect(await page.evaluate(() => (globalThis as { __deployment?: number }).__deployment)).toBe(2);
-    await page.getByText(await onAirTitle(station.url), { exact: true }).first().waitFor({ timeout: 10_000 });
+    await page.getByText(await onAirTitle(station), { exact: true }).first().waitFor({ timeout: 10_000 });
   });
 });

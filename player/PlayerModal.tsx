@@ -16,6 +16,7 @@ import { PlayToForward } from '../components/icons/PlayToForward';
 import { SleeperIcon } from '../components/icons/SleeperIcon';
 import { Fonts } from '../components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
+import { FRAME_MAX_WIDTH } from '../utils/frame';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton } from './PlayButton';
@@ -83,8 +84,8 @@ export function PlayerModal({
   const close = () => AppStore.getState().setIsPlayerModalVisible(false);
 
   return (
-    <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close}>
-      <ImageBackground source={background} style={styles.window}>
+    <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close} aria-label="Reproductor">
+      <ImageBackground source={background} style={styles.window} imageStyle={styles.backgroundPicture}>
         <View style={styles.panel}>
           <View style={styles.header}>
             <AssetImage
@@ -195,9 +196,12 @@ function JumpButton({ onPress, Icon, text, name }: JumpButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  window: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
+  // The window's size, never the picture's own, which is wider than a phone.
+  backgroundPicture: { width: '100%', height: '100%' },
   panel: {
     width: '95%',
+    maxWidth: FRAME_MAX_WIDTH,
     height: '95%',
     backgroundColor: 'black',
     borderRadius: 46,

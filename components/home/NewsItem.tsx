@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getImagePath } from '../../utils/images';
 import { Fonts } from '../layout/fonts';
 import type { NewsTeaser } from './newsTeasers';
+import { useFrameWidth } from '../../utils/frame';
 
 /** An article card: its picture and headline, opening the article. A teaser without a picture has no card. */
 export function NewsItem({ title, image, id, url }: NewsTeaser) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   if (!image) return null;
   return (
     <Link href={{ pathname: '/news', params: { id: id ?? '', url: url ?? '' } }} asChild>

@@ -1,9 +1,10 @@
-import { FlatList, Linking, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Linking, Pressable, StyleSheet } from 'react-native';
 
 import type { SocialLink } from '../../api/records';
 import { useAppStore } from '../../state';
 import { PLAYER_MARGIN } from './sectionStyles';
 import { networkFor, SocialIcon } from './SocialIcon';
+import { useFrameWidth } from '../../utils/frame';
 
 const openOutside = (link: string | undefined) => () => {
   if (link) Linking.openURL(link).catch(() => undefined);
@@ -18,7 +19,7 @@ const keyOf = (entry: SocialLink, position: number) => `${position}-${entry.titl
  */
 export function Social({ rrss }: { rrss: readonly SocialLink[] }) {
   const showPlayer = useAppStore((s) => s.showPlayer);
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <FlatList
       horizontal

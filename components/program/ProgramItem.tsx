@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Link, type Href } from 'expo-router';
-import { Pressable, useWindowDimensions } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { clearALaCartaImage, PROGRAM_ROUTE, tileStyles } from './programTile';
+import { useFrameWidth } from '../../utils/frame';
 
 export type ProgramItemProps = {
   /** The picture's address; empty leaves the tile without a picture. */
@@ -18,7 +19,7 @@ export function ProgramItem({ image, url, title }: ProgramItemProps) {
 }
 
 export function ProgramTile({ image, title, href }: { image: string; title?: string; href: Href }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     // The press goes on the child: a handler on the link itself replaces the router's in-app
     // navigation on the web, and the browser would reload the page.

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import type { PodcastShow } from '../../api/records';
@@ -8,22 +8,38 @@ import { Fonts } from '../layout/fonts';
 import { scenes } from './scenes';
 import { getTabRoutes, type DayTab } from './tabRoutes';
 import type { ScheduleDay } from './weekSchedule';
+import { useFrameWidth } from '../../utils/frame';
 
 export type RoutesProps = {
   week: readonly ScheduleDay[];
   shows: readonly PodcastShow[];
   weekDates: readonly Date[];
+  /** The day shown, by its name; the first day when absent or not in the week. */
+  day?: string;
+  onDayChange?: (day: string) => void;
 };
+
+// In a browser the pages of the days not shown stay out of the document: their rows would stay
+// reachable by Tab while hidden from screen readers. A phone keeps them drawn for the swipe.
+const drawsHiddenDays = Platform.OS !== 'web';
 
 const tabOptions: TabDescriptor<DayTab> = { labelStyle: { fontFamily: Fonts.heavy, fontSize: 14 } };
 
 /** The week as swipeable tabs, one per day, today's first and shown first. */
-export function Routes({ week, shows, weekDates }: RoutesProps) {
-  const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps) {
+  const width = useFrameWidth();
+  const [chosen, setChosen] = useState(0);
   const routes = useMemo(() => getTabRoutes(weekDates), [weekDates]);
+  const named = routes.findIndex((route) => route.key === day);
+  const index = named >= 0 ? named : chosen;
+  const onIndexChange = (next: number) => {
+    setChosen(next);
+    const key = routes[next]?.key;
+    if (key) onDayChange?.(key);
+  };
 
   const renderScene = ({ route }: SceneRendererProps & { route: DayTab }) => {
+    if (!drawsHiddenDays && route.key !== routes[index]?.key) return <View />;
     const Scene = scenes[route.key];
     return <Scene week={week} shows={shows} />;
   };
@@ -31,7 +47,7 @@ export function Routes({ week, shows, weekDates }: RoutesProps) {
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={onIndexChange}
       renderScene={renderScene}
       initialLayout={{ width }}
       commonOptions={tabOptions}

@@ -132,12 +132,12 @@ describe('the chart', () => {
     const down = button(first, 'Vota avall');
 
     await up.click();
-    expect(await up.getAttribute('aria-selected')).toBe('true');
-    expect(await down.getAttribute('aria-selected')).toBe('false');
+    expect(await up.getAttribute('aria-pressed')).toBe('true');
+    expect(await down.getAttribute('aria-pressed')).toBe('false');
     await down.click();
-    expect(await up.getAttribute('aria-selected')).toBe('false');
-    expect(await down.getAttribute('aria-selected')).toBe('true');
-    expect(await button(row(p, '02'), 'Vota amunt').getAttribute('aria-selected')).toBe('false');
+    expect(await up.getAttribute('aria-pressed')).toBe('false');
+    expect(await down.getAttribute('aria-pressed')).toBe('true');
+    expect(await button(row(p, '02'), 'Vota amunt').getAttribute('aria-pressed')).toBe('false');
 
     await p.waitForTimeout(1_500);
     expect(await fromStation<unknown[]>('__station/requests?kind=updateVotes')).toHaveLength(before.length);

@@ -20,6 +20,7 @@ import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
+import { OPEN_PLAYER_LABEL } from './playerArea';
 
 export type TrackMetadata = { title: string; subtitle: string };
 
@@ -190,17 +191,14 @@ export function Player({
             source={{ uri: picture }}
             style={styles.picture}
             contentFit="cover"
+            // The texts beside it say what plays.
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         ) : (
           <View style={styles.picture} />
         )}
-        <Pressable
-          style={styles.texts}
-          onPress={() => AppStore.getState().setIsPlayerModalVisible(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Obre el reproductor"
-        >
+        <View style={styles.texts}>
           <Text style={styles.line} numberOfLines={1}>
             {sliceText(playerText.title.toUpperCase(), LINE_MAX)}
           </Text>
@@ -215,7 +213,15 @@ export function Player({
             )}
             <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
           </Text>
-        </Pressable>
+          {/* Laid over the texts rather than around them: they stay what a screen reader reads,
+              and the button keeps one name that does not change with every song. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => AppStore.getState().setIsPlayerModalVisible(true)}
+            accessibilityRole="button"
+            accessibilityLabel={OPEN_PLAYER_LABEL}
+          />
+        </View>
         <PlayButton play={play} stop={stop} color="#BFBFBF" />
       </View>
       {whatIsPlaying !== PlayerType.streaming && (

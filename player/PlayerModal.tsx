@@ -114,6 +114,8 @@ export function PlayerModal({
                 source={{ uri: image }}
                 style={styles.picture}
                 contentFit="contain"
+                // The texts below it say what plays.
+                accessibilityLabel=""
                 accessibilityIgnoresInvertColors
               />
             )}
@@ -219,7 +221,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: 16,
   },
-  label: { color: 'white', fontFamily: Fonts.blackItalic },
+  // Large type: white on the station red is legible from 19 px bold.
+  label: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 19 },
   picture: { width: 240, height: 240, borderRadius: 20, marginBottom: 16 },
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 20, textAlign: 'center' },
   subtitle: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 16, textAlign: 'center' },

@@ -1,8 +1,8 @@
-import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../components/layout/fonts';
 import { AppStore, useAppStore } from '../state';
+import { TickBox } from './TickBox';
 
 export type SleepOption = { label: string; minutes: number };
 
@@ -43,7 +43,7 @@ export function SleeperCheckbox({ options = sleepOptions }: SleeperCheckboxProps
           >
             {/* Drawn only: the whole option is the control, so it has one name and one state. */}
             <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-              <Checkbox value={isTicked} color={isTicked ? TICKED_BOX : 'white'} />
+              <TickBox value={isTicked} color={isTicked ? TICKED_BOX : 'white'} />
             </View>
             <Text style={[styles.label, { color: isTicked ? TICKED_LABEL : 'white' }]} aria-hidden>
               {label}

@@ -7,6 +7,7 @@ import { setTrackMetadata } from './adapter';
 import { PlayerOperationsContext } from './controller/usePlayerOperations';
 import { useController } from './controller/useController';
 import { Player } from './Player';
+import { PLAYER_AREA_ID } from './playerArea';
 import { useProgress } from './useProgress';
 
 /**
@@ -18,7 +19,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const showPlayer = useAppStore((s) => s.showPlayer);
   return (
     <PlayerOperationsContext value={operations}>
-      <View style={styles.bar}>
+      <View style={styles.bar} nativeID={PLAYER_AREA_ID}>
         {showPlayer ? <Player {...operations} setTrackMetadata={setTrackMetadata} useProgress={useProgress} /> : null}
         <Menu state={state} navigation={navigation} />
       </View>

@@ -18,7 +18,7 @@ export function Graella() {
   return (
     <Link href="/graellaDetail" asChild>
       <Pressable accessibilityRole="link" accessibilityLabel="Graella de programació" style={styles.teaser}>
-        <Image source={{ uri: picture }} style={styles.picture} contentFit="contain" />
+        <Image source={{ uri: picture }} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       </Pressable>
     </Link>
   );

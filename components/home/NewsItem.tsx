@@ -14,7 +14,8 @@ export function NewsItem({ title, image, id, url }: NewsTeaser) {
   return (
     <Link href={{ pathname: '/news', params: { id: id ?? '', url: url ?? '' } }} asChild>
       <Pressable accessibilityRole="link" accessibilityLabel={title} style={{ width: width * 0.4 }}>
-        <Image source={{ uri: getImagePath(image) }} style={styles.picture} contentFit="cover" />
+        {/* The card's name is the article's title; the picture adds nothing to hear. */}
+        <Image source={{ uri: getImagePath(image) }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
         {title ? <Text style={styles.title}>{title.toUpperCase()}</Text> : null}
       </Pressable>
     </Link>

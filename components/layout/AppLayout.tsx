@@ -14,6 +14,7 @@ import { connectFocusManager } from '../../state/focusManager';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
 import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
+import { SkipLink } from './SkipLink';
 import { Splash } from './Splash';
 import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
@@ -106,6 +107,7 @@ function Providers() {
         <ThemeProvider value={theme}>
           <StatusBar style="light" />
           <ImageBackground source={background} style={styles.window} imageStyle={styles.picture} resizeMode="cover">
+            <SkipLink />
             <View style={styles.navigatorArea}>
               <Tabs
                 tabBar={(props) => <TabBar {...props} />}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MenuEntry } from './menuEntries';
 
@@ -21,11 +21,15 @@ export function MenuButton({ entry, isFocused, onPress }: MenuButtonProps) {
       aria-selected={isFocused}
       style={styles.cell}
     >
-      <Icon variant={isFocused ? 'red' : 'white'} />
+      {/* The icon's caption is drawn; the entry's name is its label. */}
+      <View aria-hidden style={styles.icon}>
+        <Icon variant={isFocused ? 'red' : 'white'} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { width: '17%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
 });

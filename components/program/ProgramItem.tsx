@@ -29,6 +29,8 @@ export function ProgramTile({ image, title, href }: { image: string; title?: str
           source={image ? { uri: image } : null}
           style={[tileStyles.picture, { width: width * 0.4 }]}
           contentFit="cover"
+          // The tile's name is the programme's.
+          accessibilityLabel=""
         />
       </Pressable>
     </Link>

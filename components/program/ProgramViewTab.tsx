@@ -9,6 +9,7 @@ import { Fonts } from '../layout/fonts';
 import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, readStaff, type TeamEntry } from './programFacts';
 import { staffQuery } from './programQueries';
+import { pressedInBrowser } from '../../utils/a11y';
 
 const STATION_RED = '#ED2D26';
 
@@ -84,7 +85,10 @@ function TabTitle({ title, label, isSelected, onPress }: TabTitleProps) {
       accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
     >
-      <Text style={[styles.tabTitle, isSelected && styles.red]}>{title}</Text>
+      {/* The short title is drawn; the tab's name is the whole word. */}
+      <Text style={[styles.tabTitle, isSelected && styles.red]} aria-hidden>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -115,7 +119,7 @@ function TeamPanel({ team, description, onMember }: TeamPanelProps) {
             accessibilityRole="button"
             accessibilityLabel={entry.title}
             accessibilityState={{ selected: entry.active }}
-            aria-selected={entry.active}
+            {...pressedInBrowser(entry.active)}
           >
             <Text style={[styles.member, entry.active && styles.red]}>{entry.title.toUpperCase()}</Text>
           </Pressable>

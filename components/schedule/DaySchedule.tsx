@@ -56,7 +56,13 @@ function ScheduleRowItem({ row, show, isToday }: RowProps) {
         testID={`schedule-row-${row.count}`}
         style={[styles.block, { backgroundColor: isOnAirNow ? ON_AIR_RED : SLATE }]}
       >
-        <Image source={show?.imagePlayerApp ? { uri: show.imagePlayerApp } : null} style={styles.picture} contentFit="cover" />
+        <Image
+          source={show?.imagePlayerApp ? { uri: show.imagePlayerApp } : null}
+          style={styles.picture}
+          contentFit="cover"
+          // The row's name says the show.
+          accessibilityLabel=""
+        />
         {isLink ? (
           // The tap rule sits on the child, where the link chains it before its own navigation; given
           // to the link itself, on web it would take the place of the in-app navigation.

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import type { PodcastShow } from '../../api/records';
@@ -23,7 +23,15 @@ export type RoutesProps = {
 // reachable by Tab while hidden from screen readers. A phone keeps them drawn for the swipe.
 const drawsHiddenDays = Platform.OS !== 'web';
 
-const tabOptions: TabDescriptor<DayTab> = { labelStyle: { fontFamily: Fonts.heavy, fontSize: 14 } };
+const tabOptions: TabDescriptor<DayTab> = {
+  labelStyle: { fontFamily: Fonts.heavy, fontSize: 14 },
+  // The short day ("DL") is drawn; the tab's name is the whole day ("Dilluns").
+  label: ({ labelText, color, style }) => (
+    <Text style={[styles.label, style, { color }]} aria-hidden>
+      {labelText}
+    </Text>
+  ),
+};
 
 /** The week as swipeable tabs, one per day, today's first and shown first. */
 export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps) {
@@ -66,5 +74,6 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.black },
+  label: { margin: 4, backgroundColor: 'transparent' },
   indicator: { backgroundColor: Colors.red },
 });

@@ -23,14 +23,30 @@ afterAll(async () => {
 /** A tour opens the app once and then every screen by its address, each with its splash. */
 const TOUR_TIME = 150_000;
 
+/** The screens `npm run screenshots` keeps a picture of in each profile, beside the full-screen player. */
+const PICTURED = ['chart'];
+
+/** Besides the profile's own window (the phone's 390×844, the desktop's 1440×900). */
+const PHONE_SIZES: readonly Size[] = [
+  { width: 360, height: 640 },
+  { width: 430, height: 932 },
+];
+const DESKTOP_SIZES: readonly Size[] = [
+  { width: 768, height: 1024 },
+  { width: 1920, height: 1080 },
+];
+
 type Visit = { screen: string; path: string };
 
 /** What is wrong with the screen shown now: what lies out of reach, and what axe-core finds serious. */
 async function faultsOf(p: Page, screen: string, withAxe: boolean): Promise<string[]> {
   const faults: string[] = [];
   const fit = await fitReport(p);
-  if (fit.scrollWidth > fit.innerWidth) faults.push(`${screen}: page ${fit.scrollWidth} wide in a ${fit.innerWidth} window`);
-  for (const item of fit.offScreen.slice(0, 5)) faults.push(`${screen}: out of reach ${item.what} at ${item.x},${item.y} ${item.width}×${item.height}`);
+  const size = `${fit.innerWidth}`;
+  if (fit.scrollWidth > fit.innerWidth) faults.push(`${screen}@${size}: page ${fit.scrollWidth} wide`);
+  for (const item of fit.offScreen.slice(0, 5)) {
+    faults.push(`${screen}@${size}: out of reach ${item.what} at ${item.x},${item.y} ${item.width}×${item.height}`);
+  }
   if (withAxe) {
     for (const finding of await seriousAxeFindings(p)) {
       faults.push(`${screen}: axe ${finding.impact} ${finding.id} ×${finding.count} ${finding.targets.join(' | ')}`);
@@ -38,6 +54,21 @@ async function faultsOf(p: Page, screen: string, withAxe: boolean): Promise<stri
   }
   return faults;
 }
+
+/** The faults of the screen shown now in the profile's window and in each other window size given. */
+async function faultsAtSizes(p: Page, screen: string, sizes: readonly Size[]): Promise<string[]> {
+  const own = p.viewportSize()!;
+  const faults = await faultsOf(p, screen, true);
+  for (const size of sizes) {
+    await p.setViewportSize(size);
+    await p.waitForTimeout(300);
+    faults.push(...(await faultsOf(p, screen, false)));
+  }
+  await p.setViewportSize(own);
+  return faults;
+}
+
+type Size = { width: number; height: number };
 
 /** Waits for the screen at `path` to have drawn its content. */
 async function screenDrawn(p: Page, screen: string): Promise<void> {
@@ -73,12 +104,12 @@ async function deepLinks(p: Page): Promise<Visit[]> {
 }
 
 /** Every screen and the full-screen player in one profile: all within reach, and axe finds nothing serious. */
-async function tour(profile: Profile, options: OpenOptions & { withAxe: boolean; pictures?: boolean }): Promise<string[]> {
-  const opened = await openApp(browser, '/', { autoplay: 'false', profile, ...options });
+async function tour(profile: Profile, sizes: readonly Size[], options: OpenOptions = {}): Promise<string[]> {
+  const opened = await openApp(browser, '/', { autoplay: 'false', ...options, profile });
   page = opened.page;
   await waitForApp(page);
   await screenDrawn(page, 'home');
-  const faults = await faultsOf(page, 'home', options.withAxe);
+  const faults = await faultsAtSizes(page, 'home', sizes);
   for (const visit of await deepLinks(page)) {
     await page.goto(new URL(visit.path, page.url()).toString());
     await waitForApp(page);
@@ -90,8 +121,8 @@ async function tour(profile: Profile, options: OpenOptions & { withAxe: boolean;
       faults.push(`${visit.screen}: not drawn at ${visit.path}`);
       continue;
     }
-    faults.push(...(await faultsOf(page, visit.screen, options.withAxe)));
-    if (options.pictures) await keepScreenshot(page, `${profile}-${visit.screen}`);
+    faults.push(...(await faultsAtSizes(page, visit.screen, sizes)));
+    if (PICTURED.includes(visit.screen)) await keepScreenshot(page, `${profile}-${visit.screen}`);
   }
   // The full-screen player, open over Home with the stream playing.
   await page.goto(new URL('/', page.url()).toString());
@@ -101,8 +132,8 @@ async function tour(profile: Profile, options: OpenOptions & { withAxe: boolean;
   await page.getByRole('button', { name: 'Obre el reproductor' }).click();
   await page.getByRole('button', { name: 'Tanca el reproductor' }).waitFor();
   await page.getByRole('button', { name: 'Temporitzador' }).click();
-  faults.push(...(await faultsOf(page, 'player', options.withAxe)));
-  if (options.pictures) await keepScreenshot(page, `${profile}-player`);
+  faults.push(...(await faultsAtSizes(page, 'player', sizes)));
+  await keepScreenshot(page, `${profile}-player`);
   expect(opened.errors.map(String)).toEqual([]);
   await page.context().close();
   page = undefined;
@@ -110,28 +141,29 @@ async function tour(profile: Profile, options: OpenOptions & { withAxe: boolean;
 }
 
 describe('the web app in a phone browser', () => {
-  it('draws every screen and the full-screen player within reach, and axe finds nothing serious', async () => {
-    expect(await tour('phone', { withAxe: true, pictures: true })).toEqual([]);
-  }, TOUR_TIME);
-
-  it.each([
-    [360, 640],
-    [430, 932],
-  ])('fits every screen in a %i×%i phone', async (width, height) => {
-    expect(await tour('phone', { withAxe: false, viewport: { width, height } })).toEqual([]);
+  it('draws every screen and the full-screen player within reach from 360×640 to 430×932, and axe finds nothing serious', async () => {
+    expect(await tour('phone', PHONE_SIZES)).toEqual([]);
   }, TOUR_TIME);
 });
 
 describe('the web app on a desktop', () => {
-  it('draws every screen and the full-screen player within reach, and axe finds nothing serious', async () => {
-    expect(await tour('desktop', { withAxe: true, pictures: true })).toEqual([]);
+  it('draws every screen and the full-screen player within reach from 768 to 1920 wide, and axe finds nothing serious', async () => {
+    expect(await tour('desktop', DESKTOP_SIZES)).toEqual([]);
   }, TOUR_TIME);
 
-  it('fits every screen in a 768-pixel tablet and a 1920-pixel desktop', async () => {
-    const faults = [
-      ...(await tour('desktop', { withAxe: false, viewport: { width: 768, height: 1024 } })),
-      ...(await tour('desktop', { withAxe: false, viewport: { width: 1920, height: 1080 } })),
-    ];
-    expect(faults).toEqual([]);
-  }, 2 * TOUR_TIME);
+  it('reaches play/stop from the page start in two keys, and shows where the focus is', async () => {
+    const opened = await openApp(browser, '/', { profile: 'desktop' });
+    page = opened.page;
+    await waitForApp(page);
+    await waitForPlayback(page);
+    const focused = () =>
+      page!.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return { name: element?.getAttribute('aria-label') ?? '', outline: element ? getComputedStyle(element).outlineStyle : 'none' };
+      });
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: 'Salta al reproductor', outline: expect.not.stringMatching(/^none$/) });
+    await page.keyboard.press('Enter');
+    expect(await focused()).toEqual({ name: 'Atura', outline: expect.not.stringMatching(/^none$/) });
+  });
 });

@@ -12,24 +12,25 @@ type MenuButtonProps = {
 export function MenuButton({ entry, isFocused, onPress }: MenuButtonProps) {
   const { Icon } = entry;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={entry.label}
-      accessibilityState={{ selected: isFocused }}
-      // react-native-web ignores accessibilityState; the browser needs the aria form.
-      aria-selected={isFocused}
-      style={styles.cell}
-    >
-      {/* The icon's caption is drawn; the entry's name is its label. */}
-      <View aria-hidden style={styles.icon}>
+    // The icon, caption included, is drawn beside the control rather than inside it: the entry's
+    // name is its label, and a caption that says more ("45 DALMER 45") is no part of that name.
+    <View style={styles.cell}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
         <Icon variant={isFocused ? 'red' : 'white'} />
       </View>
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={entry.label}
+        accessibilityState={{ selected: isFocused }}
+        // react-native-web ignores accessibilityState; the browser needs the aria form.
+        aria-selected={isFocused}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { width: '17%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  icon: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -78,18 +78,21 @@ type TabTitleProps = { title: string; label: string; isSelected: boolean; onPres
 
 function TabTitle({ title, label, isSelected, onPress }: TabTitleProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
-    >
-      {/* The short title is drawn; the tab's name is the whole word. */}
-      <Text style={[styles.tabTitle, isSelected && styles.red]} aria-hidden>
+    // The short title is drawn under the tab rather than inside it: the tab's name is the whole
+    // word ("Informació"), which the title ("INFO") only abbreviates.
+    <View>
+      <Text style={[styles.tabTitle, isSelected && styles.red]} aria-hidden importantForAccessibility="no">
         {title}
       </Text>
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

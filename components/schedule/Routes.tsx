@@ -23,15 +23,10 @@ export type RoutesProps = {
 // reachable by Tab while hidden from screen readers. A phone keeps them drawn for the swipe.
 const drawsHiddenDays = Platform.OS !== 'web';
 
-const tabOptions: TabDescriptor<DayTab> = {
-  labelStyle: { fontFamily: Fonts.heavy, fontSize: 14 },
-  // The short day ("DL") is drawn; the tab's name is the whole day ("Dilluns").
-  label: ({ labelText, color, style }) => (
-    <Text style={[styles.label, style, { color }]} aria-hidden>
-      {labelText}
-    </Text>
-  ),
-};
+// The short days ("DL") are drawn in a row over the tabs rather than inside them: each tab's name
+// is the whole day ("Dilluns"), which its title only abbreviates.
+const tabOptions: TabDescriptor<DayTab> = { label: () => null };
+const INACTIVE = 'rgba(255, 255, 255, 0.6)';
 
 /** The week as swipeable tabs, one per day, today's first and shown first. */
 export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps) {
@@ -60,13 +55,22 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
       initialLayout={{ width }}
       commonOptions={tabOptions}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          activeColor={Colors.white}
-          inactiveColor="rgba(255, 255, 255, 0.6)"
-        />
+        <View>
+          <TabBar
+            {...props}
+            style={styles.bar}
+            indicatorStyle={styles.indicator}
+            activeColor={Colors.white}
+            inactiveColor={INACTIVE}
+          />
+          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.titles}>
+            {routes.map((route, position) => (
+              <Text key={route.key} style={[styles.title, { color: position === index ? Colors.white : INACTIVE }]}>
+                {route.title}
+              </Text>
+            ))}
+          </View>
+        </View>
       )}
     />
   );
@@ -74,6 +78,7 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.black },
-  label: { margin: 4, backgroundColor: 'transparent' },
+  titles: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.heavy, fontSize: 14 },
   indicator: { backgroundColor: Colors.red },
 });

@@ -221,8 +221,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: 16,
   },
-  // Large type: white on the station red is legible from 19 px bold.
-  label: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 19 },
+  // Large type: white on the station red reads well only from 24 px (the weight is in the font
+  // file, so a browser does not count it as bold).
+  label: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 24 },
   picture: { width: 240, height: 240, borderRadius: 20, marginBottom: 16 },
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 20, textAlign: 'center' },
   subtitle: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 16, textAlign: 'center' },

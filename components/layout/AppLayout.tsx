@@ -41,7 +41,6 @@ const theme = {
 // an entry of the browser's history); on a phone, Back from any screen returns to Home.
 const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
-
 /** Draws nothing but the splash until the fonts are loaded and the hold has passed. */
 export function StartupGate({ children }: { children: ReactNode }) {
   const isReady = useReady();

@@ -5,7 +5,7 @@ import { PLAYER_AREA_ID, OPEN_PLAYER_LABEL } from '../../player/playerArea';
 import { Fonts } from './fonts';
 
 /**
- * The first stop of the keyboard: a link, hidden until it has the focus, that takes the focus to
+ * The first stop of the keyboard, hidden until it has the focus, that takes the focus to
  * the play and stop button of the player bar (to the menu when the bar is not shown).
  */
 export function SkipLink() {
@@ -15,7 +15,8 @@ export function SkipLink() {
       onPress={focusPlayer}
       onFocus={() => setIsFocused(true)}
       onBlur={() => setIsFocused(false)}
-      accessibilityRole="link"
+      // A button, not a link: it leads nowhere in the history, and the keyboard presses it.
+      accessibilityRole="button"
       accessibilityLabel="Salta al reproductor"
       style={[styles.link, !isFocused && styles.hidden]}
     >

@@ -135,6 +135,8 @@ async function tour(profile: Profile, sizes: readonly Size[], options: OpenOptio
   faults.push(...(await faultsAtSizes(page, 'player', sizes)));
   await keepScreenshot(page, `${profile}-player`);
   expect(opened.errors.map(String)).toEqual([]);
+  // The browser's own lines about answers it could not load (the archive's missing hours) are not the app's.
+  expect(opened.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   await page.context().close();
   page = undefined;
   return faults;

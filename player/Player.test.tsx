@@ -50,16 +50,12 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const textOf = (node: ReactTestInstance | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
 
-/** The bar's three lines, exactly as drawn (blanks included): the texts under the press area that opens the player. */
-const barLines = () => {
-  const opener = screen.getByRole('button', { name: 'Obre el reproductor' });
-  let block = opener.parent;
-  while (block && block.children.length < 2) block = block.parent;
-  return (block?.children ?? [])
-    .filter((child) => typeof child === 'string' || !child.findAll((node) => node === opener).length)
-    .map(textOf)
+/** The bar's three lines, exactly as drawn (blanks included). */
+const barLines = () =>
+  screen
+    .getByRole('button', { name: /^Obre el reproductor/ })
+    .children.map(textOf)
     .filter((line) => line !== '');
-};
 
 /** Address of the bar's picture; the full-screen player draws its own only while open. */
 const barPicture = () => {
@@ -170,7 +166,7 @@ describe('Player on the live stream', () => {
     await settle();
     expect(screen.queryByRole('button', { name: 'Tanca el reproductor' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Obre el reproductor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Obre el reproductor/ }));
 
     expect(AppStore.getState().isPlayerModalVisible).toBe(true);
     expect(screen.getByRole('button', { name: 'Tanca el reproductor' })).toBeTruthy();

@@ -20,7 +20,7 @@ import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
-import { OPEN_PLAYER_LABEL } from './playerArea';
+import { openPlayerLabel } from './playerArea';
 
 export type TrackMetadata = { title: string; subtitle: string };
 
@@ -182,6 +182,11 @@ export function Player({
 
   const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;
+  const lines = [
+    sliceText(playerText.title.toUpperCase(), LINE_MAX),
+    sliceText(playerText.subtitle, LINE_MAX).toUpperCase(),
+    `${showsProgramLine ? sliceText(playerText.program, LINE_MAX).toUpperCase() : ''}${playerLabel(playerText, LABEL_MAX)}`,
+  ];
 
   return (
     <View style={styles.bar}>
@@ -198,12 +203,18 @@ export function Player({
         ) : (
           <View style={styles.picture} />
         )}
-        <View style={styles.texts}>
+        <Pressable
+          style={styles.texts}
+          onPress={() => AppStore.getState().setIsPlayerModalVisible(true)}
+          accessibilityRole="button"
+          // What the press does, then what the lines say: the name holds every word drawn.
+          accessibilityLabel={openPlayerLabel(lines)}
+        >
           <Text style={styles.line} numberOfLines={1}>
-            {sliceText(playerText.title.toUpperCase(), LINE_MAX)}
+            {lines[0]}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            {sliceText(playerText.subtitle, LINE_MAX).toUpperCase()}
+            {lines[1]}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
             {showsProgramLine && (
@@ -213,15 +224,7 @@ export function Player({
             )}
             <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
           </Text>
-          {/* Laid over the texts rather than around them: they stay what a screen reader reads,
-              and the button keeps one name that does not change with every song. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => AppStore.getState().setIsPlayerModalVisible(true)}
-            accessibilityRole="button"
-            accessibilityLabel={OPEN_PLAYER_LABEL}
-          />
-        </View>
+        </Pressable>
         <PlayButton play={play} stop={stop} color="#BFBFBF" />
       </View>
       {whatIsPlaying !== PlayerType.streaming && (

@@ -28,7 +28,7 @@ export function SkipLink() {
 function focusPlayer() {
   const area = document.getElementById(PLAYER_AREA_ID);
   const controls = [...(area?.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href]') ?? [])];
-  const target = controls.find((control) => control.getAttribute('aria-label') !== OPEN_PLAYER_LABEL);
+  const target = controls.find((control) => !(control.getAttribute('aria-label') ?? '').startsWith(OPEN_PLAYER_LABEL));
   target?.focus();
 }
 

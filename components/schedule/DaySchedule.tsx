@@ -63,20 +63,18 @@ function ScheduleRowItem({ row, show, isToday }: RowProps) {
           // The row's name says the show.
           accessibilityLabel=""
         />
-        {/* The texts are drawn under the press area rather than inside it: they are cut to fit
-            ("Marc Sole..."), while the row's name says them whole. */}
-        <View style={styles.press}>
-          {texts}
-          {isLink ? (
-            // The tap rule sits on the child, where the link chains it before its own navigation; given
-            // to the link itself, on web it would take the place of the in-app navigation.
-            <Link href={{ pathname: PROGRAM_ROUTE, params: { url: show.url ?? '', mediastreamId: show.id ?? '' } }} asChild>
-              <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
-            </Link>
-          ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
-          )}
-        </View>
+        {/* The texts are drawn under the press area, which covers the block, rather than inside it:
+            they are cut to fit ("Marc Sole..."), while the row's name says them whole. */}
+        <View style={styles.press}>{texts}</View>
+        {isLink ? (
+          // The tap rule sits on the child, where the link chains it before its own navigation; given
+          // to the link itself, on web it would take the place of the in-app navigation.
+          <Link href={{ pathname: PROGRAM_ROUTE, params: { url: show.url ?? '', mediastreamId: show.id ?? '' } }} asChild>
+            <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
+          </Link>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
+        )}
       </View>
     </View>
   );

@@ -55,6 +55,8 @@ const barLines = () =>
   screen
     .getByRole('button', { name: /^Obre el reproductor/ })
     .children.map(textOf)
+    // Lines end in one unseen blank that keeps them apart as words.
+    .map((line) => line.replace(/ $/, ''))
     .filter((line) => line !== '');
 
 /** Address of the bar's picture; the full-screen player draws its own only while open. */

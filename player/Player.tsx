@@ -210,11 +210,13 @@ export function Player({
           // What the press does, then what the lines say: the name holds every word drawn.
           accessibilityLabel={openPlayerLabel(lines)}
         >
+          {/* Each line ends in a blank, unseen: a browser's text of the button then keeps the
+              lines apart as words ("BRILLANTOR DOLÇA..."), as its name has them. */}
           <Text style={styles.line} numberOfLines={1}>
-            {lines[0]}
+            {`${lines[0]} `}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            {lines[1]}
+            {`${lines[1]} `}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
             {showsProgramLine && (

@@ -57,7 +57,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       blockedPermissions: ['android.permission.RECORD_AUDIO'],
       ...(googleServicesFile !== '' && { googleServicesFile }),
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'ca' },
     plugins: [
       // On the web each route is its own chunk, fetched when first shown (native bundles stay whole).
       ['expo-router', { root: './routes', asyncRoutes: { web: 'production', default: false } }],

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type CDPSession, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
@@ -97,23 +97,41 @@ function recordMedia() {
   }
 }
 
+/** The browser windows the journeys run in: the 412-pixel window, a phone and a desktop. */
+export const PROFILES = {
+  window: { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 },
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+  desktop: { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1 },
+} satisfies Record<string, BrowserContextOptions>;
+
+export type Profile = keyof typeof PROFILES;
+
 export type OpenOptions = {
+  /** The window to open the app in; the 412-pixel window when absent. */
+  profile?: Profile;
+  /** A viewport of its own inside the profile (another phone size). */
+  viewport?: { width: number; height: number };
   /** Stored under "autoplay" before the app starts; absent leaves the entry absent. */
   autoplay?: 'true' | 'false';
   /** Installs Playwright's clock before the app loads (at this time, if given), so timers can be moved forward. */
   clock?: boolean | Date;
 };
 
-/** A phone-sized page that records its media and the uncaught page errors. */
+/** A page in the given profile (the 412-pixel window by default) that records its media and the uncaught page errors. */
 export async function openApp(
   browser: Browser,
   path = '/',
   options: OpenOptions = {},
-): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+): Promise<{ page: Page; errors: Error[]; consoleErrors: string[] }> {
+  const profile = PROFILES[options.profile ?? 'window'];
+  const context = await browser.newContext({ ...profile, ...(options.viewport ? { viewport: options.viewport } : {}) });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   await page.addInitScript(recordMedia);
   if (options.autoplay) {
     // Init scripts run in every frame too; an article's sandboxed frames have no storage.
@@ -123,7 +141,7 @@ export async function openApp(
   }
   if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : undefined);
   await page.goto(new URL(path, stationUrl()).toString());
-  return { page, errors };
+  return { page, errors, consoleErrors };
 }
 
 /** Waits until the splash is gone and the header logo shows. */

@@ -168,8 +168,8 @@ describe('the chart', () => {
     await up.click();
     await first.getByText("Per votar, fes servir l'app al mòbil.").waitFor();
     await down.click();
-    expect(await up.getAttribute('aria-selected')).toBe('false');
-    expect(await down.getAttribute('aria-selected')).toBe('false');
+    expect(await up.getAttribute('aria-pressed')).toBe('false');
+    expect(await down.getAttribute('aria-pressed')).toBe('false');
     expect(await row(p, '02').getByText("Per votar, fes servir l'app al mòbil.").count()).toBe(0);
 
     await p.waitForTimeout(1_500);

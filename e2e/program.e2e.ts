@@ -156,10 +156,10 @@ describe('programme screen', () => {
 
     await page.getByRole('tab', { name: 'Equip' }).click();
     for (const member of team) await button(page, member.title).waitFor();
-    expect(await button(page, team[0]!.title).getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, team[0]!.title).getAttribute('aria-pressed')).toBe('true');
     const other = team.find((m, i) => i > 0 && m.newAppImage)!;
     await button(page, other.title).click();
-    expect(await button(page, other.title).getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, other.title).getAttribute('aria-pressed')).toBe('true');
     await page.waitForFunction(
       (image) => [...document.querySelectorAll('img')].some((img) => img.src.includes(image)),
       other.newAppImage!.attachment,

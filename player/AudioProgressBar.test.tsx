@@ -30,7 +30,7 @@ describe('AudioProgressBar', () => {
   it('follows playback in whole seconds and keeps its place through reports at 0', () => {
     const progress = progressReports();
     render(<AudioProgressBar useProgress={progress.useProgress} />);
-    expect(slider()).toEqual({ value: 0, maximumValue: 0 });
+    expect(slider()).toEqual({ value: 0, maximumValue: 1000 });
 
     progress.report({ position: 12.7, duration: 300.4 });
     expect(slider()).toEqual({ value: 12_000, maximumValue: 300_000 });
@@ -40,6 +40,20 @@ describe('AudioProgressBar', () => {
 
     progress.report({ position: 42.2, duration: 300.4 });
     expect(slider()).toEqual({ value: 42_000, maximumValue: 300_000 });
+  });
+
+  it.each([
+    { duration: 0 },
+    { duration: Number.POSITIVE_INFINITY },
+    { duration: Number.NaN },
+  ])('shows an empty bar with a range for an audio of unknown length (duration $duration)', ({ duration }) => {
+    const progress = progressReports();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<AudioProgressBar useProgress={progress.useProgress} />);
+    progress.report({ position: 12.7, duration });
+    expect(slider()).toEqual({ value: 0, maximumValue: 1000 });
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it.each([

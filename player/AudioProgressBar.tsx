@@ -19,6 +19,8 @@ type AudioProgressBarProps = {
 
 const MS_PER_SECOND = 1000;
 
+const wholeSeconds = (seconds: number) => (Number.isFinite(seconds) ? Math.trunc(seconds) : 0);
+
 export function AudioProgressBar({
   useProgress,
   thumbTintColor = 'white',
@@ -27,19 +29,23 @@ export function AudioProgressBar({
   const reported = useProgress();
   const [shown, setShown] = useState<Progress>({ position: 0, duration: 0 });
   // A report at 0 comes while a track loads or after a reset: keep the last place until playback moves.
-  const position = Math.trunc(reported.position);
-  const duration = Math.trunc(reported.duration);
+  // A length the service does not know may come as NaN or Infinity: it counts as none.
+  const position = wholeSeconds(reported.position);
+  const duration = wholeSeconds(reported.duration);
   if (reported.position !== 0 && (position !== shown.position || duration !== shown.duration)) {
     setShown({ position, duration });
   }
 
+  // An audio of unknown length shows an empty bar over one second: a range from 0 to 0 is no
+  // range for the slider.
+  const isLengthKnown = shown.duration > 0;
   // No onValueChange: a drag moves only the thumb, and the next report puts it back.
   return (
     <Slider
       style={styles.slider}
       minimumValue={0}
-      maximumValue={shown.duration * MS_PER_SECOND}
-      value={shown.position * MS_PER_SECOND}
+      maximumValue={isLengthKnown ? shown.duration * MS_PER_SECOND : MS_PER_SECOND}
+      value={isLengthKnown ? shown.position * MS_PER_SECOND : 0}
       step={MS_PER_SECOND}
       minimumTrackTintColor="red"
       maximumTrackTintColor="white"

@@ -114,7 +114,7 @@ async function renderPlayer(screenCase: ScreenCase<Name>) {
   jest.mocked(getProgramById).mockResolvedValue(answers.program);
   const { client } = renderWithQueries(<Player {...props} />);
   await settleQueries(client);
-  expect(labelled('Obre el reproductor', 'button')).toHaveLength(1);
+  expect(labelled(/^Obre el reproductor/, 'button')).toHaveLength(1);
   expect(labelled('Tanca el reproductor', 'button')).toHaveLength(1);
 }
 

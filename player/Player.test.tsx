@@ -54,8 +54,10 @@ const textOf = (node: ReactTestInstance | string): string =>
 /** The bar's three lines, exactly as drawn (blanks included). */
 const barLines = () =>
   screen
-    .getByRole('button', { name: 'Obre el reproductor' })
+    .getByRole('button', { name: /^Obre el reproductor/ })
     .children.map(textOf)
+    // Lines end in one unseen blank that keeps them apart as words.
+    .map((line) => line.replace(/ $/, ''))
     .filter((line) => line !== '');
 
 /** Address of the bar's picture; the full-screen player draws its own only while open. */
@@ -179,7 +181,7 @@ describe('Player on the live stream', () => {
     await settle();
     expect(screen.queryByRole('button', { name: 'Tanca el reproductor' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Obre el reproductor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Obre el reproductor/ }));
 
     expect(AppStore.getState().isPlayerModalVisible).toBe(true);
     expect(screen.getByRole('button', { name: 'Tanca el reproductor' })).toBeTruthy();

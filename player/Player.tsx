@@ -20,6 +20,7 @@ import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
+import { openPlayerLabel } from './playerArea';
 
 export type TrackMetadata = { title: string; subtitle: string; artwork?: string };
 
@@ -211,6 +212,11 @@ export function Player({
 
   const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;
+  const lines = [
+    sliceText(playerText.title.toUpperCase(), LINE_MAX),
+    sliceText(playerText.subtitle, LINE_MAX).toUpperCase(),
+    `${showsProgramLine ? sliceText(playerText.program, LINE_MAX).toUpperCase() : ''}${playerLabel(playerText, LABEL_MAX)}`,
+  ];
 
   return (
     <View style={styles.bar}>
@@ -220,6 +226,8 @@ export function Player({
             source={{ uri: picture }}
             style={styles.picture}
             contentFit="cover"
+            // The texts beside it say what plays.
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         ) : (
@@ -229,13 +237,16 @@ export function Player({
           style={styles.texts}
           onPress={() => AppStore.getState().setIsPlayerModalVisible(true)}
           accessibilityRole="button"
-          accessibilityLabel="Obre el reproductor"
+          // What the press does, then what the lines say: the name holds every word drawn.
+          accessibilityLabel={openPlayerLabel(lines)}
         >
+          {/* Each line ends in a blank, unseen: a browser's text of the button then keeps the
+              lines apart as words ("BRILLANTOR DOLÇA..."), as its name has them. */}
           <Text style={styles.line} numberOfLines={1}>
-            {sliceText(playerText.title.toUpperCase(), LINE_MAX)}
+            {`${lines[0]} `}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            {sliceText(playerText.subtitle, LINE_MAX).toUpperCase()}
+            {`${lines[1]} `}
           </Text>
           {notice !== '' ? (
             <Text style={[styles.line, styles.label]} numberOfLines={1} accessibilityLiveRegion="polite">

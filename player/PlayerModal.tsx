@@ -16,6 +16,7 @@ import { PlayToForward } from '../components/icons/PlayToForward';
 import { SleeperIcon } from '../components/icons/SleeperIcon';
 import { Fonts } from '../components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
+import { FRAME_MAX_WIDTH } from '../utils/frame';
 import { sliceText } from '../utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
@@ -87,8 +88,8 @@ export function PlayerModal({
   const close = () => AppStore.getState().setIsPlayerModalVisible(false);
 
   return (
-    <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close}>
-      <ImageBackground source={background} style={styles.window}>
+    <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close} aria-label="Reproductor">
+      <ImageBackground source={background} style={styles.window} imageStyle={styles.backgroundPicture}>
         <View style={styles.panel}>
           <View style={styles.header}>
             <AssetImage
@@ -117,6 +118,8 @@ export function PlayerModal({
                 source={{ uri: image }}
                 style={styles.picture}
                 contentFit="contain"
+                // The texts below it say what plays.
+                accessibilityLabel=""
                 accessibilityIgnoresInvertColors
               />
             )}
@@ -207,9 +210,12 @@ function JumpButton({ onPress, Icon, text, name }: JumpButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  window: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
+  // The window's size, never the picture's own, which is wider than a phone.
+  backgroundPicture: { width: '100%', height: '100%' },
   panel: {
     width: '95%',
+    maxWidth: FRAME_MAX_WIDTH,
     height: '95%',
     backgroundColor: 'black',
     borderRadius: 46,
@@ -227,7 +233,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: 16,
   },
-  label: { color: 'white', fontFamily: Fonts.blackItalic },
+  // Large type: white on the station red reads well only from 24 px (the weight is in the font
+  // file, so a browser does not count it as bold).
+  label: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 24 },
   picture: { width: 240, height: 240, borderRadius: 20, marginBottom: 16 },
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 20, textAlign: 'center' },
   subtitle: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 16, textAlign: 'center' },

@@ -1,10 +1,10 @@
-import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../components/layout/fonts';
 import { AppStore, useAppStore } from '../state';
 import { SleepStore } from './controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from './controller/sleepTimer';
+import { TickBox } from './TickBox';
 import { useProgrammeTimes } from './useProgrammeTimes';
 
 export type SleepOption = { label: string; minutes: number };
@@ -78,7 +78,7 @@ function SleepOptionBox({ label, isTicked, onPress }: SleepOptionBoxProps) {
     >
       {/* Drawn only: the whole option is the control, so it has one name and one state. */}
       <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Checkbox value={isTicked} color={isTicked ? TICKED_BOX : 'white'} />
+        <TickBox value={isTicked} color={isTicked ? TICKED_BOX : 'white'} />
       </View>
       <Text style={[styles.label, { color: isTicked ? TICKED_LABEL : 'white' }]} aria-hidden>
         {label}

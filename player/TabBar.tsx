@@ -7,6 +7,7 @@ import { setStreamSong, setTrackMetadata } from './adapter';
 import { PlayerOperationsContext } from './controller/usePlayerOperations';
 import { useController } from './controller/useController';
 import { Player } from './Player';
+import { PLAYER_AREA_ID } from './playerArea';
 import { useProgress } from './useProgress';
 
 /**
@@ -26,7 +27,7 @@ export function TabBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
   const showPlayer = useAppStore((s) => s.showPlayer);
   return (
     <PlayerOperationsContext value={operations}>
-      <View style={styles.bar}>
+      <View style={styles.bar} nativeID={PLAYER_AREA_ID}>
         {showPlayer ? (
           <Player {...operations} setTrackMetadata={setTrackMetadata} setStreamSong={setStreamSong} useProgress={useProgress} />
         ) : null}

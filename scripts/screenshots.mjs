@@ -2,7 +2,7 @@
 // browser journeys against the demo station on a fresh web build.
 import { ensureInstall, exportWeb, isWebBuildStale, runBin } from './lib.mjs';
 
-const JOURNEYS = ['home', 'playback', 'program', 'schedule', 'chart', 'news', 'profile', 'listening'].map((name) => `e2e/${name}.e2e.ts`);
+const JOURNEYS = ['home', 'playback', 'program', 'schedule', 'chart', 'news', 'profile', 'listening', 'webProfiles'].map((name) => `e2e/${name}.e2e.ts`);
 
 ensureInstall();
 if (isWebBuildStale() && (await exportWeb()) !== 0) process.exit(1);

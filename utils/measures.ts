@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio, StatusBar } from 'react-native';
 
+import { frameWidth } from './frame';
+
 export type Measures = {
   widthPercentage: (percent: number) => number;
   heightPercentage: (percent: number) => number;
@@ -45,4 +47,4 @@ export const {
   CLOSED_PLAYER_HEIGHT,
   CONTENT_HEIGHT,
   paddings,
-} = computeMeasures(screen.width, screen.height, StatusBar.currentHeight ?? 0);
+} = computeMeasures(frameWidth(screen.width), screen.height, StatusBar.currentHeight ?? 0);

@@ -46,7 +46,7 @@ export function Dalmer45() {
 
   return (
     // Its own background: the screens kept alive behind it are transparent.
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    <ImageBackground source={background} style={styles.screen} imageStyle={styles.picture} resizeMode="cover">
       <View style={{ height: HEADER_BAND }} />
       <View style={styles.header}>
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8}>
@@ -90,7 +90,9 @@ export function Dalmer45() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, overflow: 'hidden' },
+  // The screen's size, never the picture's own, which is wider than a phone.
+  picture: { width: '100%', height: '100%' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

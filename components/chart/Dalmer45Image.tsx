@@ -28,7 +28,7 @@ export function Dalmer45Image({ image, onPressPlay, audio }: Dalmer45ImageProps)
   return (
     <View style={styles.cover}>
       {hasPicture ? (
-        <Image source={{ uri: image }} style={styles.picture} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Image source={{ uri: image }} style={styles.picture} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
       ) : (
         <AssetImage source={placeholder} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}

@@ -24,6 +24,7 @@ import {
 import { Dalmer45Image } from './Dalmer45Image';
 import { playPreview } from './playPreview';
 import { voteQuery } from './voteQuery';
+import { pressedInBrowser } from '../../utils/a11y';
 
 const TEXT_MAX = 25;
 /** Shown where there is no device address to vote with (the web build): nothing is sent. */
@@ -101,7 +102,7 @@ export const Dalmer45item = memo(function Dalmer45item({
             accessibilityRole="button"
             accessibilityLabel="Vota amunt"
             accessibilityState={{ selected: isUp }}
-            aria-selected={isUp}
+            {...pressedInBrowser(isUp)}
             hitSlop={4}
             style={styles.voteUp}
           >
@@ -112,7 +113,7 @@ export const Dalmer45item = memo(function Dalmer45item({
             accessibilityRole="button"
             accessibilityLabel="Vota avall"
             accessibilityState={{ selected: isDown }}
-            aria-selected={isDown}
+            {...pressedInBrowser(isDown)}
             hitSlop={4}
             style={styles.voteDown}
           >

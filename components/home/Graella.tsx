@@ -20,7 +20,7 @@ export function Graella() {
   return (
     <Link href="/graellaDetail" asChild>
       <Pressable ref={placeRef} accessibilityRole="link" accessibilityLabel="Graella de programació" style={styles.teaser}>
-        <Image source={isNear ? { uri: picture } : null} style={styles.picture} contentFit="contain" />
+        <Image source={isNear ? { uri: picture } : null} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       </Pressable>
     </Link>
   );

@@ -1,21 +1,23 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getImagePath } from '../../utils/images';
 import { useNearScreen } from '../../utils/nearScreen';
 import { Fonts } from '../layout/fonts';
 import type { NewsTeaser } from './newsTeasers';
+import { useFrameWidth } from '../../utils/frame';
 
 /** An article card: its picture and headline, opening the article. A teaser without a picture has no card. */
 export function NewsItem({ title, image, id, url }: NewsTeaser) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const [placeRef, isNear] = useNearScreen();
   if (!image) return null;
   return (
     <Link href={{ pathname: '/news', params: { id: id ?? '', url: url ?? '' } }} asChild>
       <Pressable ref={placeRef} accessibilityRole="link" accessibilityLabel={title} style={{ width: width * 0.4 }}>
-        <Image source={isNear ? { uri: getImagePath(image) } : null} style={styles.picture} contentFit="cover" />
+        {/* The card's name is the article's title; the picture adds nothing to hear. */}
+        <Image source={isNear ? { uri: getImagePath(image) } : null} style={styles.picture} contentFit="cover" accessibilityLabel="" />
         {title ? <Text style={styles.title}>{title.toUpperCase()}</Text> : null}
       </Pressable>
     </Link>

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayButton } from '../../player/PlayButton';
 import { useAppStore } from '../../state';
 import { Fonts } from '../layout/fonts';
 import { playFromOnAirCard } from './playFromOnAirCard';
 import { staffLine, timeLine } from './onAirProgram';
+import { useFrameWidth } from '../../utils/frame';
 
 const PICTURE_MAX = 420;
 
@@ -17,7 +18,7 @@ export function ProgramInfo({ start, end }: { start: string; end: string }) {
   const name = useAppStore((s) => s.currentProgramName);
   const image = useAppStore((s) => s.currentProgramImage);
   const staff = useAppStore((s) => s.currentProgramStaff);
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const side = Math.min(width - 32, PICTURE_MAX);
 
   return (

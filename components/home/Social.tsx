@@ -1,10 +1,11 @@
-import { FlatList, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { SocialLink } from '../../api/records';
 import { useAppStore } from '../../state';
 import { openLink } from '../news/links';
 import { PLAYER_MARGIN } from './sectionStyles';
 import { networkFor, SocialIcon } from './SocialIcon';
+import { useFrameWidth } from '../../utils/frame';
 
 // The settings' addresses go through the rule every address the app hands out follows: a
 // script is never opened.
@@ -19,7 +20,7 @@ const keyOf = (entry: SocialLink, position: number) => `${position}-${entry.titl
  */
 export function Social({ rrss }: { rrss: readonly SocialLink[] }) {
   const showPlayer = useAppStore((s) => s.showPlayer);
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <FlatList
       horizontal

@@ -3,16 +3,18 @@ import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { TabBar } from '../../player/TabBar';
+import { FRAME_MAX_WIDTH } from '../../utils/frame';
 import { ScreenBoundary } from '../errors/ScreenBoundary';
 import { NotificationProvider } from '../notifications/NotificationProvider';
 import { connectFocusManager } from '../../state/focusManager';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
 import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
+import { SkipLink } from './SkipLink';
 import { Splash } from './Splash';
 import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
@@ -38,6 +40,10 @@ const theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
+
+// In a browser, Back and Forward walk the screens in the order they were visited (each visit is
+// an entry of the browser's history); on a phone, Back from any screen returns to Home.
+const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 /** Draws nothing but the splash until the fonts are loaded and the hold has passed. */
 export function StartupGate({ children }: { children: ReactNode }) {
@@ -104,10 +110,12 @@ function Providers() {
       <GestureRoot style={styles.fill}>
         <ThemeProvider value={theme}>
           <AppStatusBar style="light" />
-          <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+          <ImageBackground source={background} style={styles.window} imageStyle={styles.picture} resizeMode="cover">
+            <SkipLink />
             <View style={styles.navigatorArea}>
               <Tabs
                 tabBar={(props) => <TabBar {...props} />}
+                backBehavior={backBehavior}
                 screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
                 screenOptions={{
                   lazy: true,
@@ -133,6 +141,10 @@ function Providers() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  navigatorArea: { flex: 1, justifyContent: 'flex-end' },
+  // The picture is drawn at the window's size, never its own: a picture wider than a phone's
+  // window would widen the page and push the screens off it.
+  window: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  navigatorArea: { flex: 1, justifyContent: 'flex-end', width: '100%', maxWidth: FRAME_MAX_WIDTH, alignSelf: 'center' },
   scene: { backgroundColor: 'transparent' },
 });

@@ -49,5 +49,6 @@ export function Header() {
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'center', paddingBottom: HEADER_PADDING },
-  logo: { height: LOGO_HEIGHT, aspectRatio: LOGO_ASPECT_RATIO },
+  // Both measures given: a browser would otherwise draw the picture's box at its own width.
+  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT_RATIO },
 });

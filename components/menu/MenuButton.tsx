@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MenuEntry } from './menuEntries';
 
@@ -12,17 +12,22 @@ type MenuButtonProps = {
 export function MenuButton({ entry, isFocused, onPress }: MenuButtonProps) {
   const { Icon } = entry;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={entry.label}
-      accessibilityState={{ selected: isFocused }}
-      // react-native-web ignores accessibilityState; the browser needs the aria form.
-      aria-selected={isFocused}
-      style={styles.cell}
-    >
-      <Icon variant={isFocused ? 'red' : 'white'} />
-    </Pressable>
+    // The icon, caption included, is drawn beside the control rather than inside it: the entry's
+    // name is its label, and a caption that says more ("45 DALMER 45") is no part of that name.
+    <View style={styles.cell}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon variant={isFocused ? 'red' : 'white'} />
+      </View>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={entry.label}
+        accessibilityState={{ selected: isFocused }}
+        // react-native-web ignores accessibilityState; the browser needs the aria form.
+        aria-selected={isFocused}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

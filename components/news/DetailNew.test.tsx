@@ -82,7 +82,9 @@ describe('the article screen', () => {
     await screen.findByRole('header', { name: 'LES CIRERES BLAVES PRESENTEN DISC' });
     expect(screen.queryByText('El grup estrena disc.')).toBeNull();
     expect(screen.queryByText(/^\/ /)).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.accessibilityLabel !== undefined)).toEqual([]);
+    // The related cards' pictures are decorative (an empty name); the featured one is named.
+    const named = (label: unknown) => label !== undefined && label !== '';
+    expect(screen.UNSAFE_queryAllByType(Image).filter((image) => named(image.props.accessibilityLabel))).toEqual([]);
   });
 
   it('shows an empty title and nothing else for an answer without an article', async () => {

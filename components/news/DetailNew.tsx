@@ -122,17 +122,18 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
             <Text style={styles.relatedHeading} accessibilityRole="header">
               MÉS NOTÍCIES
             </Text>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.relatedRow}
-              accessibilityRole="list"
-              accessibilityLabel="Més notícies"
-            >
-              {related.map((card, position) => (
-                // The backend may send an article twice: the position keeps the keys apart.
-                <NewsItem key={`${position}-${card.id ?? ''}`} {...card} />
-              ))}
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {/* The list inside the scroll area: a browser's list holds its items directly. */}
+              <View role="list" accessibilityLabel="Més notícies" style={styles.relatedRow}>
+                {related.map((card, position) =>
+                  card.image ? (
+                    // The backend may send an article twice: the position keeps the keys apart.
+                    <View role="listitem" key={`${position}-${card.id ?? ''}`}>
+                      <NewsItem {...card} />
+                    </View>
+                  ) : null,
+                )}
+              </View>
             </ScrollView>
           </View>
         ) : null}
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingTop: 6,
   },
-  relatedRow: { gap: 12 },
+  relatedRow: { flexDirection: 'row', gap: 12 },
 });

@@ -9,7 +9,7 @@ export function RenderFigure({ node }: { node: FigureBlock; index: number }) {
   if (!node.url) return null;
   return (
     <View style={styles.block}>
-      <Image source={{ uri: node.url }} style={styles.picture} contentFit="cover" />
+      <Image source={{ uri: node.url }} style={styles.picture} contentFit="cover" accessibilityLabel="Imatge de l'article" />
     </View>
   );
 }

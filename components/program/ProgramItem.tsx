@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { Link, type Href } from 'expo-router';
-import { Pressable, useWindowDimensions } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useNearScreen } from '../../utils/nearScreen';
 import { clearALaCartaImage, PROGRAM_ROUTE, tileStyles } from './programTile';
+import { useFrameWidth } from '../../utils/frame';
 
 export type ProgramItemProps = {
   /** The picture's address; empty leaves the tile without a picture. */
@@ -19,7 +20,7 @@ export function ProgramItem({ image, url, title }: ProgramItemProps) {
 }
 
 export function ProgramTile({ image, title, href }: { image: string; title?: string; href: Href }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const [placeRef, isNear] = useNearScreen();
   return (
     // The press goes on the child: a handler on the link itself replaces the router's in-app
@@ -30,6 +31,8 @@ export function ProgramTile({ image, title, href }: { image: string; title?: str
           source={image && isNear ? { uri: image } : null}
           style={[tileStyles.picture, { width: width * 0.4 }]}
           contentFit="cover"
+          // The tile's name is the programme's.
+          accessibilityLabel=""
         />
       </Pressable>
     </Link>

@@ -9,6 +9,7 @@ import { Fonts } from '../layout/fonts';
 import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, readStaff, type TeamEntry } from './programFacts';
 import { staffQuery } from './programQueries';
+import { pressedInBrowser } from '../../utils/a11y';
 
 const STATION_RED = '#ED2D26';
 
@@ -77,15 +78,21 @@ type TabTitleProps = { title: string; label: string; isSelected: boolean; onPres
 
 function TabTitle({ title, label, isSelected, onPress }: TabTitleProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
-    >
-      <Text style={[styles.tabTitle, isSelected && styles.red]}>{title}</Text>
-    </Pressable>
+    // The short title is drawn under the tab rather than inside it: the tab's name is the whole
+    // word ("Informació"), which the title ("INFO") only abbreviates.
+    <View>
+      <Text style={[styles.tabTitle, isSelected && styles.red]} aria-hidden importantForAccessibility="no">
+        {title}
+      </Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -115,7 +122,7 @@ function TeamPanel({ team, description, onMember }: TeamPanelProps) {
             accessibilityRole="button"
             accessibilityLabel={entry.title}
             accessibilityState={{ selected: entry.active }}
-            aria-selected={entry.active}
+            {...pressedInBrowser(entry.active)}
           >
             <Text style={[styles.member, entry.active && styles.red]}>{entry.title.toUpperCase()}</Text>
           </Pressable>

@@ -56,19 +56,24 @@ function ScheduleRowItem({ row, show, isToday }: RowProps) {
         testID={`schedule-row-${row.count}`}
         style={[styles.block, { backgroundColor: isOnAirNow ? ON_AIR_RED : SLATE }]}
       >
-        <Image source={show?.imagePlayerApp ? { uri: show.imagePlayerApp } : null} style={styles.picture} contentFit="cover" />
+        <Image
+          source={show?.imagePlayerApp ? { uri: show.imagePlayerApp } : null}
+          style={styles.picture}
+          contentFit="cover"
+          // The row's name says the show.
+          accessibilityLabel=""
+        />
+        {/* The texts are drawn under the press area, which covers the block, rather than inside it:
+            they are cut to fit ("Marc Sole..."), while the row's name says them whole. */}
+        <View style={styles.press}>{texts}</View>
         {isLink ? (
           // The tap rule sits on the child, where the link chains it before its own navigation; given
           // to the link itself, on web it would take the place of the in-app navigation.
           <Link href={{ pathname: PROGRAM_ROUTE, params: { url: show.url ?? '', mediastreamId: show.id ?? '' } }} asChild>
-            <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={styles.press}>
-              {texts}
-            </Pressable>
+            <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
           </Link>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.press}>
-            {texts}
-          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
         )}
       </View>
     </View>

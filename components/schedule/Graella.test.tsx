@@ -41,7 +41,10 @@ describe('weekly schedule', () => {
     await renderSchedule();
     const weekdays = Array.from({ length: 7 }, (_, i) => inDays(i).getDay());
     expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(weekdays.map((day) => DAY_LABELS[day]));
-    for (const day of weekdays) expect(screen.getAllByText(TAB_TITLES[day]!).length).toBeGreaterThan(0);
+    // The short day is drawn; screen readers hear the tab's name, the whole day.
+    for (const day of weekdays) {
+      expect(screen.getAllByText(TAB_TITLES[day]!, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
     expect(selectedTab()).toBe(DAY_LABELS[inDays(0).getDay()]);
     // The other days stay hidden from the screen reader until their tab is chosen.
     expect(screen.getAllByText('9:00')).toHaveLength(1);

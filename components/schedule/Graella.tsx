@@ -13,8 +13,15 @@ const DAYS_PER_WEEK = 7;
 
 const noJobs: ScheduleJob[] = [];
 
+export type GraellaProps = {
+  /** The day to show, by its name; today's when absent or not in the week. */
+  day?: string;
+  /** Told the name of each day the listener turns to. */
+  onDayChange?: (day: string) => void;
+};
+
 /** The weekly schedule: seven days from today as tabs. Only the background until all of it can show. */
-export function Graella() {
+export function Graella({ day, onDayChange }: GraellaProps = {}) {
   // The week starts at the moment the screen is created, and stays so while it lives.
   const [weekDates] = useState(() => getWeekDates(new Date()));
   const { data: scheduleAnswer } = useQuery(scheduleQuery);
@@ -34,7 +41,9 @@ export function Graella() {
   return (
     <View style={styles.screen}>
       <View style={{ height: HEADER_BAND }} />
-      {week.length === DAYS_PER_WEEK && shows && shows.length > 0 ? <Routes week={week} shows={shows} weekDates={weekDates} /> : null}
+      {week.length === DAYS_PER_WEEK && shows && shows.length > 0 ? (
+        <Routes week={week} shows={shows} weekDates={weekDates} day={day} onDayChange={onDayChange} />
+      ) : null}
     </View>
   );
 }

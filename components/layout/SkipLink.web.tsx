@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { PLAYER_AREA_ID, OPEN_PLAYER_LABEL } from '../../player/playerArea';
+import { Fonts } from './fonts';
+
+/**
+ * The first stop of the keyboard, hidden until it has the focus, that takes the focus to
+ * the play and stop button of the player bar (to the menu when the bar is not shown).
+ */
+export function SkipLink() {
+  const [isFocused, setIsFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={focusPlayer}
+      onFocus={() => setIsFocused(true)}
+      onBlur={() => setIsFocused(false)}
+      // A button, not a link: it leads nowhere in the history, and the keyboard presses it.
+      accessibilityRole="button"
+      accessibilityLabel="Salta al reproductor"
+      style={[styles.link, !isFocused && styles.hidden]}
+    >
+      <Text style={styles.text}>Salta al reproductor</Text>
+    </Pressable>
+  );
+}
+
+function focusPlayer() {
+  const area = document.getElementById(PLAYER_AREA_ID);
+  const controls = [...(area?.querySelectorAll<HTMLElement>('[tabindex="0"], button, a[href]') ?? [])];
+  const target = controls.find((control) => !(control.getAttribute('aria-label') ?? '').startsWith(OPEN_PLAYER_LABEL));
+  target?.focus();
+}
+
+const styles = StyleSheet.create({
+  link: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    zIndex: 10,
+    backgroundColor: 'black',
+    borderColor: 'white',
+    borderWidth: 2,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  hidden: { opacity: 0 },
+  text: { color: 'white', fontFamily: Fonts.heavy, fontSize: 16 },
+});

@@ -1,0 +1,3 @@
+import { NotFound } from '../components/errors/NotFound';
+
+export default NotFound;

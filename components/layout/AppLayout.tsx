@@ -29,6 +29,8 @@ export const ROUTES = [
   'graellaDetail',
   'news',
   'perfil',
+  // Any other address: a page of its own inside the app's frame.
+  '[...missing]',
 ] as const;
 
 // Light content over the dark screens. On the web, where a page has no status bar, StatusBar

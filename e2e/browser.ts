@@ -146,7 +146,7 @@ export async function openApp(
 
 /** Waits until the splash is gone and the header logo shows. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Inici' }).waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByRole('link', { name: 'Inici', exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 /** The furthest playback position of any media element, in seconds. */
@@ -283,6 +283,10 @@ export async function waitInPage(cdp: CDPSession, expression: string, timeout = 
 /** The page expression for the first shown element with this accessible label. */
 export const byLabel = (label: string) =>
   `[...document.querySelectorAll(${JSON.stringify(`[aria-label="${label}"]`)})].find((e) => e.getClientRects().length > 0)`;
+
+/** The same for a label that begins with `prefix` (the player bar's name goes on with its lines). */
+export const byLabelStart = (prefix: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(`[aria-label^="${prefix}"]`)})].find((e) => e.getClientRects().length > 0)`;
 
 /** Waits (without a gesture) until the splash is gone and the header logo shows. */
 export async function waitForAppQuietly(cdp: CDPSession): Promise<void> {

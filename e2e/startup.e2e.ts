@@ -19,7 +19,7 @@ describe('start-up', () => {
     const { page, errors } = await openApp(browser);
     const splash = page.getByRole('progressbar', { name: 'Carregant' });
     await splash.waitFor({ state: 'visible' });
-    const logo = page.getByRole('link', { name: 'Inici' });
+    const logo = page.getByRole('link', { name: 'Inici', exact: true });
     await logo.waitFor({ state: 'visible', timeout: 20_000 });
     expect(Date.now() - start).toBeGreaterThanOrEqual(2000);
     expect(await splash.count()).toBe(0);
@@ -36,7 +36,7 @@ describe('start-up', () => {
 
   it('stays on Home when the logo is pressed on Home', async () => {
     const { page, errors } = await openApp(browser);
-    const logo = page.getByRole('link', { name: 'Inici' });
+    const logo = page.getByRole('link', { name: 'Inici', exact: true });
     await logo.waitFor({ state: 'visible', timeout: 20_000 });
     await logo.click();
     await page.waitForTimeout(300);

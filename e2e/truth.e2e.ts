@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
   byLabel,
+  byLabelStart,
   isSilentQuietly,
   launchBrowser,
   openApp,
@@ -149,12 +150,12 @@ describe('after the sleep stop', () => {
   ])('one tap on %s plays the stream again', async (_entry, label) => {
     await open('/', { clock: true });
     await listen();
-    await tapLabel(cdp, 'Obre el reproductor');
+    await tapElement(cdp, byLabelStart('Obre el reproductor'), 60, 'the player bar');
     await tapLabel(cdp, 'Temporitzador');
     await tapLabel(cdp, '10 mins');
     await waitInPage(cdp, `document.body.innerText.includes('10 mins')`);
     await page!.clock.fastForward(10 * 60_000 + 1_000);
-    await waitInPage(cdp, `!${byLabel('Obre el reproductor')}`, 10_000, 'the bar to go');
+    await waitInPage(cdp, `!${byLabelStart('Obre el reproductor')}`, 10_000, 'the bar to go');
     expect(await isSilentQuietly(cdp, 1_500)).toBe(true);
     await tapLabel(cdp, label);
     await waitForPlaybackQuietly(cdp);

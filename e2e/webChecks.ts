@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 /** A rule axe-core found broken, with how often and where (the first few nodes). */
@@ -10,7 +12,8 @@ export type AxeFinding = { id: string; impact: string; count: number; targets: s
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   const isLoaded = await page.evaluate(() => 'axe' in window);
-  if (!isLoaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated rather than added as a script element: the app's policy refuses inline scripts.
+  if (!isLoaded) await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   // No async function in the page: the journeys' transpiler would bring a helper the page lacks.
   return page.evaluate(() => {
     type Result = { id: string; impact?: string | null; nodes: { target: unknown[] }[] };

@@ -60,7 +60,8 @@ function PlayedSongRow({ song }: { song: PlayedSong }) {
       style={styles.row}
     >
       {cover !== '' ? (
-        <Image source={{ uri: cover }} style={styles.cover} contentFit="cover" accessibilityIgnoresInvertColors />
+        // The row is named by its song: the cover adds nothing to hear.
+        <Image source={{ uri: cover }} style={styles.cover} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" />
       ) : (
         <View style={styles.cover} />
       )}

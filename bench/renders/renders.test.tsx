@@ -26,6 +26,8 @@ describe('store writes with Home and the bottom bar mounted', () => {
 
     const { rendered, commits } = await measureWrite(write);
     expect(rendered).toEqual(readers);
-    expect(commits.length > 0).toBe(readers.length > 0);
+    // After a write that none of its views read, React 19.3 may still commit the Home tree, running
+    // nothing in it (a duration of 0): only a commit that ran something counts.
+    expect(commits.some((commit) => commit.actualDuration > 0)).toBe(readers.length > 0);
   });
 });

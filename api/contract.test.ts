@@ -3,7 +3,7 @@
  * The client against a running demo station: every request answers, and every answer reads
  * into its record with the members the screens use.
  */
-import { nodeFetch, settingsFor } from '../station/testClient';
+import { nodeFetch, settingsFor } from '@/station/testClient';
 
 type Endpoints = typeof import('./endpoints');
 type Records = typeof import('./records');
@@ -14,11 +14,11 @@ let rec: Records;
 const realFetch = global.fetch;
 
 beforeAll(async () => {
-  const { startStation } = require('../station/server.js');
+  const { startStation } = require('@/station/server.js');
   station = await startStation({ port: 0, quiet: true });
   const origin = station.url.replace(/\/$/, '');
-  const demo = require('../station/demo-settings.json');
-  jest.doMock('../config/settings', () => ({ settings: settingsFor(origin, demo) }));
+  const demo = require('@/station/demo-settings.json');
+  jest.doMock('@/config/settings', () => ({ settings: settingsFor(origin, demo) }));
   global.fetch = nodeFetch as typeof fetch;
   api = require('./endpoints');
   rec = require('./records');

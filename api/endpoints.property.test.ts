@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, instant, runs } from '../testing/properties';
+import { anyText, instant, runs } from '@/testing/properties';
 import {
   getEndPointUrl,
   getEpisodes,
@@ -21,7 +21,7 @@ import {
 } from './endpoints';
 import { jsonParam, textParam } from './http';
 
-jest.mock('../config/settings', () => jest.requireActual('../testing/testSettings'));
+jest.mock('@/config/settings', () => jest.requireActual('@/testing/testSettings'));
 
 const root = 'https://backend.test/prod/api';
 

@@ -7,8 +7,8 @@
 import { format } from 'date-fns/format';
 import { subYears } from 'date-fns/subYears';
 
-import { AppConfig } from '../config/AppConfig';
-import { settings } from '../config/settings';
+import { AppConfig } from '@/config/AppConfig';
+import { settings } from '@/config/settings';
 import {
   apiRoot,
   collection,

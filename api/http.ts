@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 
 /** A query parameter: its name and its value, already percent-encoded. */
 export type QueryParam = readonly [name: string, encodedValue: string];

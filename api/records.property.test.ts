@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyAnswer, anyValue, envelopeOf, expectShape, mutated, objectOf, runs, wellFormed, type Shape } from '../testing/properties';
-import * as shapes from '../testing/recordShapes';
+import { anyAnswer, anyValue, envelopeOf, expectShape, mutated, objectOf, runs, wellFormed, type Shape } from '@/testing/properties';
+import * as shapes from '@/testing/recordShapes';
 import {
   decodeEnvelope,
   readApiEnvelope,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../components/layout/fonts';
+import { Fonts } from '@/components/layout/fonts';
 import { playFromStart, setPlaybackRate } from './controller/operations';
 import { PLAYBACK_RATES, usePlaybackRate, type PlaybackRate } from './listeningStore';
 

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppStore, PlayerType, resetAppStore } from '../state';
-import { useIsOffline } from '../utils/connectivity';
+import { AppStore, PlayerType, resetAppStore } from '@/state';
+import { useIsOffline } from '@/utils/connectivity';
 import { PlayButton } from './PlayButton';
 
-jest.mock('../utils/connectivity', () => ({ useIsOffline: jest.fn(() => false) }));
+jest.mock('@/utils/connectivity', () => ({ useIsOffline: jest.fn(() => false) }));
 
 const play = jest.fn();
 const stop = jest.fn();

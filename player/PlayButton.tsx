@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppStore, PlayerType, useAppStore } from '../state';
-import { useIsOffline } from '../utils/connectivity';
+import { AppStore, PlayerType, useAppStore } from '@/state';
+import { useIsOffline } from '@/utils/connectivity';
 
 export const RECONNECTING_NOTICE = 'Reconnectant…';
 export const START_REFUSED_NOTICE = 'Toca per escoltar';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { getCurrentSongs, getProgramById } from '../api/endpoints';
-import { renderWithQueries } from '../components/home/testing';
-import { AppStore, PlayerType, resetAppStore, type PlayerText } from '../state';
+import { getCurrentSongs, getProgramById } from '@/api/endpoints';
+import { renderWithQueries } from '@/components/home/testing';
+import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import {
   answersOf,
   checkProbes,
@@ -16,12 +16,12 @@ import {
   watchReactErrors,
   type Probe,
   type ScreenCase,
-} from '../testing/badAnswers';
-import { getImagePath, getProgramImage } from '../utils/images';
-import { sliceText } from '../utils/text';
+} from '@/testing/badAnswers';
+import { getImagePath, getProgramImage } from '@/utils/images';
+import { sliceText } from '@/utils/text';
 import { Player } from './Player';
 
-jest.mock('../api/endpoints', () => ({ getCurrentSongs: jest.fn(), getProgramById: jest.fn() }));
+jest.mock('@/api/endpoints', () => ({ getCurrentSongs: jest.fn(), getProgramById: jest.fn() }));
 
 const props = {
   play: jest.fn(),

@@ -4,13 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Image } from 'expo-image';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getCurrentSongs, getProgramById } from '../api/endpoints';
-import { AppStore, PlayerType, resetAppStore, type PlayerText } from '../state';
-import { connectFocusManager } from '../state/focusManager';
-import { getImagePath, getProgramImage } from '../utils/images';
+import { getCurrentSongs, getProgramById } from '@/api/endpoints';
+import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
+import { connectFocusManager } from '@/state/focusManager';
+import { getImagePath, getProgramImage } from '@/utils/images';
 import { Player, SONG_REFRESH_MS } from './Player';
 
-jest.mock('../api/endpoints', () => ({
+jest.mock('@/api/endpoints', () => ({
   getCurrentSongs: jest.fn(),
   getProgramById: jest.fn(),
 }));

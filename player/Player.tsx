@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCurrentSongs, getProgramById } from '../api/endpoints';
-import { queryKeys } from '../api/queryKeys';
+import { getCurrentSongs, getProgramById } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
 import {
   decodeEnvelope,
   readApiEnvelope,
@@ -12,11 +12,11 @@ import {
   readList,
   readProgramDoc,
   type CurrentSongs,
-} from '../api/records';
-import { Fonts } from '../components/layout/fonts';
-import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
-import { getImagePath, getProgramImage } from '../utils/images';
-import { sliceText } from '../utils/text';
+} from '@/api/records';
+import { Fonts } from '@/components/layout/fonts';
+import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
+import { getImagePath, getProgramImage } from '@/utils/images';
+import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Image as AssetImage } from 'react-native';
 
-import { PlayToBack } from '../components/icons/PlayToBack';
-import { SleeperIcon } from '../components/icons/SleeperIcon';
-import { AppStore, PlayerType, resetAppStore, type PlayerText } from '../state';
+import { PlayToBack } from '@/components/icons/PlayToBack';
+import { SleeperIcon } from '@/components/icons/SleeperIcon';
+import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import { PlayerModal, type PlayerModalProps } from './PlayerModal';
 
 const stream: PlayerText = {
@@ -82,8 +82,8 @@ describe('PlayerModal', () => {
     given({ showLogoDev: true });
     await renderOpen();
     const sources = screen.UNSAFE_getAllByType(AssetImage).map((image) => image.props.source);
-    expect(sources).toContain(require('../assets/logo-dev.png'));
-    expect(sources).not.toContain(require('../assets/logo.png'));
+    expect(sources).toContain(require('@/assets/logo-dev.png'));
+    expect(sources).not.toContain(require('@/assets/logo.png'));
   });
 
   it('jumps back and forward, marking the held button red', async () => {

@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 
-import { PlayToBack } from '../components/icons/PlayToBack';
-import { PlayToForward } from '../components/icons/PlayToForward';
-import { SleeperIcon } from '../components/icons/SleeperIcon';
-import { Fonts } from '../components/layout/fonts';
-import { AppStore, PlayerType, useAppStore, type PlayerText } from '../state';
-import { FRAME_MAX_WIDTH } from '../utils/frame';
-import { sliceText } from '../utils/text';
+import { PlayToBack } from '@/components/icons/PlayToBack';
+import { PlayToForward } from '@/components/icons/PlayToForward';
+import { SleeperIcon } from '@/components/icons/SleeperIcon';
+import { Fonts } from '@/components/layout/fonts';
+import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
+import { FRAME_MAX_WIDTH } from '@/utils/frame';
+import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { ListeningControls } from './ListeningControls';
@@ -25,10 +25,10 @@ import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
 
-import { backgroundPicture as background } from '../components/layout/background';
-const logo = require('../assets/logo.png');
-const logoDev = require('../assets/logo-dev.png');
-const chevronDown = require('../assets/chevron-down.png');
+import { backgroundPicture as background } from '@/components/layout/background';
+const logo = require('@/assets/logo.png');
+const logoDev = require('@/assets/logo-dev.png');
+const chevronDown = require('@/assets/chevron-down.png');
 
 const STATION_RED = '#EE2D27';
 

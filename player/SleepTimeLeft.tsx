@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '../components/layout/fonts';
+import { Fonts } from '@/components/layout/fonts';
 import { useSleepDeadline } from './controller/sleepStore';
 import { timeLeftText } from './controller/sleepTimer';
 

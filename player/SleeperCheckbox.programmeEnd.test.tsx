@@ -1,8 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { queryKeys } from '../api/queryKeys';
-import { AppStore, resetAppStore } from '../state';
+import { queryKeys } from '@/api/queryKeys';
+import { AppStore, resetAppStore } from '@/state';
 import { SleepStore } from './controller/sleepStore';
 import { UNTIL_PROGRAMME_END } from './controller/sleepTimer';
 import { SleeperCheckbox } from './SleeperCheckbox';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 
-import { AppStore, resetAppStore } from '../state';
+import { AppStore, resetAppStore } from '@/state';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 
 beforeEach(resetAppStore);

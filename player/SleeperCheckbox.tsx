@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../components/layout/fonts';
-import { AppStore, useAppStore } from '../state';
+import { Fonts } from '@/components/layout/fonts';
+import { AppStore, useAppStore } from '@/state';
 import { SleepStore } from './controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from './controller/sleepTimer';
 import { TickBox } from './TickBox';

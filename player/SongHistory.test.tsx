@@ -2,11 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { getCurrentSongs } from '../api/endpoints';
-import { AppStore, PlayerType, resetAppStore } from '../state';
+import { getCurrentSongs } from '@/api/endpoints';
+import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { Player } from './Player';
 
-jest.mock('../api/endpoints', () => ({ getCurrentSongs: jest.fn(), getProgramById: jest.fn() }));
+jest.mock('@/api/endpoints', () => ({ getCurrentSongs: jest.fn(), getProgramById: jest.fn() }));
 
 const envelope = (payload: unknown) => ({ body: JSON.stringify(payload) });
 const song = (title: string, artist: string, minsAgo: string) => ({

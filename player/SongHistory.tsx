@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../components/layout/fonts';
-import { useAppStore } from '../state';
-import { shareText } from '../utils/shareLink';
+import { Fonts } from '@/components/layout/fonts';
+import { useAppStore } from '@/state';
+import { shareText } from '@/utils/shareLink';
 import { currentSongQuery } from './Player';
 import { playedSongs, songShareText, type PlayedSong } from './playedSongs';
 

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
-import { AppStore, resetAppStore, ServiceStore } from '../state';
+import { AppStore, resetAppStore, ServiceStore } from '@/state';
 import { createAdapter } from './adapter';
 import { createFakeAudioService, settle } from './fakeAudioService';
 import { TabBar } from './TabBar';

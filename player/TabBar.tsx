@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { Menu, type MenuProps } from '../components/menu/Menu';
-import { useAppStore } from '../state';
+import { Menu, type MenuProps } from '@/components/menu/Menu';
+import { useAppStore } from '@/state';
 import { setStreamSong, setTrackMetadata } from './adapter';
 import { PlayerOperationsContext } from './controller/usePlayerOperations';
 import { useController } from './controller/useController';

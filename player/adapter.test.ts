@@ -1,9 +1,9 @@
-import { AppStore, PlayerType, resetAppStore, ServiceStore } from '../state';
+import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
 import { createAdapter } from './adapter';
 import { Event, PlaybackErrorCode, RepeatMode, State, type EventPayloads } from './audioService';
 import { createFakeAudioService, settle } from './fakeAudioService';
 
-const icon = require('../assets/icon.png');
+const icon = require('@/assets/icon.png');
 
 let log: jest.SpyInstance;
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { AppStore, PlayerType, ServiceStore } from '../state';
+import { AppStore, PlayerType, ServiceStore } from '@/state';
 import {
   AppKilledPlaybackBehavior,
   audioService,
@@ -68,7 +68,7 @@ export const aLaCartaOptions: UpdateOptions = {
   backwardJumpInterval: JUMP_SECONDS,
 };
 
-const artwork: number = require('../assets/icon.png');
+const artwork: number = require('@/assets/icon.png');
 
 const ignore = () => undefined;
 

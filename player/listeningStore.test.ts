@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { StorageKeys } from '../utils/storageKeys';
+import { StorageKeys } from '@/utils/storageKeys';
 import { MAX_POSITIONS } from './listeningPositions';
 import { ListeningStore, listeningWritten, reloadListening, savePosition } from './listeningStore';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { StorageKeys } from '../utils/storageKeys';
+import { StorageKeys } from '@/utils/storageKeys';
 import {
   forgetPosition,
   readPositions,

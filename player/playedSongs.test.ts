@@ -1,5 +1,5 @@
 import { MAX_PLAYED_SONGS, playedSongs, songShareText } from './playedSongs';
-import { getImagePath } from '../utils/images';
+import { getImagePath } from '@/utils/images';
 
 const envelope = (payload: unknown) => ({ body: JSON.stringify(payload) });
 const song = (title: string, minsAgo: string, extra: object = {}) => ({

@@ -1,6 +1,6 @@
 /** The songs the live stream played before the one on air, from the now-playing answer. */
-import { decodeEnvelope, readCurrentSongs, readList } from '../api/records';
-import { getImagePath } from '../utils/images';
+import { decodeEnvelope, readCurrentSongs, readList } from '@/api/records';
+import { getImagePath } from '@/utils/images';
 
 export const NOW_PLAYING = 'Ara sona';
 /** The station sends the last few songs; a longer answer is cut here rather than drawn whole. */

@@ -1,8 +1,8 @@
 import { QueryClientContext } from '@tanstack/react-query';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { queryKeys } from '../api/queryKeys';
-import { readOnAirProgram } from '../components/home/onAirProgram';
+import { queryKeys } from '@/api/queryKeys';
+import { readOnAirProgram } from '@/components/home/onAirProgram';
 
 export type ProgrammeTimes = { start: string; end: string };
 

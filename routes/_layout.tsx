@@ -1,6 +1,6 @@
-import { AppLayout } from '../components/layout/AppLayout';
-import { registerServiceWorker } from '../components/layout/serviceWorker';
-import { prepareStartup } from '../components/layout/startup';
+import { AppLayout } from '@/components/layout/AppLayout';
+import { registerServiceWorker } from '@/components/layout/serviceWorker';
+import { prepareStartup } from '@/components/layout/startup';
 
 prepareStartup();
 registerServiceWorker();

@@ -1,3 +1,3 @@
-import { Dalmer45 } from '../components/chart/Dalmer45';
+import { Dalmer45 } from '@/components/chart/Dalmer45';
 
 export default Dalmer45;

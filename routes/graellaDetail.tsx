@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { Graella } from '../components/schedule/Graella';
+import { Graella } from '@/components/schedule/Graella';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

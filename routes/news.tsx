@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DetailNew } from '../components/news/DetailNew';
+import { DetailNew } from '@/components/news/DetailNew';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

@@ -1,3 +1,3 @@
-import { Perfil } from '../components/profile/Perfil';
+import { Perfil } from '@/components/profile/Perfil';
 
 export default Perfil;

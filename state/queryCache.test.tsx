@@ -4,8 +4,8 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { StorageKeys } from '../utils/storageKeys';
-import { queryKeys } from '../api/queryKeys';
+import { StorageKeys } from '@/utils/storageKeys';
+import { queryKeys } from '@/api/queryKeys';
 import { backoffDelay, CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, deserializeCache, isSavedKey, mergeSavedCaches, shouldSaveQuery } from './queryCache';
 
 function OnAir({ fetcher }: { fetcher: () => Promise<string> }) {

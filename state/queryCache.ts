@@ -3,9 +3,9 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import { isUnanswered } from '../api/http';
-import { queryKeys } from '../api/queryKeys';
-import { StorageKeys } from '../utils/storageKeys';
+import { isUnanswered } from '@/api/http';
+import { queryKeys } from '@/api/queryKeys';
+import { StorageKeys } from '@/utils/storageKeys';
 
 export const STALE_TIME_MS = 60_000;
 export const RETENTION_MS = 259_200_000;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyNumber, anyText, instant, runs } from '../testing/properties';
+import { anyNumber, anyText, instant, runs } from '@/testing/properties';
 import { timestampToDate } from './dates';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { AppConfig } from '../config/AppConfig';
-import { anyText, runs } from '../testing/properties';
+import { AppConfig } from '@/config/AppConfig';
+import { anyText, runs } from '@/testing/properties';
 import { getHomeProgramImage, getImagePath, getProgramImage, getProgramImageUrl, getProgramNewImageUrl } from './images';
 
 const { odlUrl, newURL, program, baseURL, baseURLOld } = AppConfig.images;

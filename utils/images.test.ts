@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { getHomeProgramImage, getImagePath, getProgramImage } from './images';
 
 const { odlUrl, newURL, program, baseURLOld } = AppConfig.images;

@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 
 /** Address of a stored picture; paths with "old" anywhere in them still live in the bucket. */
 export function getImagePath(path?: string | null): string {

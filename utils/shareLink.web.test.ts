@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { copyText } from './clipboard';
 import { shareLink, shareText } from './shareLink.web';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { anyText, anyValue, runs } from '../testing/properties';
+import { anyText, anyValue, runs } from '@/testing/properties';
 import { getLocalStorageData, setLocalStoreData } from './storage';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, runs } from '../testing/properties';
+import { anyText, runs } from '@/testing/properties';
 import { getStaffList, parserDescription, sliceText } from './text';
 
 describe('sliceText', () => {

@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import http from 'node:http';
 
-import { settingsFor } from '../../station/testClient';
+import { settingsFor } from '@/station/testClient';
 
 type Station = { url: string; close: () => Promise<void> };
 type Hour = { file: string; name: string; date: number };
@@ -59,9 +59,9 @@ let station: Station;
 const realFetch = global.fetch;
 
 beforeAll(async () => {
-  const { startStation } = require('../../station/server.js');
+  const { startStation } = require('@/station/server.js');
   station = await startStation({ port: 0, quiet: true, time: new Date(NOW).toISOString() });
-  jest.doMock('../../config/settings', () => ({ settings: settingsFor(station.url.replace(/\/$/, '')) }));
+  jest.doMock('@/config/settings', () => ({ settings: settingsFor(station.url.replace(/\/$/, '')) }));
   global.fetch = countingFetch as typeof fetch;
   // Only the clock is pinned: the requests keep their real timers.
   jest.useFakeTimers({
@@ -81,9 +81,9 @@ afterAll(async () => {
 });
 
 test('measure the recordings check', async () => {
-  const { getDatesWithHours, getHoursList, getLastWeekDates } = require('../../components/archive/archiveHours');
-  const { getFiles } = require('../../components/archive/recordings');
-  const { AppConfig } = require('../../config/AppConfig');
+  const { getDatesWithHours, getHoursList, getLastWeekDates } = require('@/components/archive/archiveHours');
+  const { getFiles } = require('@/components/archive/recordings');
+  const { AppConfig } = require('@/config/AppConfig');
   const base: string = AppConfig.horaAHora.url;
 
   const out = [];

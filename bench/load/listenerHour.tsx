@@ -11,33 +11,33 @@ import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Home } from '../../components/home/Home';
-import { Dalmer45 } from '../../components/chart/Dalmer45';
-import { DetailNew } from '../../components/news/DetailNew';
-import { Perfil } from '../../components/profile/Perfil';
-import { ALaCarta } from '../../components/program/ALaCarta';
-import { Program } from '../../components/program/Program';
-import { Graella } from '../../components/schedule/Graella';
-import { Player } from '../../player/Player';
-import { resetAppStore } from '../../state';
-import { createQueryCache } from '../../state/queryCache';
+import { Home } from '@/components/home/Home';
+import { Dalmer45 } from '@/components/chart/Dalmer45';
+import { DetailNew } from '@/components/news/DetailNew';
+import { Perfil } from '@/components/profile/Perfil';
+import { ALaCarta } from '@/components/program/ALaCarta';
+import { Program } from '@/components/program/Program';
+import { Graella } from '@/components/schedule/Graella';
+import { Player } from '@/player/Player';
+import { resetAppStore } from '@/state';
+import { createQueryCache } from '@/state/queryCache';
 import { createFakeStation, type OutageKind, type RecordedRequest } from './station';
 
 // What lies outside the queries: the audio side, the push token, the router, the app's links.
-jest.mock('../../player/adapter', () => ({
+jest.mock('@/player/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
   setTrackMetadata: jest.fn(() => Promise.resolve()),
   getAdapter: jest.fn(),
 }));
-jest.mock('../../player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
-jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../components/notifications/NotificationProvider', () => ({
+jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: 'ExponentPushToken[load]', notification: null, error: null }),
 }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const mock = jest.requireActual<typeof import('../../components/home/testing')>('../../components/home/testing').routerMock(() => undefined);
+  const mock = jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined);
   return {
     ...mock,
     useRouter: () => mock.router,
@@ -51,11 +51,11 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(() => Promise.resolve(null)),
 }));
 
-const content = require('../../station/content') as {
+const content = require('@/station/content') as {
   programmes: () => { url: string; active: boolean; description?: string }[];
   posts: (ctx: object) => { _id: string; url: string; state: string }[];
 };
-const { DEFAULTS } = require('../../station/switches') as { DEFAULTS: object };
+const { DEFAULTS } = require('@/station/switches') as { DEFAULTS: object };
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

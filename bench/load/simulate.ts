@@ -17,7 +17,7 @@ import {
   type QueryObserverOptions,
 } from '@tanstack/react-query';
 
-import { createOnAirRefresh, isOnAirFailing, type RefreshTimers } from '../../components/home/onAirInterval';
+import { createOnAirRefresh, isOnAirFailing, type RefreshTimers } from '@/components/home/onAirInterval';
 import {
   currentProgramQuery,
   graellaImageQuery,
@@ -25,11 +25,11 @@ import {
   programListQuery,
   pushTokenQuery,
   stationSettingsQuery,
-} from '../../components/home/queries';
-import { currentSongQuery } from '../../player/Player';
-import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '../../player/bindings/reconnect';
-import { PlayerType } from '../../state';
-import { createQueryCache } from '../../state/queryCache';
+} from '@/components/home/queries';
+import { currentSongQuery } from '@/player/Player';
+import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '@/player/bindings/reconnect';
+import { PlayerType } from '@/state';
+import { createQueryCache } from '@/state/queryCache';
 import { caller, createFakeStation, type OutageKind, type RecordedRequest } from './station';
 
 export const SECOND = 1_000;

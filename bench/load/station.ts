@@ -21,16 +21,16 @@ type BackendRequest = {
   record: (kind: string) => void;
 };
 
-const api = require('../../station/api') as {
+const api = require('@/station/api') as {
   backend: (request: BackendRequest) => { status: number; json: unknown };
   ApiError: new (...args: never[]) => Error & { status: number };
 };
-const content = require('../../station/content') as {
+const content = require('@/station/content') as {
   scheduleJobs: (ctx: StationCtx) => unknown;
   archiveSecond: (now: number, hourStart: number) => number | null;
 };
-const { DEFAULTS } = require('../../station/switches') as { DEFAULTS: Record<string, unknown> };
-const demo = require('../../station/demo-settings.json') as { scheduleApiToken: string; liveStreamId: string };
+const { DEFAULTS } = require('@/station/switches') as { DEFAULTS: Record<string, unknown> };
+const demo = require('@/station/demo-settings.json') as { scheduleApiToken: string; liveStreamId: string };
 
 /** How the backend fails during an outage: no connection at all, or an error page from a proxy. */
 export type OutageKind = 'refused' | 'errorPage';

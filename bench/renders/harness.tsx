@@ -9,52 +9,52 @@ import { act, render } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import * as endpoints from '../../api/endpoints';
-import { Home } from '../../components/home/Home';
-import { TabBar } from '../../player/TabBar';
+import * as endpoints from '@/api/endpoints';
+import { Home } from '@/components/home/Home';
+import { TabBar } from '@/player/TabBar';
 import { recorder } from './recorder';
 
-jest.mock('../../components/home/ProgramInfo', () => require('./recorder').watch('../../components/home/ProgramInfo', 'ProgramInfo'));
-jest.mock('../../components/home/Actualitat', () => require('./recorder').watch('../../components/home/Actualitat', 'Actualitat'));
-jest.mock('../../components/home/Graella', () => require('./recorder').watch('../../components/home/Graella', 'Graella'));
-jest.mock('../../components/home/ALaCartaMediastream', () =>
-  require('./recorder').watch('../../components/home/ALaCartaMediastream', 'ALaCartaMediastream'),
+jest.mock('@/components/home/ProgramInfo', () => require('./recorder').watch('@/components/home/ProgramInfo', 'ProgramInfo'));
+jest.mock('@/components/home/Actualitat', () => require('./recorder').watch('@/components/home/Actualitat', 'Actualitat'));
+jest.mock('@/components/home/Graella', () => require('./recorder').watch('@/components/home/Graella', 'Graella'));
+jest.mock('@/components/home/ALaCartaMediastream', () =>
+  require('./recorder').watch('@/components/home/ALaCartaMediastream', 'ALaCartaMediastream'),
 );
-jest.mock('../../components/home/ALaCarta', () => require('./recorder').watch('../../components/home/ALaCarta', 'ALaCarta'));
-jest.mock('../../components/home/Social', () => require('./recorder').watch('../../components/home/Social', 'Social'));
-jest.mock('../../components/home/VersionUpdate', () => require('./recorder').watch('../../components/home/VersionUpdate', 'VersionUpdate'));
-jest.mock('../../player/Player', () => require('./recorder').watch('../../player/Player', 'Player'));
-jest.mock('../../player/PlayerModal', () => require('./recorder').watch('../../player/PlayerModal', 'PlayerModal'));
-jest.mock('../../player/AudioProgressBar', () => require('./recorder').watch('../../player/AudioProgressBar', 'AudioProgressBar'));
-jest.mock('../../player/PlayButton', () =>
-  require('./recorder').watch('../../player/PlayButton', 'PlayButton', (props: { isPlayerButton?: boolean; size?: number }) =>
+jest.mock('@/components/home/ALaCarta', () => require('./recorder').watch('@/components/home/ALaCarta', 'ALaCarta'));
+jest.mock('@/components/home/Social', () => require('./recorder').watch('@/components/home/Social', 'Social'));
+jest.mock('@/components/home/VersionUpdate', () => require('./recorder').watch('@/components/home/VersionUpdate', 'VersionUpdate'));
+jest.mock('@/player/Player', () => require('./recorder').watch('@/player/Player', 'Player'));
+jest.mock('@/player/PlayerModal', () => require('./recorder').watch('@/player/PlayerModal', 'PlayerModal'));
+jest.mock('@/player/AudioProgressBar', () => require('./recorder').watch('@/player/AudioProgressBar', 'AudioProgressBar'));
+jest.mock('@/player/PlayButton', () =>
+  require('./recorder').watch('@/player/PlayButton', 'PlayButton', (props: { isPlayerButton?: boolean; size?: number }) =>
     props.isPlayerButton === false ? 'PlayButton(card)' : props.size === 30 ? 'PlayButton(modal)' : 'PlayButton(bar)',
   ),
 );
-jest.mock('../../components/menu/Menu', () => require('./recorder').watch('../../components/menu/Menu', 'Menu'));
-jest.mock('../../components/menu/MenuButton', () =>
-  require('./recorder').watch('../../components/menu/MenuButton', 'MenuButton', (props: { entry: { key: string } }) => `MenuButton(${props.entry.key})`),
+jest.mock('@/components/menu/Menu', () => require('./recorder').watch('@/components/menu/Menu', 'Menu'));
+jest.mock('@/components/menu/MenuButton', () =>
+  require('./recorder').watch('@/components/menu/MenuButton', 'MenuButton', (props: { entry: { key: string } }) => `MenuButton(${props.entry.key})`),
 );
 
 // The surroundings Home needs, as in its own tests.
-jest.mock('../../api/endpoints');
-jest.mock('../../player/adapter', () => ({
+jest.mock('@/api/endpoints');
+jest.mock('@/player/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
   setTrackMetadata: jest.fn(),
   getAdapter: jest.fn(),
 }));
-jest.mock('../../player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
 // The controller would answer a new sound by loading it (more writes): each write is measured alone.
-jest.mock('../../player/controller/useController', () => {
+jest.mock('@/player/controller/useController', () => {
   const operations = { play: () => undefined, stop: () => undefined, playToBack: () => undefined, playToForward: () => undefined };
   return { useController: () => operations };
 });
-jest.mock('../../player/useProgress', () => ({ useProgress: () => ({ position: 0, duration: 0 }) }));
-jest.mock('../../components/notifications/NotificationProvider', () => ({
+jest.mock('@/player/useProgress', () => ({ useProgress: () => ({ position: 0, duration: 0 }) }));
+jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: null, notification: null, error: null }),
 }));
-jest.mock('expo-router', () => jest.requireActual('../../components/home/testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual('@/components/home/testing').routerMock(() => undefined));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '4.22.0' }));
 jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => ({ remove: () => undefined })),

@@ -7,7 +7,7 @@ import { answerBackend, measureWrite, mountApp } from './harness';
 
 import { writeFileSync } from 'node:fs';
 
-import { AppStore, PlayerType, resetAppStore } from '../../state';
+import { AppStore, PlayerType, resetAppStore } from '@/state';
 
 const WRITES = Number(process.env.RENDERS_WRITES || 50);
 

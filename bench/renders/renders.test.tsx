@@ -2,7 +2,7 @@
 import { answerBackend, measureWrite, mountApp } from './harness';
 
 import { screen } from '@testing-library/react-native';
-import { AppStore, resetAppStore } from '../../state';
+import { AppStore, resetAppStore } from '@/state';
 
 beforeEach(() => {
   resetAppStore();

@@ -2,15 +2,15 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { startOnDemand } from '../../player/controller/operations';
-import { resetAppStore } from '../../state';
-import { renderWithQueries } from '../home/testing';
+import { startOnDemand } from '@/player/controller/operations';
+import { resetAppStore } from '@/state';
+import { renderWithQueries } from '@/components/home/testing';
 import type { ArchiveHour } from './archiveHours';
 import { dataFilesQuery, HoraAHoraList, NO_RECORDINGS } from './HoraAHoraList';
 import { getFiles } from './recordings';
 
 jest.mock('./recordings');
-jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 
 const hour = (day: number, h: number): ArchiveHour => ({
   file: `2024121${day}${String(h).padStart(2, '0')}00`,
@@ -38,10 +38,10 @@ describe('the hour-by-hour list', () => {
     const { client } = renderList({ programHours: hours });
     await waitFor(() => expect(isBusy()).toBe(false));
     expect(rows()).toEqual([]);
-    expect(chevron()).toBe(require('../../assets/chevron-down.png'));
+    expect(chevron()).toBe(require('@/assets/chevron-down.png'));
     fireEvent.press(header());
     expect(rows()).toEqual(['Dia 6 22h, 16/12/2024', 'Dia 6 21h, 16/12/2024', 'Dia 4 22h, 14/12/2024']);
-    expect(chevron()).toBe(require('../../assets/chevron-up.png'));
+    expect(chevron()).toBe(require('@/assets/chevron-up.png'));
     expect(client.getQueryData([`dataFiles-${hours[0]!.date}`])).toHaveLength(3);
   });
 

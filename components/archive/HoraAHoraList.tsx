@@ -2,12 +2,12 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { queryKeys } from '../../api/queryKeys';
-import { PlayerType } from '../../state';
-import { sortBy } from '../../utils/lists';
-import { AudioList } from '../audio/AudioList';
-import { SectionHeader, sectionBandStyles } from '../audio/SectionHeader';
-import { Fonts } from '../layout/fonts';
+import { queryKeys } from '@/api/queryKeys';
+import { PlayerType } from '@/state';
+import { sortBy } from '@/utils/lists';
+import { AudioList } from '@/components/audio/AudioList';
+import { SectionHeader, sectionBandStyles } from '@/components/audio/SectionHeader';
+import { Fonts } from '@/components/layout/fonts';
 import type { ArchiveHour } from './archiveHours';
 import { getFiles } from './recordings';
 

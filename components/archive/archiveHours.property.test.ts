@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, instant, runs } from '../../testing/properties';
+import { anyText, instant, runs } from '@/testing/properties';
 import { getFileName, getHoursInDates, getLastWeekDates } from './archiveHours';
 
 const HOUR = 3_600_000;

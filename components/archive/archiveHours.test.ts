@@ -1,4 +1,4 @@
-import type { TimetableDoc } from '../../api/records';
+import type { TimetableDoc } from '@/api/records';
 import {
   deleteRepeatedHours,
   filterSchedulData,

@@ -3,8 +3,8 @@
  * from the weekly slots and the special broadcasts of the station's seasons, and the name of
  * each hour's recording. Everything here is a pure function of its arguments and the clock.
  */
-import type { TimetableDoc, TimetableSlot } from '../../api/records';
-import { AppConfig } from '../../config/AppConfig';
+import type { TimetableDoc, TimetableSlot } from '@/api/records';
+import { AppConfig } from '@/config/AppConfig';
 import { addHours, getDayOfWeek, getNameWeekDay, isSameDay } from './weekdays';
 
 /** One calendar day of the archive. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyText, anyValue, instant, runs } from '../../testing/properties';
-import { readList, readTimetableDoc } from '../../api/records';
+import { anyText, anyValue, instant, runs } from '@/testing/properties';
+import { readList, readTimetableDoc } from '@/api/records';
 import { getFileName } from './archiveHours';
 import { buildProgramHours } from './programHours';
 

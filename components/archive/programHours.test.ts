@@ -1,4 +1,4 @@
-import type { TimetableDoc } from '../../api/records';
+import type { TimetableDoc } from '@/api/records';
 import { buildProgramHours } from './programHours';
 
 // Local times; 16 December 2024 is a Monday, and "now" is Wednesday the 18th at noon.

@@ -4,7 +4,7 @@
  * took away. With no slot in the last days it falls back to the last week of its most recent
  * season, and when that gives nothing either, to its special broadcasts alone.
  */
-import type { TimetableDoc, TimetableSlot } from '../../api/records';
+import type { TimetableDoc, TimetableSlot } from '@/api/records';
 import {
   deleteRepeatedHours,
   filterSchedulData,

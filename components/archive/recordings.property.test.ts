@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { AppConfig } from '../../config/AppConfig';
-import { anyText, runs } from '../../testing/properties';
+import { AppConfig } from '@/config/AppConfig';
+import { anyText, runs } from '@/testing/properties';
 import { getAudio, getFiles } from './recordings';
 
 const base = AppConfig.horaAHora.url;

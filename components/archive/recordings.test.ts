@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { getAudio, getFiles } from './recordings';
 
 const base = AppConfig.horaAHora.url;

@@ -1,5 +1,5 @@
 /** Which hours of the archive have a recording: the store is asked with HEAD requests. */
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import type { ArchiveHour } from './archiveHours';
 
 /** The recorder names a file after the second it started: from 00 to 04 past the hour. */

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { ListeningStore } from '../../player/listeningStore';
-import { AppStore, PlayerType, resetAppStore } from '../../state';
+import { ListeningStore } from '@/player/listeningStore';
+import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { AudioList } from './AudioList';
 
-jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 
 const audio = 'https://cdn.test/hls/episodi/index.m3u8';
 const props = {

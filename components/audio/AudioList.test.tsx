@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { startOnDemand } from '../../player/controller/operations';
-import { AppStore, PlayerType, resetAppStore } from '../../state';
+import { startOnDemand } from '@/player/controller/operations';
+import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { AudioList, type AudioListProps } from './AudioList';
 import { SectionAudios } from './SectionAudios';
 
-jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 
 const audio = 'https://cdn.test/moments/a.mp3';
 const stream = 'https://cdn.test/live/dezorud.mp3';
@@ -71,9 +71,9 @@ describe('an audio row', () => {
   });
 
   it.each([
-    ['not selected', stream, true, false, require('../../assets/play.png'), 'white'],
-    ['selected and playing', audio, true, true, require('../../assets/pause_red.png'), '#ef4444'],
-    ['selected and paused', audio, false, true, require('../../assets/play_red.png'), '#ef4444'],
+    ['not selected', stream, true, false, require('@/assets/play.png'), 'white'],
+    ['selected and playing', audio, true, true, require('@/assets/pause_red.png'), '#ef4444'],
+    ['selected and paused', audio, false, true, require('@/assets/play_red.png'), '#ef4444'],
   ])('shows its picture and title colour when %s', (_case, sound, isPlaying, selected, source, colour) => {
     store().setSound(sound);
     store().setIsPlaying(isPlaying);

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { startOnDemand } from '../../player/controller/operations';
-import { heardFraction } from '../../player/listeningPositions';
-import { useListeningPosition } from '../../player/listeningStore';
-import { AppStore, useAppStore, type PlayerType } from '../../state';
-import { timestampToDate } from '../../utils/dates';
-import { sliceText } from '../../utils/text';
-import { Fonts } from '../layout/fonts';
+import { startOnDemand } from '@/player/controller/operations';
+import { heardFraction } from '@/player/listeningPositions';
+import { useListeningPosition } from '@/player/listeningStore';
+import { AppStore, useAppStore, type PlayerType } from '@/state';
+import { timestampToDate } from '@/utils/dates';
+import { sliceText } from '@/utils/text';
+import { Fonts } from '@/components/layout/fonts';
 
-const playPicture = require('../../assets/play.png');
-const pausePicture = require('../../assets/pause_red.png');
-const pausedPicture = require('../../assets/play_red.png');
+const playPicture = require('@/assets/play.png');
+const pausePicture = require('@/assets/pause_red.png');
+const pausedPicture = require('@/assets/play_red.png');
 
 const TITLE_MAX = 30;
 /** Said of a row whose audio was left part-way: a tap resumes it there. */

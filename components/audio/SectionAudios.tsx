@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { PlayerType } from '../../state';
+import { PlayerType } from '@/state';
 import { AudioList } from './AudioList';
 import type { AudioRow } from './audioRows';
 import { SectionHeader } from './SectionHeader';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { MediastreamEpisode } from '../../api/records';
+import type { MediastreamEpisode } from '@/api/records';
 import { episodeRows } from './audioRows';
 import { SectionAudios } from './SectionAudios';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '../layout/fonts';
+import { Fonts } from '@/components/layout/fonts';
 
-export const chevronDown = require('../../assets/chevron-down.png');
-export const chevronUp = require('../../assets/chevron-up.png');
+export const chevronDown = require('@/assets/chevron-down.png');
+export const chevronUp = require('@/assets/chevron-up.png');
 
 type SectionHeaderProps = {
   /** Shown upper-cased. */

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getMoments } from '../../api/endpoints';
-import type { EpisodeGroup } from '../../api/records';
-import { AppConfig } from '../../config/AppConfig';
-import { startOnDemand } from '../../player/controller/operations';
-import { resetAppStore } from '../../state';
-import { renderWithQueries } from '../home/testing';
+import { getMoments } from '@/api/endpoints';
+import type { EpisodeGroup } from '@/api/records';
+import { AppConfig } from '@/config/AppConfig';
+import { startOnDemand } from '@/player/controller/operations';
+import { resetAppStore } from '@/state';
+import { renderWithQueries } from '@/components/home/testing';
 import { SectionList } from './SectionList';
 import { SectionListMediastream } from './SectionListMediastream';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/endpoints');
+jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 
 const moment = (title: string, section?: string | null) => ({
   title,

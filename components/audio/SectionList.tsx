@@ -2,10 +2,10 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { getMoments } from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
-import { decodeEnvelope, readMomentDoc, readPage } from '../../api/records';
-import { requireAnswer } from '../home/queries';
+import { getMoments } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
+import { decodeEnvelope, readMomentDoc, readPage } from '@/api/records';
+import { requireAnswer } from '@/components/home/queries';
 import { groupBySection } from './audioRows';
 import { Loading } from './Loading';
 import { SectionAudios } from './SectionAudios';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { EpisodeGroup } from '../../api/records';
+import type { EpisodeGroup } from '@/api/records';
 import { episodeSections } from './audioRows';
 import { Loading } from './Loading';
 import { SectionAudiosMediastream } from './SectionAudiosMediastream';

@@ -1,5 +1,5 @@
-import { readMomentDoc } from '../../api/records';
-import { AppConfig } from '../../config/AppConfig';
+import { readMomentDoc } from '@/api/records';
+import { AppConfig } from '@/config/AppConfig';
 import { episodeRows, episodeSections, groupBySection, secureAddress } from './audioRows';
 
 const moment = (title: string, section: unknown, extra: object = {}) =>

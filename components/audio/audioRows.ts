@@ -1,7 +1,7 @@
 /** What the on-demand rows show and play, from the moments and the platform's episodes. */
-import type { EpisodeGroup, MediastreamEpisode, MomentDoc } from '../../api/records';
-import { AppConfig } from '../../config/AppConfig';
-import { distinctKeys } from '../../utils/lists';
+import type { EpisodeGroup, MediastreamEpisode, MomentDoc } from '@/api/records';
+import { AppConfig } from '@/config/AppConfig';
+import { distinctKeys } from '@/utils/lists';
 
 /** One row's audio, as `AudioList` takes it (its kind is added by the list). */
 export type AudioRow = {

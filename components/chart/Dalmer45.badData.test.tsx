@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { getDalmerList, postVote } from '../../api/endpoints';
-import { resetAppStore } from '../../state';
-import { sliceText } from '../../utils/text';
+import { getDalmerList, postVote } from '@/api/endpoints';
+import { resetAppStore } from '@/state';
+import { sliceText } from '@/utils/text';
 import {
   answersOf,
   checkProbes,
@@ -16,13 +16,13 @@ import {
   watchReactErrors,
   type Probe,
   type ScreenCase,
-} from '../../testing/badAnswers';
-import { renderWithQueries } from '../home/testing';
+} from '@/testing/badAnswers';
+import { renderWithQueries } from '@/components/home/testing';
 import { Dalmer45 } from './Dalmer45';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-router', () => jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock(() => undefined));
+jest.mock('@/api/endpoints');
+jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined));
 
 const song = (position: number) => ({
   title: `Cançó ${position}`,

@@ -2,18 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getIpAddressAsync } from 'expo-network';
 import { FlatList, Share, StyleSheet } from 'react-native';
 
-import { getDalmerList, postVote } from '../../api/endpoints';
-import { AppConfig } from '../../config/AppConfig';
-import { AppStore, resetAppStore } from '../../state';
-import { renderWithQueries } from '../home/testing';
+import { getDalmerList, postVote } from '@/api/endpoints';
+import { AppConfig } from '@/config/AppConfig';
+import { AppStore, resetAppStore } from '@/state';
+import { renderWithQueries } from '@/components/home/testing';
 import { Dalmer45 } from './Dalmer45';
 import { PHONE_APP_VOTES } from './Dalmer45item';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/endpoints');
+jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () =>
-  jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock((href: unknown) => mockNavigate(href)),
+  jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)),
 );
 
 const song = (position: number, extra: Record<string, unknown> = {}) => ({

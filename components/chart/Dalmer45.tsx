@@ -3,20 +3,20 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { getDalmerList } from '../../api/endpoints';
-import { readDalmerList } from '../../api/records';
-import { queryKeys } from '../../api/queryKeys';
-import { useAppStore } from '../../state';
-import { DalmerIcon } from '../icons/DalmerIcon';
-import { requireAnswer } from '../home/queries';
-import { useLastRead } from '../home/useAnswerFold';
-import { HEADER_BAND } from '../home/sectionStyles';
+import { getDalmerList } from '@/api/endpoints';
+import { readDalmerList } from '@/api/records';
+import { queryKeys } from '@/api/queryKeys';
+import { useAppStore } from '@/state';
+import { DalmerIcon } from '@/components/icons/DalmerIcon';
+import { requireAnswer } from '@/components/home/queries';
+import { useLastRead } from '@/components/home/useAnswerFold';
+import { HEADER_BAND } from '@/components/home/sectionStyles';
 import { buildChartRows, type ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
 import { useDeviceAddress } from './deviceAddress';
 import { shareDalmer } from './shareDalmer';
 
-import { backgroundPicture as background } from '../layout/background';
+import { backgroundPicture as background } from '@/components/layout/background';
 
 /** Room the mini player takes over the bottom of the chart while it is shown. */
 const PLAYER_MARGIN = 64;

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppStore } from '../../state';
+import { useAppStore } from '@/state';
 
-const placeholder = require('../../assets/dalmer.png');
-const playPicture = require('../../assets/playDalmer.png');
+const placeholder = require('@/assets/dalmer.png');
+const playPicture = require('@/assets/playDalmer.png');
 
 const COVER_SIZE = 170;
 const PLAY_SIZE = 80;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 
-import { postVote } from '../../api/endpoints';
-import { AppConfig } from '../../config/AppConfig';
-import { setTrackMetadata } from '../../player/adapter';
-import { AppStore, resetAppStore } from '../../state';
-import { renderWithQueries } from '../home/testing';
+import { postVote } from '@/api/endpoints';
+import { AppConfig } from '@/config/AppConfig';
+import { setTrackMetadata } from '@/player/adapter';
+import { AppStore, resetAppStore } from '@/state';
+import { renderWithQueries } from '@/components/home/testing';
 import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/endpoints');
+jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
 
 const row = (extra: Partial<Dalmer45itemProps> = {}): Dalmer45itemProps => ({
   title: 'Dies Lents',

@@ -2,13 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Vote } from '../../api/endpoints';
-import { sliceText } from '../../utils/text';
-import { CalendarIcon } from '../icons/CalendarIcon';
-import { GraficIcon } from '../icons/GraficIcon';
-import { VoteDownIcon } from '../icons/VoteDownIcon';
-import { VoteUpIcon } from '../icons/VoteUpIcon';
-import { Fonts } from '../layout/fonts';
+import type { Vote } from '@/api/endpoints';
+import { sliceText } from '@/utils/text';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { GraficIcon } from '@/components/icons/GraficIcon';
+import { VoteDownIcon } from '@/components/icons/VoteDownIcon';
+import { VoteUpIcon } from '@/components/icons/VoteUpIcon';
+import { Fonts } from '@/components/layout/fonts';
 import {
   formatPositionNumber,
   getPositionIcon,
@@ -24,7 +24,7 @@ import {
 import { Dalmer45Image } from './Dalmer45Image';
 import { playPreview } from './playPreview';
 import { voteQuery } from './voteQuery';
-import { pressedInBrowser } from '../../utils/a11y';
+import { pressedInBrowser } from '@/utils/a11y';
 
 const TEXT_MAX = 25;
 /** Shown where there is no device address to vote with (the web build): nothing is sent. */

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { AppConfig } from '../../config/AppConfig';
-import { anyAnswer, anyNumber, anyText, expectShape, exact, mutated, num, numberOrText, optional, list, runs, text } from '../../testing/properties';
-import { chartItem, dalmerList } from '../../testing/recordShapes';
+import { AppConfig } from '@/config/AppConfig';
+import { anyAnswer, anyNumber, anyText, expectShape, exact, mutated, num, numberOrText, optional, list, runs, text } from '@/testing/properties';
+import { chartItem, dalmerList } from '@/testing/recordShapes';
 import { buildChartRows, formatPositionNumber, positionChange, previewUrl } from './chartList';
 
 const chartRows = list(

@@ -1,5 +1,5 @@
-import { AppConfig } from '../../config/AppConfig';
-import { getImagePath } from '../../utils/images';
+import { AppConfig } from '@/config/AppConfig';
+import { getImagePath } from '@/utils/images';
 import {
   buildChartRows,
   formatPositionNumber,
@@ -9,9 +9,9 @@ import {
   type ChartPosition,
 } from './chartList';
 
-const arrowUp = require('../../assets/arrow-small-up.png');
-const arrowDown = require('../../assets/arrow-small-down.png');
-const equal = require('../../assets/equal.png');
+const arrowUp = require('@/assets/arrow-small-up.png');
+const arrowDown = require('@/assets/arrow-small-down.png');
+const equal = require('@/assets/equal.png');
 
 describe('formatPositionNumber', () => {
   it.each<[ChartPosition, string]>([

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getDeviceAddress } from '../../utils/deviceAddress';
+import { getDeviceAddress } from '@/utils/deviceAddress';
 
 /** The device's network address, which identifies a voter; empty text until it is known or when it cannot be read. */
 export function useDeviceAddress(): string {

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createAdapter, setTrackMetadata } from '../../player/adapter';
-import { createOperations, startOnDemand, type Operations } from '../../player/controller/operations';
-import { startController } from '../../player/controller/startController';
-import { createFakeAudioService, settle } from '../../player/fakeAudioService';
-import { AppStore, PlayerType, resetAppStore, type AppState } from '../../state';
+import { createAdapter, setTrackMetadata } from '@/player/adapter';
+import { createOperations, startOnDemand, type Operations } from '@/player/controller/operations';
+import { startController } from '@/player/controller/startController';
+import { createFakeAudioService, settle } from '@/player/fakeAudioService';
+import { AppStore, PlayerType, resetAppStore, type AppState } from '@/state';
 import { playPreview } from './playPreview';
 
-jest.mock('../../player/adapter', () => ({
-  ...jest.requireActual('../../player/adapter'),
+jest.mock('@/player/adapter', () => ({
+  ...jest.requireActual('@/player/adapter'),
   setTrackMetadata: jest.fn(() => Promise.resolve()),
 }));
 

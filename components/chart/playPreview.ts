@@ -1,5 +1,5 @@
-import { setTrackMetadata } from '../../player/adapter';
-import { AppStore, PlayerType } from '../../state';
+import { setTrackMetadata } from '@/player/adapter';
+import { AppStore, PlayerType } from '@/state';
 import { positionLine } from './chartList';
 
 export type Preview = {

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { shareDalmer } from './shareDalmer';
 
 const CHART_PAGE = `${AppConfig.web.url}dalmer-45`;

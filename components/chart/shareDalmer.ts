@@ -1,4 +1,4 @@
-import { shareLink } from '../../utils/shareLink';
+import { shareLink } from '@/utils/shareLink';
 import { chartPageUrl } from './chartPage';
 
 /** Opens the share sheet with the chart's page; what the listener does there is not followed up. */

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { postVote, type Vote } from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
-import { retryIfUnanswered } from '../../state/queryCache';
+import { postVote, type Vote } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
+import { retryIfUnanswered } from '@/state/queryCache';
 
 /**
  * Sends a row's vote once and yields the vote the station answered, which is what the row marks.

@@ -1,5 +1,5 @@
-import { getProgramImage } from '../../utils/images';
-import { ProgramItemMediaStream } from '../program/ProgramItemMediaStream';
+import { getProgramImage } from '@/utils/images';
+import { ProgramItemMediaStream } from '@/components/program/ProgramItemMediaStream';
 import type { LinkedProgram } from './linkedPrograms';
 import { OnDemandRow } from './OnDemandRow';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { getImagePath } from '../../utils/images';
+import { getImagePath } from '@/utils/images';
 import { Actualitat } from './Actualitat';
 import type { NewsTeaser } from './newsTeasers';
 

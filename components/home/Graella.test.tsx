@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getImage } from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
+import { getImage } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
 import { Graella } from './Graella';
 import { renderWithQueries } from './testing';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 jest.mock('expo-router', () => jest.requireActual<typeof import('./testing')>('./testing').routerMock(() => undefined));
 
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });

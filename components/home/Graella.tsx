@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useNearScreen } from '../../utils/nearScreen';
+import { useNearScreen } from '@/utils/nearScreen';
 import { graellaPictureAddress } from './graellaPicture';
 import { graellaImageQuery } from './queries';
 import { useLastRead } from './useAnswerFold';

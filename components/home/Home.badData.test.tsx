@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { getHomeData, getImage, getInfoNews, getProgramList, getShows, getZelvoInfo } from '../../api/endpoints';
-import { AppStore, resetAppStore } from '../../state';
+import { getHomeData, getImage, getInfoNews, getProgramList, getShows, getZelvoInfo } from '@/api/endpoints';
+import { AppStore, resetAppStore } from '@/state';
 import {
   answersOf,
   checkProbes,
@@ -16,17 +16,17 @@ import {
   watchReactErrors,
   type Probe,
   type ScreenCase,
-} from '../../testing/badAnswers';
+} from '@/testing/badAnswers';
 import { Home } from './Home';
 import { renderWithQueries } from './testing';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../player/adapter', () => ({
+jest.mock('@/api/endpoints');
+jest.mock('@/player/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
-jest.mock('../notifications/NotificationProvider', () => ({
+jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: null, notification: null, error: null }),
 }));
 jest.mock('expo-router', () => jest.requireActual<typeof import('./testing')>('./testing').routerMock(() => undefined));

@@ -10,20 +10,20 @@ import {
   getShows,
   getZelvoInfo,
   setExpoPushNotification,
-} from '../../api/endpoints';
-import { removeTrack } from '../../player/adapter';
-import { AppStore, Environments, resetAppStore } from '../../state';
+} from '@/api/endpoints';
+import { removeTrack } from '@/player/adapter';
+import { AppStore, Environments, resetAppStore } from '@/state';
 import { Home } from './Home';
 import { renderWithQueries } from './testing';
 
-jest.mock('../../api/endpoints');
-jest.mock('../../player/adapter', () => ({
+jest.mock('@/api/endpoints');
+jest.mock('@/player/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
 let mockPushToken: string | null = null;
-jest.mock('../notifications/NotificationProvider', () => ({
+jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: mockPushToken, notification: null, error: null }),
 }));
 const mockNavigate = jest.fn();

@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { removeTrack } from '../../player/adapter';
-import { useAppStore } from '../../state';
-import { useNotification } from '../notifications/NotificationProvider';
+import { removeTrack } from '@/player/adapter';
+import { useAppStore } from '@/state';
+import { useNotification } from '@/components/notifications/NotificationProvider';
 import { ALaCarta } from './ALaCarta';
 import { ALaCartaMediastream } from './ALaCartaMediastream';
 import { Actualitat } from './Actualitat';

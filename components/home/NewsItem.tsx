@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getImagePath } from '../../utils/images';
-import { useNearScreen } from '../../utils/nearScreen';
-import { Fonts } from '../layout/fonts';
+import { getImagePath } from '@/utils/images';
+import { useNearScreen } from '@/utils/nearScreen';
+import { Fonts } from '@/components/layout/fonts';
 import type { NewsTeaser } from './newsTeasers';
-import { useFrameWidth } from '../../utils/frame';
+import { useFrameWidth } from '@/utils/frame';
 
 /** An article card: its picture and headline, opening the article. A teaser without a picture has no card. */
 export function NewsItem({ title, image, id, url }: NewsTeaser) {

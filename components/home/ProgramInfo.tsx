@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlayButton } from '../../player/PlayButton';
-import { useAppStore } from '../../state';
-import { Fonts } from '../layout/fonts';
+import { PlayButton } from '@/player/PlayButton';
+import { useAppStore } from '@/state';
+import { Fonts } from '@/components/layout/fonts';
 import { playFromOnAirCard } from './playFromOnAirCard';
 import { staffLine, timeLine } from './onAirProgram';
-import { useFrameWidth } from '../../utils/frame';
+import { useFrameWidth } from '@/utils/frame';
 
 const PICTURE_MAX = 420;
 

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import type { SocialLink } from '../../api/records';
-import { useAppStore } from '../../state';
-import { openLink } from '../news/links';
+import type { SocialLink } from '@/api/records';
+import { useAppStore } from '@/state';
+import { openLink } from '@/components/news/links';
 import { PLAYER_MARGIN } from './sectionStyles';
 import { networkFor, SocialIcon } from './SocialIcon';
-import { useFrameWidth } from '../../utils/frame';
+import { useFrameWidth } from '@/utils/frame';
 
 // The settings' addresses go through the rule every address the app hands out follows: a
 // script is never opened.

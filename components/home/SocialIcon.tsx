@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { FacebookIcon } from '../icons/FacebookIcon';
-import { InstagramIcon } from '../icons/InstagramIcon';
-import { TikTokIcon } from '../icons/TikTokIcon';
-import { TwitchIcon } from '../icons/TwitchIcon';
-import { TwitterIcon } from '../icons/TwitterIcon';
-import { SpotifyIcon } from '../icons/SpotifyIcon';
-import { YoutubeIcon } from '../icons/YoutubeIcon';
+import { FacebookIcon } from '@/components/icons/FacebookIcon';
+import { InstagramIcon } from '@/components/icons/InstagramIcon';
+import { TikTokIcon } from '@/components/icons/TikTokIcon';
+import { TwitchIcon } from '@/components/icons/TwitchIcon';
+import { TwitterIcon } from '@/components/icons/TwitterIcon';
+import { SpotifyIcon } from '@/components/icons/SpotifyIcon';
+import { YoutubeIcon } from '@/components/icons/YoutubeIcon';
 
 /** The networks the station may link to, by the key the settings use, with the name a listener hears. */
 export const SOCIAL_NETWORKS: Readonly<Record<string, { name: string; Icon: ComponentType }>> = {

@@ -1,8 +1,8 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openLink } from '../news/links';
+import { openLink } from '@/components/news/links';
 
-const logo = require('../../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 const noClose = () => undefined;
 

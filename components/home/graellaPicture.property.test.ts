@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { AppConfig } from '../../config/AppConfig';
-import { enveloped, mutated, runs } from '../../testing/properties';
-import { imageAppDoc, page } from '../../testing/recordShapes';
+import { AppConfig } from '@/config/AppConfig';
+import { enveloped, mutated, runs } from '@/testing/properties';
+import { imageAppDoc, page } from '@/testing/recordShapes';
 import { graellaPictureAddress } from './graellaPicture';
 
 describe('graellaPictureAddress', () => {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { graellaPictureAddress } from './graellaPicture';
 
 const envelope = (items: object[]) => ({ body: JSON.stringify({ items }) });

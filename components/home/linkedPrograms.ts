@@ -6,7 +6,7 @@ import {
   readProgramDoc,
   type MediastreamShow,
   type ProgramDoc,
-} from '../../api/records';
+} from '@/api/records';
 
 /** A programme joined with its shows on the streaming platform. */
 export type LinkedProgram = ProgramDoc & {

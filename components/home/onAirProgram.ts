@@ -1,5 +1,5 @@
-import { decodeEnvelope, readHomeData } from '../../api/records';
-import { getStaffList } from '../../utils/text';
+import { decodeEnvelope, readHomeData } from '@/api/records';
+import { getStaffList } from '@/utils/text';
 
 /** What the on-air card and the player show of the programme on air. */
 export type OnAirProgram = {

@@ -1,7 +1,7 @@
-import { setTrackVolumen } from '../../player/adapter';
-import { AppStore } from '../../state/AppStore';
-import { ServiceStore } from '../../state/ServiceStore';
-import { PlayerType } from '../../state/types';
+import { setTrackVolumen } from '@/player/adapter';
+import { AppStore } from '@/state/AppStore';
+import { ServiceStore } from '@/state/ServiceStore';
+import { PlayerType } from '@/state/types';
 
 /**
  * The on-air card's play: asks for the live stream and lets the playback rules start it. The

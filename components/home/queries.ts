@@ -8,8 +8,8 @@ import {
   getShows,
   getZelvoInfo,
   setExpoPushNotification,
-} from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
+} from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
 
 /**
  * Most requests log a failed request and yield nothing. Thrown instead, so the cache's retry

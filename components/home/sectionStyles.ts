@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Fonts } from '../layout/fonts';
+import { Fonts } from '@/components/layout/fonts';
 
 /** The transparent header drawn over the top of every screen. */
 export const HEADER_BAND = 112;

@@ -1,5 +1,5 @@
-import { AppStore } from '../../state';
-import type { Environments } from '../../state/types';
+import { AppStore } from '@/state';
+import type { Environments } from '@/state/types';
 import { streamAddressFor, type StationFields, type Streams } from './settings';
 
 /** The on-demand source and the song line, into the app. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { AppStore } from '../../state';
+import { AppStore } from '@/state';
 import { readOnAirProgram } from './onAirProgram';
 import { useLastRead } from './useAnswerFold';
 import { useOnAirQuery } from './useOnAirQuery';

@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { nodeFetch, settingsFor } from '../../station/testClient';
+import { nodeFetch, settingsFor } from '@/station/testClient';
 
 type Station = {
   url: string;
@@ -25,10 +25,10 @@ const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeAll(async () => {
-  const { startStation } = require('../../station/server.js');
+  const { startStation } = require('@/station/server.js');
   station = await startStation({ port: 0, quiet: true });
   const origin = station.url.replace(/\/$/, '');
-  jest.doMock('../../config/settings', () => ({ settings: settingsFor(origin) }));
+  jest.doMock('@/config/settings', () => ({ settings: settingsFor(origin) }));
   global.fetch = nodeFetch as typeof fetch;
   // Real timers redraw the hook outside any act scope, as the app does.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -49,7 +49,7 @@ async function onAirRequestsSince(since: number): Promise<number[]> {
 describe('the on-air query during an outage of the station', () => {
   it('sends a handful of requests in the first ten seconds, not a stream', async () => {
     const { QueryClientProvider } = require('@tanstack/react-query');
-    const { createQueryCache } = require('../../state/queryCache');
+    const { createQueryCache } = require('@/state/queryCache');
     const { useOnAirQuery } = require('./useOnAirQuery');
     const client: QueryClient = createQueryCache();
     const wrapper = ({ children }: { children: ReactNode }) => (

@@ -2,11 +2,11 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { getHomeData } from '../../api/endpoints';
-import { createQueryCache } from '../../state/queryCache';
+import { getHomeData } from '@/api/endpoints';
+import { createQueryCache } from '@/state/queryCache';
 import { useOnAirQuery } from './useOnAirQuery';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 
 const answer = { body: JSON.stringify({ currentProgram: { title: 'El Matí de DezorUD' } }) };
 const at = (time: string) => new Date(`2025-03-10T${time}`).getTime();

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { setLocalStoreData } from '../../utils/storage';
-import { StorageKeys } from '../../utils/storageKeys';
+import { setLocalStoreData } from '@/utils/storage';
+import { StorageKeys } from '@/utils/storageKeys';
 import { pushTokenQuery } from './queries';
 
 /** Registers the device's push token with the backend and, once it has taken it, keeps it on the phone. */

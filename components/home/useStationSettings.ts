@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import type { SocialLink } from '../../api/records';
-import { useAppStore } from '../../state';
+import type { SocialLink } from '@/api/records';
+import { useAppStore } from '@/state';
 import { installedVersion } from './installedVersion';
 import { stationSettingsQuery } from './queries';
 import { foldStationAnswer, shouldPromptUpdate, type StationFields } from './settings';

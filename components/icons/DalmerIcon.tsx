@@ -1,7 +1,7 @@
 import Svg, { Path, Rect, Text } from 'react-native-svg';
 
-import { Colors } from '../../utils/colors';
-import { Fonts } from '../layout/fonts';
+import { Colors } from '@/utils/colors';
+import { Fonts } from '@/components/layout/fonts';
 
 /** The chart's logo: rising bars under an arrow, "DALMER" over a big "45". */
 export function DalmerIcon() {

@@ -1,6 +1,6 @@
 import { Text } from 'react-native-svg';
 
-import { Fonts } from '../layout/fonts';
+import { Fonts } from '@/components/layout/fonts';
 
 type IconCaptionProps = {
   children: string;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-const picture = require('../../assets/social/instagram.png');
+const picture = require('@/assets/social/instagram.png');
 
 /** The one social badge that is a picture rather than a drawing. */
 export function InstagramIcon() {

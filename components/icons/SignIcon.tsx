@@ -1,7 +1,7 @@
 import Svg, { Path, Rect, Text } from 'react-native-svg';
 
-import { Colors, type Variant } from '../../utils/colors';
-import { Fonts } from '../layout/fonts';
+import { Colors, type Variant } from '@/utils/colors';
+import { Fonts } from '@/components/layout/fonts';
 
 const HEIGHT = 24;
 const BOX = 22;

@@ -6,11 +6,11 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { TabBar } from '../../player/TabBar';
-import { FRAME_MAX_WIDTH } from '../../utils/frame';
-import { ScreenBoundary } from '../errors/ScreenBoundary';
-import { NotificationProvider } from '../notifications/NotificationProvider';
-import { connectFocusManager } from '../../state/focusManager';
+import { TabBar } from '@/player/TabBar';
+import { FRAME_MAX_WIDTH } from '@/utils/frame';
+import { ScreenBoundary } from '@/components/errors/ScreenBoundary';
+import { NotificationProvider } from '@/components/notifications/NotificationProvider';
+import { connectFocusManager } from '@/state/focusManager';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
 import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';

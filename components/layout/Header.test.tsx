@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { AppStore, Environments, resetAppStore } from '../../state';
+import { AppStore, Environments, resetAppStore } from '@/state';
 import { Header } from './Header';
 
 const mockNavigate = jest.fn();

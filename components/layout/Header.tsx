@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStore, Environments, useAppStore } from '../../state';
+import { AppStore, Environments, useAppStore } from '@/state';
 
-const logo = require('../../assets/logo.png');
-const logoDev = require('../../assets/logo-dev.png');
+const logo = require('@/assets/logo.png');
+const logoDev = require('@/assets/logo-dev.png');
 
 export const LOGO_HEIGHT = 36;
 // Both logo pictures are 480 × 144; the width follows from the height.

@@ -3,7 +3,7 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { backgroundPicture } from './background';
 
-const logo = require('../../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 /** Where index.html draws the splash before any script (scripts/web-delivery.mjs). */
 const STATIC_SPLASH_ID = 'splash';

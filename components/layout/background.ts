@@ -1,2 +1,2 @@
 /** The picture behind every screen. */
-export const backgroundPicture = require('../../assets/background.jpg');
+export const backgroundPicture = require('@/assets/background.jpg');

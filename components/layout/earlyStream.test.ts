@@ -1,14 +1,14 @@
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import { getZelvoInfo } from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
-import { AppStore } from '../../state';
+import { getZelvoInfo } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
+import { AppStore } from '@/state';
 import { waitFor } from '@testing-library/react-native';
 
 import { startStreamDuringSplash } from './earlyStream';
 
-jest.mock('../../api/endpoints', () => ({ ...jest.requireActual('../../api/endpoints'), getZelvoInfo: jest.fn() }));
+jest.mock('@/api/endpoints', () => ({ ...jest.requireActual('@/api/endpoints'), getZelvoInfo: jest.fn() }));
 
 const settings = (streamingUrl: string) => ({
   statusCode: 200,

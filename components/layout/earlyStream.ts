@@ -5,10 +5,10 @@ import {
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
-import { stationSettingsQuery } from '../home/queries';
-import { readStationFields } from '../home/settings';
-import { takeStationFields } from '../home/takeStationFields';
-import { startControllerEarly } from '../../player/controller/useController';
+import { stationSettingsQuery } from '@/components/home/queries';
+import { readStationFields } from '@/components/home/settings';
+import { takeStationFields } from '@/components/home/takeStationFields';
+import { startControllerEarly } from '@/player/controller/useController';
 
 type Startup = {
   queryClient: QueryClient;

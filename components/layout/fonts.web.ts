@@ -9,15 +9,15 @@ import { Asset } from 'expo-asset';
  * its rows and the player bar. The others are fetched when a screen first draws with them.
  */
 export const fontFiles: Record<string, FontSource> = {
-  'core-sans-back-it': require('../../assets/fonts/web/Montserrat-BlackItalic.woff2'),
-  'core-sans-back': require('../../assets/fonts/web/Montserrat-Black.woff2'),
-  'core-sans-regular-it': require('../../assets/fonts/web/Montserrat-Italic.woff2'),
-  'core-sans-regular': require('../../assets/fonts/web/Montserrat-Regular.woff2'),
+  'core-sans-back-it': require('@/assets/fonts/web/Montserrat-BlackItalic.woff2'),
+  'core-sans-back': require('@/assets/fonts/web/Montserrat-Black.woff2'),
+  'core-sans-regular-it': require('@/assets/fonts/web/Montserrat-Italic.woff2'),
+  'core-sans-regular': require('@/assets/fonts/web/Montserrat-Regular.woff2'),
 };
 
 const laterFontFiles: Record<string, number> = {
-  'core-sans-light': require('../../assets/fonts/web/Montserrat-Light.woff2'),
-  'core-sans-heavy': require('../../assets/fonts/web/Montserrat-ExtraBold.woff2'),
+  'core-sans-light': require('@/assets/fonts/web/Montserrat-Light.woff2'),
+  'core-sans-heavy': require('@/assets/fonts/web/Montserrat-ExtraBold.woff2'),
 };
 
 /**

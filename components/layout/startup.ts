@@ -6,7 +6,7 @@ import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
-import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, shouldSaveQuery } from '../../state/queryCache';
+import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, shouldSaveQuery } from '@/state/queryCache';
 import { declareLaterFonts, fontFiles } from './fonts';
 
 export const SPLASH_HOLD_MS = 2000;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { AppStore, resetAppStore, ServiceStore } from '../../state';
+import { AppStore, resetAppStore, ServiceStore } from '@/state';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { AppStore, ServiceStore } from '../../state';
+import { AppStore, ServiceStore } from '@/state';
 
 /**
  * Samples the audio side's pause flag after every store write, without drawing the layout

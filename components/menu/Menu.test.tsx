@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppStore, PlayerType, resetAppStore, type AppState } from '../../state';
+import { AppStore, PlayerType, resetAppStore, type AppState } from '@/state';
 import { Menu } from './Menu';
 
 const STREAM = 'https://stream.test/live.mp3';

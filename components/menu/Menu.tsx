@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppStore, PlayerType, useAppStore } from '../../state';
+import { AppStore, PlayerType, useAppStore } from '@/state';
 import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
 import { MenuButton } from './MenuButton';
 
-const menuLine = require('../../assets/menuLine.png');
+const menuLine = require('@/assets/menuLine.png');
 
 export const MENU_HEIGHT = 89;
 const MENU_LINE_HEIGHT = 4;

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { ALaCartaIcon } from '../icons/ALaCartaIcon';
-import { Dalmer45Icon } from '../icons/Dalmer45Icon';
-import { DirecteIcon } from '../icons/DirecteIcon';
-import type { IconProps } from '../icons/iconProps';
-import { PerfilIcon } from '../icons/PerfilIcon';
+import { ALaCartaIcon } from '@/components/icons/ALaCartaIcon';
+import { Dalmer45Icon } from '@/components/icons/Dalmer45Icon';
+import { DirecteIcon } from '@/components/icons/DirecteIcon';
+import type { IconProps } from '@/components/icons/iconProps';
+import { PerfilIcon } from '@/components/icons/PerfilIcon';
 
 export type MenuEntryKey = 'directe' | 'aLaCarta' | 'dalmer45' | 'perfil';
 

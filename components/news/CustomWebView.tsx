@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { embeds } from '../../config/embeds';
+import { embeds } from '@/config/embeds';
 import type { CustomWebViewProps } from './customWebView.types';
 import { readFrameMessage } from './framePage';
 import { handleNavigation } from './links';

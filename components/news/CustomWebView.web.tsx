@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { embeds } from '../../config/embeds';
+import { embeds } from '@/config/embeds';
 import type { CustomWebViewProps } from './customWebView.types';
 import { buildFramePage, newFrameToken, readFrameMessage, type FrameInit } from './framePage';
 import { handleNavigation } from './links';

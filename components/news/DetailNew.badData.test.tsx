@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { getItemByField, getRelatedNews, postView } from '../../api/endpoints';
-import { resetAppStore } from '../../state';
+import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
+import { resetAppStore } from '@/state';
 import {
   answersOf,
   badAnswers,
@@ -18,15 +18,15 @@ import {
   type Json,
   type Probe,
   type ScreenCase,
-} from '../../testing/badAnswers';
-import { getImagePath } from '../../utils/images';
-import { renderWithQueries } from '../home/testing';
+} from '@/testing/badAnswers';
+import { getImagePath } from '@/utils/images';
+import { renderWithQueries } from '@/components/home/testing';
 import { DetailNew } from './DetailNew';
 import { SlateRender } from './SlateRender';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 jest.mock('expo-router', () => {
-  const mock = jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock(() => undefined);
+  const mock = jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined);
   return { ...mock, useRouter: () => mock.router };
 });
 // A huge body draws thousands of blocks at once, which takes seconds on a busy machine.

@@ -4,17 +4,17 @@ import { Image } from 'expo-image';
 import * as Network from 'expo-network';
 import { ScrollView, Share, StyleSheet } from 'react-native';
 
-import { getItemByField, getRelatedNews, postView } from '../../api/endpoints';
-import { AppConfig } from '../../config/AppConfig';
-import { AppStore, resetAppStore } from '../../state';
-import { getImagePath } from '../../utils/images';
-import { renderWithQueries, revisitScreens } from '../home/testing';
+import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
+import { AppConfig } from '@/config/AppConfig';
+import { AppStore, resetAppStore } from '@/state';
+import { getImagePath } from '@/utils/images';
+import { renderWithQueries, revisitScreens } from '@/components/home/testing';
 import { DetailNew } from './DetailNew';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => {
-  const mock = jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock((href: unknown) => mockNavigate(href));
+  const mock = jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href));
   return { ...mock, useRouter: () => mock.router };
 });
 

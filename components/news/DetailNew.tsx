@@ -5,15 +5,15 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { queryKeys } from '../../api/queryKeys';
-import { AppConfig } from '../../config/AppConfig';
-import { useAppStore } from '../../state';
-import { useRefreshOnFocus } from '../../state/useRefreshOnFocus';
-import { NewsItem } from '../home/NewsItem';
-import { Fonts } from '../layout/fonts';
+import { queryKeys } from '@/api/queryKeys';
+import { AppConfig } from '@/config/AppConfig';
+import { useAppStore } from '@/state';
+import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
+import { NewsItem } from '@/components/home/NewsItem';
+import { Fonts } from '@/components/layout/fonts';
 import { readArticle, selectRelatedCards, type ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
-import { shareLink } from '../../utils/shareLink';
+import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
 
 const noArticle: ArticleFields = {};

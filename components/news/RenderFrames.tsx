@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { embeds } from '../../config/embeds';
-import { paddings, widthPercentage } from '../../utils/measures';
+import { embeds } from '@/config/embeds';
+import { paddings, widthPercentage } from '@/utils/measures';
 import { CustomWebView } from './CustomWebView';
 import type { FrameBlock } from './document';
 import { frameAddress, frameMarkup } from './embedMarkup';

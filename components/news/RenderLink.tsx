@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { widthPercentage } from '../../utils/measures';
-import { Fonts } from '../layout/fonts';
+import { widthPercentage } from '@/utils/measures';
+import { Fonts } from '@/components/layout/fonts';
 import { ArticleColours } from './articleColours';
 import type { ButtonBlock, ButtonData, LinkBlock, Run } from './document';
 import { textSize } from './fontScale';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { widthPercentage } from '../../utils/measures';
-import { Fonts } from '../layout/fonts';
+import { widthPercentage } from '@/utils/measures';
+import { Fonts } from '@/components/layout/fonts';
 import {
   listMarker,
   type EmptyBlock,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { Linking, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { embeds } from '../../config/embeds';
-import { Fonts } from '../layout/fonts';
+import { embeds } from '@/config/embeds';
+import { Fonts } from '@/components/layout/fonts';
 import type { CustomWebViewProps } from './customWebView.types';
 import { FontScale } from './fontScale';
 import { HTML_BODY_STYLE, SlateRender } from './SlateRender';

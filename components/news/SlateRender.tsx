@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { embeds } from '../../config/embeds';
+import { embeds } from '@/config/embeds';
 import { ArticleColours } from './articleColours';
-import { heightPercentage, paddings, widthPercentage } from '../../utils/measures';
+import { heightPercentage, paddings, widthPercentage } from '@/utils/measures';
 import { CustomWebView } from './CustomWebView';
 import { readBody } from './document';
 import { BlockNode } from './RenderNode';

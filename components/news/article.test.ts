@@ -1,4 +1,4 @@
-import { getImagePath } from '../../utils/images';
+import { getImagePath } from '@/utils/images';
 import { articleDateText, readArticle, selectRelatedCards, viewItem } from './article';
 
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });

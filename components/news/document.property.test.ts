@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, anyValue, bool, exact, expectShape, list, oneOf, optional, runs, text, union, type Shape } from '../../testing/properties';
+import { anyText, anyValue, bool, exact, expectShape, list, oneOf, optional, runs, text, union, type Shape } from '@/testing/properties';
 import { Node, listMarker, readBody } from './document';
 
 /* ---- documents as the back office writes them, any member possibly replaced ---- */

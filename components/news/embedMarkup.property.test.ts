@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { embeds } from '../../config/embeds';
-import { anyNumber, anyText, runs } from '../../testing/properties';
+import { embeds } from '@/config/embeds';
+import { anyNumber, anyText, runs } from '@/testing/properties';
 import { facebookMarkup, frameAddress, frameMarkup, instagramMarkup, oembedAddress, twitterMarkup } from './embedMarkup';
 
 /** The values of one attribute in some markup, read back as a browser would; a value that ends early shows as a cut. */

@@ -1,4 +1,4 @@
-import type { Embeds } from '../../config/embeds';
+import type { Embeds } from '@/config/embeds';
 import { encodeQueryValue, escapeHtml } from './html';
 
 /**

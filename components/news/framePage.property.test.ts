@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, anyValue, runs } from '../../testing/properties';
+import { anyText, anyValue, runs } from '@/testing/properties';
 import { buildFramePage, readFrameMessage } from './framePage';
 
 const hostile = fc.oneof(anyText, fc.constantFrom('</script><script>alert(1)</script>', '</STYLE><script>x</script>', '<!--<script>', '"><b>'));

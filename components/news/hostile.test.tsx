@@ -6,7 +6,7 @@ import { URL as WhatwgURL } from 'node:url';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { embeds } from '../../config/embeds';
+import { embeds } from '@/config/embeds';
 import { CustomWebView as BrowserWebView, FRAME_SANDBOX } from './CustomWebView.web';
 import { facebookMarkup, frameAddress, frameMarkup, instagramMarkup, oembedAddress } from './embedMarkup';
 import { buildFramePage, FRAME_BRIDGE } from './framePage';

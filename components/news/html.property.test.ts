@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, runs } from '../../testing/properties';
+import { anyText, runs } from '@/testing/properties';
 import { encodeQueryValue, escapeHtml } from './html';
 import { combinedCss, webFontsCss } from './webStyles';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyText, runs } from '../../testing/properties';
+import { anyText, runs } from '@/testing/properties';
 import { decideNavigation, rewriteInstagramIntent } from './navigation';
 
 const OUTSIDE = ['tel:', 'mailto:', 'maps:', 'geo:', 'sms:', 'instagram:', 'intent:'];

@@ -1,4 +1,4 @@
-import { embeds } from '../../config/embeds';
+import { embeds } from '@/config/embeds';
 import { oembedAddress, twitterMarkup } from './embedMarkup';
 
 /** A post's embed page from its oEmbed answer; fails when the answer carries no markup. */

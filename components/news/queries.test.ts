@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { voteQuery } from '../chart/voteQuery';
-import { createQueryCache } from '../../state/queryCache';
+import { voteQuery } from '@/components/chart/voteQuery';
+import { createQueryCache } from '@/state/queryCache';
 import { postViewQuery } from './queries';
 
-jest.mock('../../config/settings', () => jest.requireActual('../../testing/testSettings'));
+jest.mock('@/config/settings', () => jest.requireActual('@/testing/testSettings'));
 
 const fetchMock = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
 const realFetch = globalThis.fetch;

@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { getItemByField, getRelatedNews, postView } from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
-import { retryIfUnanswered } from '../../state/queryCache';
-import { requireAnswer } from '../home/queries';
+import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
+import { retryIfUnanswered } from '@/state/queryCache';
+import { requireAnswer } from '@/components/home/queries';
 import { viewItem } from './article';
-import { getDeviceAddress } from '../../utils/deviceAddress';
+import { getDeviceAddress } from '@/utils/deviceAddress';
 
 export const articleQuery = (url: string | undefined) =>
   queryOptions({

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { contact } from '../../config/contact';
-import { openMail } from '../../utils/clipboard';
+import { contact } from '@/config/contact';
+import { openMail } from '@/utils/clipboard';
 import { rowStyles } from './rowStyles';
 
 type ContactPanelProps = {

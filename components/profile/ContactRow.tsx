@@ -1,6 +1,6 @@
 import { Image, Pressable, Text } from 'react-native';
 
-import { ContactIcon } from '../icons/ContactIcon';
+import { ContactIcon } from '@/components/icons/ContactIcon';
 import { chevronDown, chevronUp, rowStyles } from './rowStyles';
 
 type ContactRowProps = { isOpen: boolean; onPress: () => void };

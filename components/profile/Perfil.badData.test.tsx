@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { AppStore, Environments, resetAppStore } from '../../state';
+import { AppStore, Environments, resetAppStore } from '@/state';
 import {
   answersOf,
   checkProbes,
@@ -14,13 +14,13 @@ import {
   watchReactErrors,
   type Probe,
   type ScreenCase,
-} from '../../testing/badAnswers';
-import { StorageKeys } from '../../utils/storageKeys';
-import { renderWithQueries } from '../home/testing';
+} from '@/testing/badAnswers';
+import { StorageKeys } from '@/utils/storageKeys';
+import { renderWithQueries } from '@/components/home/testing';
 import { Perfil } from './Perfil';
 
-jest.mock('expo-router', () => jest.requireActual('../home/testing').routerMock(() => undefined));
-jest.mock('../../utils/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/components/home/testing').routerMock(() => undefined));
+jest.mock('@/utils/dialogs', () => ({ showAlert: jest.fn() }));
 
 const TOKEN = 'ExponentPushToken[pr0f1l3]';
 

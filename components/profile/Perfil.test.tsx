@@ -5,16 +5,16 @@ import * as Notifications from 'expo-notifications';
 import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppConfig } from '../../config/AppConfig';
-import { contact } from '../../config/contact';
-import { AppStore, Environments, resetAppStore } from '../../state';
-import { showAlert, type AlertButton } from '../../utils/dialogs';
-import { renderWithQueries } from '../home/testing';
+import { AppConfig } from '@/config/AppConfig';
+import { contact } from '@/config/contact';
+import { AppStore, Environments, resetAppStore } from '@/state';
+import { showAlert, type AlertButton } from '@/utils/dialogs';
+import { renderWithQueries } from '@/components/home/testing';
 import { Perfil } from './Perfil';
 
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => jest.requireActual('../home/testing').routerMock((href: unknown) => mockNavigate(href)));
-jest.mock('../../utils/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)));
+jest.mock('@/utils/dialogs', () => ({ showAlert: jest.fn() }));
 
 const alerts = jest.mocked(showAlert);
 const permissions = jest.mocked(Notifications);

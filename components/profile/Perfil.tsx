@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SleeperCheckbox, sleepOptions } from '../../player/SleeperCheckbox';
-import { Environments, useAppStore } from '../../state';
-import { HEADER_BAND, PLAYER_MARGIN } from '../home/sectionStyles';
+import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
+import { Environments, useAppStore } from '@/state';
+import { HEADER_BAND, PLAYER_MARGIN } from '@/components/home/sectionStyles';
 import { ContactPanel } from './ContactPanel';
 import { ContactRow } from './ContactRow';
 import { LegalRow } from './LegalRow';

@@ -1,7 +1,7 @@
 import { Image, Pressable, Text } from 'react-native';
 
-import { SleeperIcon } from '../icons/SleeperIcon';
-import { useAppStore } from '../../state';
+import { SleeperIcon } from '@/components/icons/SleeperIcon';
+import { useAppStore } from '@/state';
 import { sleeperText } from './profileRules';
 import { chevronDown, chevronUp, rowStyles } from './rowStyles';
 

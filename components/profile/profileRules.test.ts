@@ -1,4 +1,4 @@
-import { Environments } from '../../state/types';
+import { Environments } from '@/state/types';
 import {
   autoplayEntryAfterToggle,
   autoplayFromStorage,

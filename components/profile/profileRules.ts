@@ -1,5 +1,5 @@
-import { UNTIL_PROGRAMME_END } from '../../player/controller/sleepTimer';
-import { Environments } from '../../state/types';
+import { UNTIL_PROGRAMME_END } from '@/player/controller/sleepTimer';
+import { Environments } from '@/state/types';
 
 /** The hidden counter on the "BARCELONA" heading switches on the press that finds it at this count. */
 export const TAPS_TO_SWITCH = 10;

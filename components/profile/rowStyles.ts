@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { Fonts } from '../layout/fonts';
+import { Fonts } from '@/components/layout/fonts';
 
 export const STATION_RED = '#ED2D26';
 const ROW_BACKGROUND = 'rgba(20, 20, 20, 0.92)';
 const PANEL_BACKGROUND = 'rgba(44, 44, 44, 0.92)';
 
-export const chevronDown = require('../../assets/chevron-down.png');
-export const chevronUp = require('../../assets/chevron-up.png');
+export const chevronDown = require('@/assets/chevron-down.png');
+export const chevronUp = require('@/assets/chevron-up.png');
 
 export const rowStyles = StyleSheet.create({
   row: {

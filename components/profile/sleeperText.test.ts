@@ -1,4 +1,4 @@
-import { UNTIL_PROGRAMME_END } from '../../player/controller/sleepTimer';
+import { UNTIL_PROGRAMME_END } from '@/player/controller/sleepTimer';
 import { sleeperText } from './profileRules';
 
 it.each([

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import { writeEntry } from '../../utils/storage';
-import { StorageKeys } from '../../utils/storageKeys';
-import { onStoredChange } from '../../utils/storedChanges';
+import { writeEntry } from '@/utils/storage';
+import { StorageKeys } from '@/utils/storageKeys';
+import { onStoredChange } from '@/utils/storedChanges';
 import { autoplayEntryAfterToggle, autoplayFromStorage } from './profileRules';
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import { AppStore } from '../../state';
-import { showAlert } from '../../utils/dialogs';
+import { AppStore } from '@/state';
+import { showAlert } from '@/utils/dialogs';
 import { countTap, switchedEnvironment } from './profileRules';
 
 /** Switches the environment and says so. Not stored: every start of the app is in production. */

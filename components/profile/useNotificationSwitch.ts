@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { useEffect, useState } from 'react';
 
-import type { Environments } from '../../state';
-import { showAlert } from '../../utils/dialogs';
-import { StorageKeys } from '../../utils/storageKeys';
+import type { Environments } from '@/state';
+import { showAlert } from '@/utils/dialogs';
+import { StorageKeys } from '@/utils/storageKeys';
 import { openNotificationSettings } from './openNotificationSettings';
 
 type PermissionAnswer = { status?: unknown } | null | undefined;

@@ -1,9 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 
-import { Environments } from '../../state';
-import { getLocalStorageData } from '../../utils/storage';
-import { StorageKeys } from '../../utils/storageKeys';
+import { Environments } from '@/state';
+import { getLocalStorageData } from '@/utils/storage';
+import { StorageKeys } from '@/utils/storageKeys';
 import { tokenFromStorage } from './profileRules';
 
 /** The push token Home stored, read on entering development, and whether it has been copied. */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { getProgramList, getShows } from '../../api/endpoints';
-import { resetAppStore } from '../../state';
+import { getProgramList, getShows } from '@/api/endpoints';
+import { resetAppStore } from '@/state';
 import {
   answersOf,
   checkProbes,
@@ -15,12 +15,12 @@ import {
   watchReactErrors,
   type Probe,
   type ScreenCase,
-} from '../../testing/badAnswers';
-import { renderWithQueries } from '../home/testing';
+} from '@/testing/badAnswers';
+import { renderWithQueries } from '@/components/home/testing';
 import { ALaCarta } from './ALaCarta';
 
-jest.mock('../../api/endpoints');
-jest.mock('expo-router', () => jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock(() => undefined));
+jest.mock('@/api/endpoints');
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined));
 
 const sources = sourcesOf({
   // The programme's id and the platform show's programme id are matched, so they stay as sent.

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { getProgramList, getShows } from '../../api/endpoints';
-import { AppStore, resetAppStore } from '../../state';
-import { getProgramImage } from '../../utils/images';
-import { renderWithQueries } from '../home/testing';
+import { getProgramList, getShows } from '@/api/endpoints';
+import { AppStore, resetAppStore } from '@/state';
+import { getProgramImage } from '@/utils/images';
+import { renderWithQueries } from '@/components/home/testing';
 import { ALaCarta } from './ALaCarta';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock((href: unknown) => mockNavigate(href)));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)));
 
 const program = (id: string, extra: object = {}) => ({
   _id: id,

@@ -4,11 +4,11 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../../state';
-import { programListQuery, showsQuery } from '../home/queries';
-import { HEADER_BAND, PLAYER_MARGIN } from '../home/sectionStyles';
-import { Fonts } from '../layout/fonts';
-import { useLastRead } from '../home/useAnswerFold';
+import { useAppStore } from '@/state';
+import { programListQuery, showsQuery } from '@/components/home/queries';
+import { HEADER_BAND, PLAYER_MARGIN } from '@/components/home/sectionStyles';
+import { Fonts } from '@/components/layout/fonts';
+import { useLastRead } from '@/components/home/useAnswerFold';
 import { readCatalogue, type CatalogueEntry } from './catalogue';
 import { Item } from './Item';
 

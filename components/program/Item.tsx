@@ -1,4 +1,4 @@
-import { getProgramImage } from '../../utils/images';
+import { getProgramImage } from '@/utils/images';
 import { ProgramItem } from './ProgramItem';
 import { ProgramItemMediaStream } from './ProgramItemMediaStream';
 

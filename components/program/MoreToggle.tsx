@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MenysIcon } from '../icons/MenysIcon';
-import { MesIcon } from '../icons/MesIcon';
+import { MenysIcon } from '@/components/icons/MenysIcon';
+import { MesIcon } from '@/components/icons/MesIcon';
 
 type MoreToggleProps = { isExpanded: boolean; onPress: () => void };
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getEpisodes, getMoments, getProgram, getSeason, getStaffProgram } from '../../api/endpoints';
-import { AppStore, resetAppStore } from '../../state';
+import { getEpisodes, getMoments, getProgram, getSeason, getStaffProgram } from '@/api/endpoints';
+import { AppStore, resetAppStore } from '@/state';
 import {
   answersOf,
   checkProbes,
@@ -16,21 +16,21 @@ import {
   type Probe,
   type ScreenCase,
   type Source,
-} from '../../testing/badAnswers';
-import { getProgramImage } from '../../utils/images';
-import { parserDescription, sliceText } from '../../utils/text';
-import { DAY_MS, getDayOfWeek } from '../archive/weekdays';
-import { getFiles } from '../archive/recordings';
-import { renderWithQueries } from '../home/testing';
+} from '@/testing/badAnswers';
+import { getProgramImage } from '@/utils/images';
+import { parserDescription, sliceText } from '@/utils/text';
+import { DAY_MS, getDayOfWeek } from '@/components/archive/weekdays';
+import { getFiles } from '@/components/archive/recordings';
+import { renderWithQueries } from '@/components/home/testing';
 import { Program } from './Program';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 // A huge answer draws thousands of sections at once, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
-jest.mock('../archive/recordings');
-jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/components/archive/recordings');
+jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock(() => undefined),
+  ...jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined),
   useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 

@@ -2,19 +2,19 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { getEpisodes, getMoments, getProgram, getSeason, getStaffProgram } from '../../api/endpoints';
-import { AppStore, resetAppStore } from '../../state';
-import { getProgramImage } from '../../utils/images';
-import { getFiles } from '../archive/recordings';
-import { renderWithQueries } from '../home/testing';
+import { getEpisodes, getMoments, getProgram, getSeason, getStaffProgram } from '@/api/endpoints';
+import { AppStore, resetAppStore } from '@/state';
+import { getProgramImage } from '@/utils/images';
+import { getFiles } from '@/components/archive/recordings';
+import { renderWithQueries } from '@/components/home/testing';
 import { Program } from './Program';
 
-jest.mock('../../api/endpoints');
-jest.mock('../archive/recordings');
-jest.mock('../../player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/api/endpoints');
+jest.mock('@/components/archive/recordings');
+jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock((href: unknown) => mockNavigate(href)),
+  ...jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)),
   useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 

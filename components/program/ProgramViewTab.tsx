@@ -2,14 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppStore } from '../../state';
-import { getProgramImage } from '../../utils/images';
-import { parserDescription } from '../../utils/text';
-import { Fonts } from '../layout/fonts';
+import { AppStore } from '@/state';
+import { getProgramImage } from '@/utils/images';
+import { parserDescription } from '@/utils/text';
+import { Fonts } from '@/components/layout/fonts';
 import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, readStaff, type TeamEntry } from './programFacts';
 import { staffQuery } from './programQueries';
-import { pressedInBrowser } from '../../utils/a11y';
+import { pressedInBrowser } from '@/utils/a11y';
 
 const STATION_RED = '#ED2D26';
 

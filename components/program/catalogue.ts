@@ -1,6 +1,6 @@
-import { distinctKeys } from '../../utils/lists';
-import { readList, readMediastreamShow } from '../../api/records';
-import { linkPrograms, readActivePrograms, readShows } from '../home/linkedPrograms';
+import { distinctKeys } from '@/utils/lists';
+import { readList, readMediastreamShow } from '@/api/records';
+import { linkPrograms, readActivePrograms, readShows } from '@/components/home/linkedPrograms';
 
 /** A grid cell as the catalogue hands it to `Item`. */
 export type CatalogueEntry = {

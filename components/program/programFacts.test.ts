@@ -1,4 +1,4 @@
-import { getProgramImage } from '../../utils/images';
+import { getProgramImage } from '@/utils/images';
 import { buildMemberMap, readEpisodeGroups, readProgramFacts, readStaff } from './programFacts';
 
 const envelope = (payload: unknown) => ({ body: JSON.stringify(payload) });

@@ -10,9 +10,9 @@ import {
   type EpisodeGroup,
   type StaffMember,
   type TimetableDoc,
-} from '../../api/records';
-import { getProgramImage } from '../../utils/images';
-import { getStaffList, parserDescription } from '../../utils/text';
+} from '@/api/records';
+import { getProgramImage } from '@/utils/images';
+import { getStaffList, parserDescription } from '@/utils/text';
 
 export type ProgramFacts = {
   id: string;

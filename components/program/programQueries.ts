@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { getEpisodes, getProgram, getSeason, getStaffProgram } from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
-import { requireAnswer } from '../home/queries';
+import { getEpisodes, getProgram, getSeason, getStaffProgram } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
+import { requireAnswer } from '@/components/home/queries';
 
 /** The programme by its url. */
 export const programQuery = (url: string) =>

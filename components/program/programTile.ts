@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppStore } from '../../state/AppStore';
+import { AppStore } from '@/state/AppStore';
 
 /** The programme screen's address. */
 export const PROGRAM_ROUTE = '/aLaCarta/program';

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import type { PodcastShow } from '../../api/records';
-import { resetAppStore } from '../../state';
+import type { PodcastShow } from '@/api/records';
+import { resetAppStore } from '@/state';
 import { DaySchedule } from './DaySchedule';
 import { onPressHandler } from './onPressHandler';
 import { podcastShow } from './scheduleFixtures';

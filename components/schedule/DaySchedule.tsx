@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PodcastShow } from '../../api/records';
-import { Fonts } from '../layout/fonts';
-import { PROGRAM_ROUTE } from '../program/programTile';
+import type { PodcastShow } from '@/api/records';
+import { Fonts } from '@/components/layout/fonts';
+import { PROGRAM_ROUTE } from '@/components/program/programTile';
 import { onPressHandler } from './onPressHandler';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle, shownHosts } from './rowText';
 import { isSameDate, type ScheduleDay, type ScheduleRow } from './weekSchedule';

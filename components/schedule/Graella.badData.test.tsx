@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '../../api/endpoints';
-import { resetAppStore } from '../../state';
+import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
+import { resetAppStore } from '@/state';
 import {
   answersOf,
   checkProbes,
@@ -14,16 +14,16 @@ import {
   type Json,
   type Probe,
   type ScreenCase,
-} from '../../testing/badAnswers';
-import { renderWithQueries } from '../home/testing';
+} from '@/testing/badAnswers';
+import { renderWithQueries } from '@/components/home/testing';
 import { Graella } from './Graella';
 import { getDayName } from './hourSchedule';
 import { hostsText, showTitle } from './rowText';
 import { podcastShow, recurrent } from './scheduleFixtures';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual<typeof import('../home/testing')>('../home/testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined));
 
 const EVERY_DAY = 'sunday,monday,tuesday,wednesday,thursday,friday,saturday';
 const today = new Date();

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '../../api/endpoints';
-import { resetAppStore } from '../../state';
-import { renderWithQueries } from '../home/testing';
+import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
+import { resetAppStore } from '@/state';
+import { renderWithQueries } from '@/components/home/testing';
 import { Graella } from './Graella';
 import { getDayName } from './hourSchedule';
 import { podcastShow, recurrent } from './scheduleFixtures';
 import { TAB_TITLES } from './tabRoutes';
 
-jest.mock('../../api/endpoints');
+jest.mock('@/api/endpoints');
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
 
 const EVERY_DAY = 'sunday,monday,tuesday,wednesday,thursday,friday,saturday';

@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScheduleJob } from '../../api/records';
-import { HEADER_BAND } from '../home/sectionStyles';
-import { useLastRead } from '../home/useAnswerFold';
+import type { ScheduleJob } from '@/api/records';
+import { HEADER_BAND } from '@/components/home/sectionStyles';
+import { useLastRead } from '@/components/home/useAnswerFold';
 import { pastStreamingQuery, podcastShowsQuery, readJobAnswer, readPastList, readShowAnswer, scheduleQuery } from './queries';
 import { Routes } from './Routes';
 import { getWeekDates, getWeekSchedule, type ScheduleDay } from './weekSchedule';

@@ -2,13 +2,13 @@ import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
-import type { PodcastShow } from '../../api/records';
-import { Colors } from '../../utils/colors';
-import { Fonts } from '../layout/fonts';
+import type { PodcastShow } from '@/api/records';
+import { Colors } from '@/utils/colors';
+import { Fonts } from '@/components/layout/fonts';
 import { scenes } from './scenes';
 import { getTabRoutes, type DayTab } from './tabRoutes';
 import type { ScheduleDay } from './weekSchedule';
-import { useFrameWidth } from '../../utils/frame';
+import { useFrameWidth } from '@/utils/frame';
 
 export type RoutesProps = {
   week: readonly ScheduleDay[];

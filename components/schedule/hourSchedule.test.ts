@@ -1,4 +1,4 @@
-import type { ScheduleJob } from '../../api/records';
+import type { ScheduleJob } from '@/api/records';
 import { getDayName, getHourSchedule, getProgramHours, sameDay } from './hourSchedule';
 import { march, oneTime, recurrent, showInfo } from './scheduleFixtures';
 

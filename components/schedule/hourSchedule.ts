@@ -1,4 +1,4 @@
-import type { DateValue, ScheduleJob, ShowInfo } from '../../api/records';
+import type { DateValue, ScheduleJob, ShowInfo } from '@/api/records';
 
 /** By weekday number (0 = Sunday); they key the day tabs and are matched against a job's `days`. */
 export const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;

@@ -1,12 +1,12 @@
-import { createFakeAudioService, settle, type FakeAudioService } from '../../player/fakeAudioService';
-import { AppStore, PlayerType, resetAppStore } from '../../state';
+import { createFakeAudioService, settle, type FakeAudioService } from '@/player/fakeAudioService';
+import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { onPressHandler } from './onPressHandler';
 
 let mockService: FakeAudioService;
 
 // The screen's adapter operations, on a fake service that keeps the real order of requests.
-jest.mock('../../player/adapter', () => {
-  const actual = jest.requireActual<typeof import('../../player/adapter')>('../../player/adapter');
+jest.mock('@/player/adapter', () => {
+  const actual = jest.requireActual<typeof import('@/player/adapter')>('@/player/adapter');
   const adapter = () => actual.createAdapter(mockService);
   return {
     ...actual,

@@ -1,5 +1,5 @@
-import { addTrack, playTrack, removeTrack, setTrackVolumen } from '../../player/adapter';
-import { AppStore, PlayerType } from '../../state';
+import { addTrack, playTrack, removeTrack, setTrackVolumen } from '@/player/adapter';
+import { AppStore, PlayerType } from '@/state';
 
 const ignore = () => undefined;
 

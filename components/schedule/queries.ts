@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '../../api/endpoints';
-import { queryKeys } from '../../api/queryKeys';
+import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
+import { queryKeys } from '@/api/queryKeys';
 import {
   readList,
   readPastLiveStreamingInfo,
@@ -10,8 +10,8 @@ import {
   type PastBroadcast,
   type PodcastShow,
   type ScheduleJob,
-} from '../../api/records';
-import { requireAnswer } from '../home/queries';
+} from '@/api/records';
+import { requireAnswer } from '@/components/home/queries';
 
 /** The request never fails: a failed read yields a list whose one element is empty. */
 export const scheduleQuery = queryOptions({

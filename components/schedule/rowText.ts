@@ -1,5 +1,5 @@
-import type { PodcastShow } from '../../api/records';
-import { sliceText } from '../../utils/text';
+import type { PodcastShow } from '@/api/records';
+import { sliceText } from '@/utils/text';
 import type { ScheduleRow } from './weekSchedule';
 
 const CUT = 20;

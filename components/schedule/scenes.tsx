@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { PodcastShow } from '../../api/records';
-import { useAppStore } from '../../state';
-import { PLAYER_MARGIN } from '../home/sectionStyles';
+import type { PodcastShow } from '@/api/records';
+import { useAppStore } from '@/state';
+import { PLAYER_MARGIN } from '@/components/home/sectionStyles';
 import { DaySchedule } from './DaySchedule';
 import type { DayName } from './hourSchedule';
 import type { ScheduleDay } from './weekSchedule';

@@ -1,5 +1,5 @@
 /* Small schedule records for the tests; only tests import this. */
-import type { PastBroadcast, PodcastShow, ScheduleJob, ShowInfo } from '../../api/records';
+import type { PastBroadcast, PodcastShow, ScheduleJob, ShowInfo } from '@/api/records';
 
 /** A local date and time in March 2025 (Monday 24, Sunday 30 is the spring clock change in Europe). */
 export const march = (day: number, hour = 0, minute = 0, second = 0) => new Date(2025, 2, day, hour, minute, second);

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyAnswer, anyText, anyValue, bool, expectShape, instant, list, mutated, num, record, runs, text } from '../../testing/properties';
-import { pastLiveStreamingInfo, podcastShow, scheduleJob } from '../../testing/recordShapes';
+import { anyAnswer, anyText, anyValue, bool, expectShape, instant, list, mutated, num, record, runs, text } from '@/testing/properties';
+import { pastLiveStreamingInfo, podcastShow, scheduleJob } from '@/testing/recordShapes';
 import { DAY_NAMES } from './hourSchedule';
 import { readJobList, readPastList, readShowList } from './queries';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle } from './rowText';

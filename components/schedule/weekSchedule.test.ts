@@ -1,4 +1,4 @@
-import type { PastBroadcast, ScheduleJob } from '../../api/records';
+import type { PastBroadcast, ScheduleJob } from '@/api/records';
 import { getAllHours, getWeekDates, getWeekSchedule, type ScheduleRow } from './weekSchedule';
 import { march, oneTime, pastBroadcast, recurrent } from './scheduleFixtures';
 

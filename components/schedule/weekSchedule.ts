@@ -1,4 +1,4 @@
-import type { PastBroadcast, ScheduleJob } from '../../api/records';
+import type { PastBroadcast, ScheduleJob } from '@/api/records';
 import { getHourSchedule, toDate, toHourEntry, type HourEntry } from './hourSchedule';
 
 /** A run of covered hours of one show, drawn as one row; `count` is the hour of day it starts at. */

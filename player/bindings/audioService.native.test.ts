@@ -12,9 +12,9 @@ import {
   type PlaybackState,
   type Track,
   type UpdateOptions,
-} from '../audioService';
+} from '@/player/audioService';
 import { CLOCK_CHECK_MS, createAudioService, playableAddress, STALL_MS } from './audioService.native';
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
 
 const BASE_STATUS: AudioStatus = {
@@ -163,12 +163,12 @@ afterEach(() => {
 describe('set-up', () => {
   it('does nothing on import, sets up once, and loads through the port that re-exports it', async () => {
     let audio: typeof import('expo-audio') | undefined;
-    let port: typeof import('../audioService') | undefined;
+    let port: typeof import('@/player/audioService') | undefined;
     // A fresh registry that loads the port first, as the app does.
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a module registry of its own */
       audio = require('expo-audio');
-      port = require('../audioService');
+      port = require('@/player/audioService');
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     if (!audio || !port) throw new Error('modules did not load');

@@ -16,7 +16,7 @@ import {
 import { Asset } from 'expo-asset';
 import { addNetworkStateListener } from 'expo-network';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 
 import {
   Event,
@@ -32,7 +32,7 @@ import {
   type Track,
   type TrackMetadata,
   type UpdateOptions,
-} from '../audioPort';
+} from '@/player/audioPort';
 import { createReconnector } from './reconnect';
 
 /** How long the live stream may stay silent while it should play before it is reloaded. */

@@ -2,7 +2,7 @@
 import type HlsJs from 'hls.js';
 import { TextDecoder, TextEncoder } from 'util';
 
-import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '../audioService';
+import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '@/player/audioService';
 import { createAudioService, isPlaylistAddress } from './audioService.web';
 
 // jsdom under jest lacks these, and the native preset's URL polyfill (used to read artwork) needs them.

@@ -23,7 +23,7 @@ import {
   type Track,
   type TrackMetadata,
   type UpdateOptions,
-} from '../audioPort';
+} from '@/player/audioPort';
 import { createReconnector, type Reconnector } from './reconnect';
 
 type HlsClass = typeof HlsJs;

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppStore, PlayerType, resetAppStore, ServiceStore, type AppState } from '../../state';
-import { setterName } from '../../state/createFieldStore';
-import { StorageKeys } from '../../utils/storageKeys';
-import { createAdapter } from '../adapter';
-import { createFakeAudioService, settle, type FakeAudioService } from '../fakeAudioService';
-import { listeningWritten, ListeningStore } from '../listeningStore';
+import { AppStore, PlayerType, resetAppStore, ServiceStore, type AppState } from '@/state';
+import { setterName } from '@/state/createFieldStore';
+import { StorageKeys } from '@/utils/storageKeys';
+import { createAdapter } from '@/player/adapter';
+import { createFakeAudioService, settle, type FakeAudioService } from '@/player/fakeAudioService';
+import { listeningWritten, ListeningStore } from '@/player/listeningStore';
 import { createOperations, POSITION_SAVE_MS, startOnDemand, type Operations } from './operations';
 import { SleepStore } from './sleepStore';
 import { FADE_MS, fadeVolume, UNTIL_PROGRAMME_END } from './sleepTimer';

@@ -1,5 +1,5 @@
-import { AppStore, PlayerType, type PlayerText } from '../../state';
-import { getAdapter, JUMP_SECONDS, type Adapter, type TrackTitles } from '../adapter';
+import { AppStore, PlayerType, type PlayerText } from '@/state';
+import { getAdapter, JUMP_SECONDS, type Adapter, type TrackTitles } from '@/player/adapter';
 import {
   choosePlaybackRate,
   forgetListening,
@@ -7,7 +7,7 @@ import {
   savePosition,
   startPositionOf,
   type PlaybackRate,
-} from '../listeningStore';
+} from '@/player/listeningStore';
 import { SleepStore } from './sleepStore';
 import { fadeVolume, FADE_MS, FADE_STEP_MS, UNTIL_PROGRAMME_END } from './sleepTimer';
 

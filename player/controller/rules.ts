@@ -1,4 +1,4 @@
-import { AppStore, PlayerType, type AppStoreState } from '../../state';
+import { AppStore, PlayerType, type AppStoreState } from '@/state';
 import type { Operations } from './operations';
 import type { Rule } from './scheduler';
 

@@ -1,4 +1,4 @@
-import { createFieldStore } from '../../state/createFieldStore';
+import { createFieldStore } from '@/state/createFieldStore';
 import { startScheduler, type Rule } from './scheduler';
 
 type Fields = { a: number; b: number; c: string };

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppStore } from '../../state';
-import { StorageKeys } from '../../utils/storageKeys';
-import { getAdapter, type Adapter } from '../adapter';
-import { reloadListening } from '../listeningStore';
+import { AppStore } from '@/state';
+import { StorageKeys } from '@/utils/storageKeys';
+import { getAdapter, type Adapter } from '@/player/adapter';
+import { reloadListening } from '@/player/listeningStore';
 import { createOperations, routeOnDemandStarts, type Operations } from './operations';
 import { rules } from './rules';
 import { startScheduler } from './scheduler';

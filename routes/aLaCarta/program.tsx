@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Program } from '../../components/program/Program';
+import { Program } from '@/components/program/Program';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

@@ -1,3 +1,3 @@
-import { ALaCarta } from '../../components/program/ALaCarta';
+import { ALaCarta } from '@/components/program/ALaCarta';
 
 export default ALaCarta;

@@ -5,6 +5,63 @@ const expoConfig = require('eslint-config-expo/flat');
 const secretInLog =
   "CallExpression[callee.object.name='console'] Identifier[name=/^(expoPushToken|scheduleApiToken|token)$/]";
 
+// Rooms: an area is one part of the app (a screen and its pieces); it may import the shared
+// folders and the shared views, never another area. docs/architecture.md tells the rooms apart.
+const AREAS = ['chart', 'home', 'news', 'profile', 'program', 'schedule'];
+const SHARED_VIEWS = ['cards', 'icons', 'layout', 'menu', 'notifications'];
+const SHARED = ['api', 'config', 'state', 'utils'];
+
+const bindings = {
+  group: ['**/bindings/audioService', '**/bindings/audioService.*'],
+  message: 'Import the audio port (player/audioService), never a binding.',
+};
+const climbing = { group: ['../*'], message: 'Name a module of another folder through the @/ alias.' };
+const plumbing = { group: ['@/components/**', '@/routes/**'], message: 'Playback plumbing imports no views.' };
+const wall = (rooms, message) => ({ group: rooms.map((room) => `@/components/${room}/**`), message });
+
+/** The import bans of one room: every room keeps the port's fence and the alias. */
+function importRules(...walled) {
+  return [bindings, climbing, ...walled];
+}
+
+function walls() {
+  const shell = wall(AREAS, 'A shared view draws no area: the area passes in what it needs.');
+  return [
+    ...AREAS.map((area) => ({
+      files: [`components/${area}/**`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: importRules(wall(AREAS.filter((other) => other !== area), 'An area never imports another area: move what both need to a shared folder.')) },
+        ],
+      },
+    })),
+    {
+      files: SHARED_VIEWS.map((room) => `components/${room}/**`),
+      rules: { 'no-restricted-imports': ['error', { patterns: importRules(shell) }] },
+    },
+    {
+      files: [...SHARED.map((folder) => `${folder}/**`), 'testing/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: importRules({ group: ['@/components/**', '@/routes/**'], message: 'A shared folder imports no views.' }) },
+        ],
+      },
+    },
+    {
+      // Only the bar and the full-screen player draw: the rest of player/ is plumbing under the views.
+      files: ['player/**'],
+      ignores: ['player/*.tsx'],
+      rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing) }] },
+    },
+    {
+      files: ['player/*.tsx'],
+      rules: { 'no-restricted-imports': ['error', { patterns: importRules(shell) }] },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,23 +77,25 @@ module.exports = defineConfig([
         'error',
         { selector: secretInLog, message: 'Secrets (push token, platform token) never go to a log.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/bindings/audioService', '**/bindings/audioService.*'],
-              message: 'Import the audio port (player/audioService), never a binding.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: importRules() }],
     },
   },
   {
+    // A source file past this is doing two jobs: split it by concern.
+    files: ['{api,components,config,player,routes,state,utils,testing,plugins}/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'player/bindings/audioService.*.ts'],
+    rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  ...walls(),
+  {
     // The port is the one module that picks the platform's binding.
     files: ['player/audioService.ts', 'player/bindings/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing] }] },
+  },
+  {
+    // Run by Node or Playwright outside the app's bundler, so without the alias.
+    files: ['e2e/**', 'station/**', 'scripts/**', 'assets/*.js', 'bench/**/*.mjs'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [bindings] }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'testing/**', 'e2e/**', 'bench/**', 'station/**', 'scripts/**'],

@@ -4,6 +4,7 @@
  * into its record with the members the screens use.
  */
 import { nodeFetch, settingsFor } from '@/station/testClient';
+import { readList } from './members';
 
 type Endpoints = typeof import('./endpoints');
 type Records = typeof import('./records');
@@ -18,7 +19,7 @@ beforeAll(async () => {
   station = await startStation({ port: 0, quiet: true });
   const origin = station.url.replace(/\/$/, '');
   const demo = require('@/station/demo-settings.json');
-  jest.doMock('@/config/settings', () => ({ settings: settingsFor(origin, demo) }));
+  jest.doMock('@/config/deploymentSettings', () => ({ settings: settingsFor(origin, demo) }));
   global.fetch = nodeFetch as typeof fetch;
   api = require('./endpoints');
   rec = require('./records');
@@ -43,7 +44,7 @@ describe('client against the demo station', () => {
     expect(home.currentProgram?.title).toBeTruthy();
     expect(home.currentProgram?.programImgAppNew?.attachment).toBeTruthy();
 
-    const songs = rec.readList(rec.decodeEnvelope(await api.getCurrentSongs()), rec.readCurrentSongs) ?? [];
+    const songs = readList(rec.decodeEnvelope(await api.getCurrentSongs()), rec.readCurrentSongs) ?? [];
     expect(songs[0]?.minsAgo).toBe('Ara sona');
     expect(songs[0]?.title).toBeTruthy();
   });
@@ -62,7 +63,7 @@ describe('client against the demo station', () => {
     const byId = rec.readProgramDoc(rec.decodeEnvelope(await api.getProgramById(first._id!)));
     expect(byId.title).toBe(first.title);
 
-    const team = rec.readList(rec.decodeEnvelope(await api.getStaffProgram(first._id!)), rec.readStaffMember) ?? [];
+    const team = readList(rec.decodeEnvelope(await api.getStaffProgram(first._id!)), rec.readStaffMember) ?? [];
     expect(team.length).toBeGreaterThan(0);
     expect(team[0]?.title).toBeTruthy();
 
@@ -97,9 +98,9 @@ describe('client against the demo station', () => {
     expect(chart.length).toBe(45);
     expect(chart.some((c) => c.cover?.attachment === null)).toBe(true);
 
-    const shows = rec.readList(await api.getShows(), rec.readMediastreamShow) ?? [];
+    const shows = readList(await api.getShows(), rec.readMediastreamShow) ?? [];
     expect(shows.some((s) => s.custom?.['id-program-backoffice'])).toBe(true);
-    const allShows = rec.readList(await api.getAllShows(), rec.readPodcastShow) ?? [];
+    const allShows = readList(await api.getAllShows(), rec.readPodcastShow) ?? [];
     expect(allShows.length).toBeGreaterThan(0);
     const past = rec.readPastLiveStreamingInfo(await api.getPastLiveStreamingInfo());
     expect(past.data?.length).toBeGreaterThan(0);
@@ -109,7 +110,7 @@ describe('client against the demo station', () => {
     expect(episodes.medias?.length).toBeGreaterThan(0);
 
     const [jobs] = await api.getSchedule();
-    const list = rec.readList(jobs, rec.readScheduleJob) ?? [];
+    const list = readList(jobs, rec.readScheduleJob) ?? [];
     expect(list.some((j) => j.type === 'recurrent')).toBe(true);
     expect(list.some((j) => j.type === 'onetime')).toBe(true);
   });

@@ -21,7 +21,7 @@ import {
 } from './endpoints';
 import { jsonParam, textParam } from './http';
 
-jest.mock('@/config/settings', () => jest.requireActual('@/testing/testSettings'));
+jest.mock('@/config/deploymentSettings', () => jest.requireActual('@/testing/testDeploymentSettings'));
 
 const root = 'https://backend.test/prod/api';
 

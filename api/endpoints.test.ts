@@ -30,7 +30,7 @@ import {
 const platformToken = 'feedfacefeedfacefeedfacefeedface';
 const pushToken = 'ExponentPushToken[abc123]';
 
-jest.mock('@/config/settings', () => jest.requireActual('@/testing/testSettings'));
+jest.mock('@/config/deploymentSettings', () => jest.requireActual('@/testing/testDeploymentSettings'));
 
 const root = 'https://backend.test/prod/api';
 const enc = encodeURIComponent;

@@ -8,7 +8,7 @@ import { format } from 'date-fns/format';
 import { subYears } from 'date-fns/subYears';
 
 import { AppConfig } from '@/config/AppConfig';
-import { settings } from '@/config/settings';
+import { settings } from '@/config/deploymentSettings';
 import {
   apiRoot,
   collection,
@@ -20,7 +20,7 @@ import {
   textParam,
   withQuery,
 } from './http';
-import { readObject } from './records';
+import { readObject } from './members';
 
 export { getEndPointUrl };
 

@@ -2,34 +2,8 @@ import * as fc from 'fast-check';
 
 import { anyAnswer, anyValue, envelopeOf, expectShape, mutated, objectOf, runs, wellFormed, type Shape } from '@/testing/properties';
 import * as shapes from '@/testing/recordShapes';
-import {
-  decodeEnvelope,
-  readApiEnvelope,
-  readChartItem,
-  readCurrentProgram,
-  readCurrentSongs,
-  readDalmerList,
-  readEpisodeGroup,
-  readEpisodes,
-  readHomeData,
-  readImageAppDoc,
-  readItemByField,
-  readList,
-  readMediastreamEpisode,
-  readMediastreamShow,
-  readMomentDoc,
-  readPage,
-  readPastBroadcast,
-  readPastLiveStreamingInfo,
-  readPodcastShow,
-  readPostDoc,
-  readProgramDoc,
-  readScheduleJob,
-  readStaffMember,
-  readStationSettings,
-  readTimetableDoc,
-  readTimetableSlot,
-} from './records';
+import { decodeEnvelope, readApiEnvelope, readChartItem, readCurrentProgram, readCurrentSongs, readDalmerList, readEpisodeGroup, readEpisodes, readHomeData, readImageAppDoc, readItemByField, readMediastreamEpisode, readMediastreamShow, readMomentDoc, readPage, readPastBroadcast, readPastLiveStreamingInfo, readPodcastShow, readPostDoc, readProgramDoc, readScheduleJob, readStaffMember, readStationSettings, readTimetableDoc, readTimetableSlot } from './records';
+import { readList } from './members';
 
 const readers: [name: string, read: (value: unknown) => unknown, shape: Shape][] = [
   ['readApiEnvelope', readApiEnvelope, shapes.apiEnvelope],

@@ -1,29 +1,5 @@
-import {
-  decodeEnvelope,
-  readApiEnvelope,
-  readChartItem,
-  readCurrentProgram,
-  readCurrentSongs,
-  readDalmerList,
-  readEpisodeGroup,
-  readEpisodes,
-  readHomeData,
-  readImageAppDoc,
-  readItemByField,
-  readList,
-  readMediastreamEpisode,
-  readMediastreamShow,
-  readMomentDoc,
-  readPage,
-  readPastLiveStreamingInfo,
-  readPodcastShow,
-  readPostDoc,
-  readProgramDoc,
-  readScheduleJob,
-  readStaffMember,
-  readStationSettings,
-  readTimetableDoc,
-} from './records';
+import { decodeEnvelope, readApiEnvelope, readChartItem, readCurrentProgram, readCurrentSongs, readDalmerList, readEpisodeGroup, readEpisodes, readHomeData, readImageAppDoc, readItemByField, readMediastreamEpisode, readMediastreamShow, readMomentDoc, readPage, readPastLiveStreamingInfo, readPodcastShow, readPostDoc, readProgramDoc, readScheduleJob, readStaffMember, readStationSettings, readTimetableDoc } from './records';
+import { readList } from './members';
 
 const readers = {
   readApiEnvelope,

@@ -4,6 +4,8 @@
  * screens see "nothing" for it. Lists keep only their entries that are objects.
  */
 
+import { defined, members, nested, readBoolean, readList, readNumber, readNumberOrText, readText } from './members';
+
 /** Epoch milliseconds, or an ISO 8601 date text. */
 export type DateValue = number | string;
 
@@ -189,52 +191,8 @@ export type PastLiveStreamingInfo = { data?: PastBroadcast[] };
 /** The payload of `getItemByField`. */
 export type ItemByField = { item?: PostDoc };
 
-/* ---- member readers ---- */
-
-type Members = Readonly<Record<string, unknown>>;
-
-const noMembers: Members = Object.freeze({});
-
-/** A JSON object's members, or none for anything that is not an object (null and arrays included). */
-export function readObject(value: unknown): Members | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Members)
-    : undefined;
-}
-
-const members = (value: unknown): Members => readObject(value) ?? noMembers;
-
-export const readText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-export const readNumber = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
-export const readBoolean = (value: unknown): boolean | undefined =>
-  typeof value === 'boolean' ? value : undefined;
-
-/** A date value, or a chart position: a finite number or a text, kept as received. */
-const readNumberOrText = (value: unknown): number | string | undefined =>
-  readNumber(value) ?? readText(value);
-
-/** The list's object entries, each read; nothing when the value is not a list. */
-export function readList<T>(value: unknown, readItem: (item: unknown) => T): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((item) => readObject(item) !== undefined).map(readItem);
-}
-
 export function readPage<T>(value: unknown, readItem: (item: unknown) => T): Page<T> {
   return defined({ items: readList(members(value).items, readItem) });
-}
-
-/** An object member, read; nothing when it is not an object. */
-function nested<T>(value: unknown, read: (value: unknown) => T): T | undefined {
-  return readObject(value) === undefined ? undefined : read(value);
-}
-
-/** Leaves out the members that came out as nothing, so a record holds only what was received. */
-function defined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
 const readAttachment = (value: unknown): Attachment =>

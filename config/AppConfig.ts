@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from './deploymentSettings';
 
 export type StaffSlot = { init: string; ending: string; image: string };
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { demoStationOrigin } from './settings';
+import { demoStationOrigin } from './deploymentSettings';
 
 type Extra = Partial<Record<
   | 'embedBaseUrl'

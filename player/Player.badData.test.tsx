@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { getCurrentSongs, getProgramById } from '@/api/endpoints';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import {
   answersOf,

@@ -5,14 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCurrentSongs, getProgramById } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
-import {
-  decodeEnvelope,
-  readApiEnvelope,
-  readCurrentSongs,
-  readList,
-  readProgramDoc,
-  type CurrentSongs,
-} from '@/api/records';
+import { decodeEnvelope, readApiEnvelope, readCurrentSongs, readProgramDoc, type CurrentSongs } from '@/api/records';
+import { readList } from '@/api/members';
 import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
 import { getImagePath, getProgramImage } from '@/utils/images';

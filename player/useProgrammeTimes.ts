@@ -2,7 +2,7 @@ import { QueryClientContext } from '@tanstack/react-query';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { queryKeys } from '@/api/queryKeys';
-import { readOnAirProgram } from '@/components/home/onAirProgram';
+import { readOnAirProgram } from '@/state/onAirProgram';
 
 export type ProgrammeTimes = { start: string; end: string };
 

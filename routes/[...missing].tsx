@@ -1,3 +1,3 @@
-import { NotFound } from '@/components/errors/NotFound';
+import { NotFound } from '@/components/layout/NotFound';
 
 export default NotFound;

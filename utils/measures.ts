@@ -2,6 +2,12 @@ import { Dimensions, PixelRatio, StatusBar } from 'react-native';
 
 import { frameWidth } from './frame';
 
+/** The transparent header drawn over the top of every screen. */
+export const HEADER_BAND = 112;
+
+/** Room the mini player takes over the bottom of a list while it is shown, on every screen. */
+export const PLAYER_MARGIN = 80;
+
 export type Measures = {
   widthPercentage: (percent: number) => number;
   heightPercentage: (percent: number) => number;

@@ -61,7 +61,7 @@ const realFetch = global.fetch;
 beforeAll(async () => {
   const { startStation } = require('@/station/server.js');
   station = await startStation({ port: 0, quiet: true, time: new Date(NOW).toISOString() });
-  jest.doMock('@/config/settings', () => ({ settings: settingsFor(station.url.replace(/\/$/, '')) }));
+  jest.doMock('@/config/deploymentSettings', () => ({ settings: settingsFor(station.url.replace(/\/$/, '')) }));
   global.fetch = countingFetch as typeof fetch;
   // Only the clock is pinned: the requests keep their real timers.
   jest.useFakeTimers({
@@ -81,8 +81,8 @@ afterAll(async () => {
 });
 
 test('measure the recordings check', async () => {
-  const { getDatesWithHours, getHoursList, getLastWeekDates } = require('@/components/archive/archiveHours');
-  const { getFiles } = require('@/components/archive/recordings');
+  const { getDatesWithHours, getHoursList, getLastWeekDates } = require('@/components/program/archive/archiveHours');
+  const { getFiles } = require('@/components/program/archive/recordings');
   const { AppConfig } = require('@/config/AppConfig');
   const base: string = AppConfig.horaAHora.url;
 

@@ -37,7 +37,7 @@ jest.mock('@/components/notifications/NotificationProvider', () => ({
 }));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const mock = jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined);
+  const mock = jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined);
   return {
     ...mock,
     useRouter: () => mock.router,

@@ -18,14 +18,8 @@ import {
 } from '@tanstack/react-query';
 
 import { createOnAirRefresh, isOnAirFailing, type RefreshTimers } from '@/components/home/onAirInterval';
-import {
-  currentProgramQuery,
-  graellaImageQuery,
-  newsInfoQuery,
-  programListQuery,
-  pushTokenQuery,
-  stationSettingsQuery,
-} from '@/components/home/queries';
+import { programListQuery, stationSettingsQuery } from '@/state/sharedQueries';
+import { currentProgramQuery, graellaImageQuery, newsInfoQuery, pushTokenQuery } from '@/components/home/queries';
 import { currentSongQuery } from '@/player/Player';
 import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '@/player/bindings/reconnect';
 import { PlayerType } from '@/state';

@@ -54,7 +54,7 @@ jest.mock('@/player/useProgress', () => ({ useProgress: () => ({ position: 0, du
 jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: null, notification: null, error: null }),
 }));
-jest.mock('expo-router', () => jest.requireActual('@/components/home/testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock(() => undefined));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '4.22.0' }));
 jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => ({ remove: () => undefined })),

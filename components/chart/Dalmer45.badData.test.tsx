@@ -17,12 +17,12 @@ import {
   type Probe,
   type ScreenCase,
 } from '@/testing/badAnswers';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Dalmer45 } from './Dalmer45';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));
 
 const song = (position: number) => ({
   title: `Cançó ${position}`,

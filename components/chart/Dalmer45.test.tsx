@@ -5,7 +5,8 @@ import { FlatList, Share, StyleSheet } from 'react-native';
 import { getDalmerList, postVote } from '@/api/endpoints';
 import { AppConfig } from '@/config/AppConfig';
 import { AppStore, resetAppStore } from '@/state';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
+import { PLAYER_MARGIN } from '@/utils/measures';
 import { Dalmer45 } from './Dalmer45';
 import { PHONE_APP_VOTES } from './Dalmer45item';
 
@@ -13,7 +14,7 @@ jest.mock('@/api/endpoints');
 jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () =>
-  jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)),
+  jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)),
 );
 
 const song = (position: number, extra: Record<string, unknown> = {}) => ({
@@ -102,7 +103,7 @@ describe('the chart screen', () => {
   it('leaves room for the mini player only while it is shown', async () => {
     await renderChart({ itemsWithPista: chart });
     const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style).marginBottom;
-    expect(margin()).toBe(64);
+    expect(margin()).toBe(PLAYER_MARGIN);
     act(() => AppStore.getState().setShowPlayer(false));
     expect(margin()).toBe(0);
   });

@@ -1,31 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { getDalmerList } from '@/api/endpoints';
 import { readDalmerList } from '@/api/records';
-import { queryKeys } from '@/api/queryKeys';
 import { useAppStore } from '@/state';
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
-import { requireAnswer } from '@/components/home/queries';
-import { useLastRead } from '@/components/home/useAnswerFold';
-import { HEADER_BAND } from '@/components/home/sectionStyles';
+import { useLastRead } from '@/state/useAnswerFold';
+import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
 import { buildChartRows, type ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
-import { useDeviceAddress } from './deviceAddress';
+import { dalmerListQuery } from './queries';
+import { useDeviceAddress } from './useDeviceAddress';
 import { shareDalmer } from './shareDalmer';
 
 import { backgroundPicture as background } from '@/components/layout/background';
-
-/** Room the mini player takes over the bottom of the chart while it is shown. */
-const PLAYER_MARGIN = 64;
-
-/** The chart answer is not enveloped; it is read as it comes. */
-export const dalmerListQuery = queryOptions({
-  queryKey: queryKeys.dalmerList45,
-  queryFn: requireAnswer(getDalmerList, 'getDalmerList'),
-});
 
 const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 

@@ -5,7 +5,7 @@ import { postVote } from '@/api/endpoints';
 import { AppConfig } from '@/config/AppConfig';
 import { setTrackMetadata } from '@/player/adapter';
 import { AppStore, resetAppStore } from '@/state';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
 
 jest.mock('@/api/endpoints');

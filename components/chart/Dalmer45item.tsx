@@ -23,7 +23,7 @@ import {
 } from './chartList';
 import { Dalmer45Image } from './Dalmer45Image';
 import { playPreview } from './playPreview';
-import { voteQuery } from './voteQuery';
+import { voteQuery } from './queries';
 import { pressedInBrowser } from '@/utils/a11y';
 
 const TEXT_MAX = 25;

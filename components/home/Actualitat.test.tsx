@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 
 import { getImagePath } from '@/utils/images';
 import { Actualitat } from './Actualitat';
-import type { NewsTeaser } from './newsTeasers';
+import type { NewsTeaser } from '@/state/newsTeasers';
 
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testing')>('./testing').routerMock((href: unknown) => mockNavigate(href)));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));
 
 const teaser = (n: number, image = `noticies/noticia-${n}.jpg`): NewsTeaser => ({
   title: `Notícia ${n}`,

@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { getImage } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
 import { Graella } from './Graella';
-import { renderWithQueries } from './testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 
 jest.mock('@/api/endpoints');
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testing')>('./testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));
 
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
 const picture = envelope({ items: [{ image: { attachment: 'graella.jpg' } }] });

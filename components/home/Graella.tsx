@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useNearScreen } from '@/utils/nearScreen';
 import { graellaPictureAddress } from './graellaPicture';
 import { graellaImageQuery } from './queries';
-import { useLastRead } from './useAnswerFold';
+import { useLastRead } from '@/state/useAnswerFold';
 
 /**
  * The schedule teaser: the station's schedule picture, opening the weekly schedule. Nothing until

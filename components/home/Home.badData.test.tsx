@@ -18,7 +18,7 @@ import {
   type ScreenCase,
 } from '@/testing/badAnswers';
 import { Home } from './Home';
-import { renderWithQueries } from './testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/adapter', () => ({
@@ -29,7 +29,7 @@ jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'd
 jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: null, notification: null, error: null }),
 }));
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testing')>('./testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '4.22.0' }));
 jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),

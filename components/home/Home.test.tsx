@@ -14,7 +14,7 @@ import {
 import { removeTrack } from '@/player/adapter';
 import { AppStore, Environments, resetAppStore } from '@/state';
 import { Home } from './Home';
-import { renderWithQueries } from './testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/adapter', () => ({
@@ -27,7 +27,7 @@ jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: mockPushToken, notification: null, error: null }),
 }));
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testing')>('./testing').routerMock((href: unknown) => mockNavigate(href)));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '4.22.0' }));
 const mockRemoveLinkListener = jest.fn();
 jest.mock('expo-linking', () => ({

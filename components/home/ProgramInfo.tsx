@@ -5,7 +5,7 @@ import { PlayButton } from '@/player/PlayButton';
 import { useAppStore } from '@/state';
 import { Fonts } from '@/components/layout/fonts';
 import { playFromOnAirCard } from './playFromOnAirCard';
-import { staffLine, timeLine } from './onAirProgram';
+import { staffLine, timeLine } from '@/state/onAirProgram';
 import { useFrameWidth } from '@/utils/frame';
 
 const PICTURE_MAX = 420;

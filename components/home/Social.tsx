@@ -2,8 +2,8 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { SocialLink } from '@/api/records';
 import { useAppStore } from '@/state';
-import { openLink } from '@/components/news/links';
-import { PLAYER_MARGIN } from './sectionStyles';
+import { openLink } from '@/utils/links';
+import { PLAYER_MARGIN } from '@/utils/measures';
 import { networkFor, SocialIcon } from './SocialIcon';
 import { useFrameWidth } from '@/utils/frame';
 

@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openLink } from '@/components/news/links';
+import { openLink } from '@/utils/links';
 
 const logo = require('@/assets/logo.png');
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
 import { AppStore } from '@/state';
-import { readOnAirProgram } from './onAirProgram';
-import { useLastRead } from './useAnswerFold';
+import { readOnAirProgram } from '@/state/onAirProgram';
+import { useLastRead } from '@/state/useAnswerFold';
 import { useOnAirQuery } from './useOnAirQuery';
 
 /**

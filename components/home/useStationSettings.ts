@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import type { SocialLink } from '@/api/records';
 import { useAppStore } from '@/state';
 import { installedVersion } from './installedVersion';
-import { stationSettingsQuery } from './queries';
-import { foldStationAnswer, shouldPromptUpdate, type StationFields } from './settings';
-import { takeStationFlags, takeStreamAddress } from './takeStationFields';
-import { useAnswerFold } from './useAnswerFold';
+import { stationSettingsQuery } from '@/state/sharedQueries';
+import { foldStationAnswer, shouldPromptUpdate, type StationFields } from '@/state/stationSettings';
+import { takeStationFlags, takeStreamAddress } from '@/state/takeStationFields';
+import { useAnswerFold } from '@/state/useAnswerFold';
 
 export type StationSettingsView = {
   social: readonly SocialLink[];

@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { TabBar } from '@/player/TabBar';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
-import { ScreenBoundary } from '@/components/errors/ScreenBoundary';
+import { ScreenBoundary } from './ScreenBoundary';
 import { NotificationProvider } from '@/components/notifications/NotificationProvider';
 import { connectFocusManager } from '@/state/focusManager';
 import { GestureRoot } from './GestureRoot';

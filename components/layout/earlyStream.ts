@@ -5,9 +5,9 @@ import {
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
-import { stationSettingsQuery } from '@/components/home/queries';
-import { readStationFields } from '@/components/home/settings';
-import { takeStationFields } from '@/components/home/takeStationFields';
+import { stationSettingsQuery } from '@/state/sharedQueries';
+import { readStationFields } from '@/state/stationSettings';
+import { takeStationFields } from '@/state/takeStationFields';
 import { startControllerEarly } from '@/player/controller/useController';
 
 type Startup = {

@@ -6,7 +6,7 @@ import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes'
 import { embeds } from '@/config/embeds';
 import type { CustomWebViewProps } from './customWebView.types';
 import { readFrameMessage } from './framePage';
-import { handleNavigation } from './links';
+import { handleNavigation } from '@/utils/links';
 import { combinedCss } from './webStyles';
 
 /** A script's literal: JSON with "<" escaped. */

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { embeds } from '@/config/embeds';
 import type { CustomWebViewProps } from './customWebView.types';
 import { buildFramePage, newFrameToken, readFrameMessage, type FrameInit } from './framePage';
-import { handleNavigation } from './links';
+import { handleNavigation } from '@/utils/links';
 import { combinedCss } from './webStyles';
 
 // Scripts run in the frame, but never with the app's origin: without allow-same-origin the page

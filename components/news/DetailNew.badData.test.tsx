@@ -20,13 +20,13 @@ import {
   type ScreenCase,
 } from '@/testing/badAnswers';
 import { getImagePath } from '@/utils/images';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { DetailNew } from './DetailNew';
 import { SlateRender } from './SlateRender';
 
 jest.mock('@/api/endpoints');
 jest.mock('expo-router', () => {
-  const mock = jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined);
+  const mock = jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined);
   return { ...mock, useRouter: () => mock.router };
 });
 // A huge body draws thousands of blocks at once, which takes seconds on a busy machine.

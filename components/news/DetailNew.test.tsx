@@ -8,13 +8,14 @@ import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
 import { AppConfig } from '@/config/AppConfig';
 import { AppStore, resetAppStore } from '@/state';
 import { getImagePath } from '@/utils/images';
-import { renderWithQueries, revisitScreens } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
+import { revisitScreens } from '@/testing/routerMock';
 import { DetailNew } from './DetailNew';
 
 jest.mock('@/api/endpoints');
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => {
-  const mock = jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href));
+  const mock = jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href));
   return { ...mock, useRouter: () => mock.router };
 });
 

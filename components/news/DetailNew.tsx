@@ -9,7 +9,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { AppConfig } from '@/config/AppConfig';
 import { useAppStore } from '@/state';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
-import { NewsItem } from '@/components/home/NewsItem';
+import { NewsItem } from '@/components/cards/NewsItem';
 import { Fonts } from '@/components/layout/fonts';
 import { readArticle, selectRelatedCards, type ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';

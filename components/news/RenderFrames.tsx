@@ -6,7 +6,7 @@ import { paddings, widthPercentage } from '@/utils/measures';
 import { CustomWebView } from './CustomWebView';
 import type { FrameBlock } from './document';
 import { frameAddress, frameMarkup } from './embedMarkup';
-import { isWebAddress } from './navigation';
+import { isWebAddress } from '@/utils/navigation';
 
 const P = paddings.horizontal;
 const windowWidth = widthPercentage(100);

@@ -5,7 +5,7 @@ import { Fonts } from '@/components/layout/fonts';
 import { ArticleColours } from './articleColours';
 import type { ButtonBlock, ButtonData, LinkBlock, Run } from './document';
 import { textSize } from './fontScale';
-import { openLink } from './links';
+import { openLink } from '@/utils/links';
 import { Runs } from './runs';
 
 /** One underlined text per line; pressing any of them opens the address. Inline or on its own. */

@@ -6,7 +6,7 @@ import { heightPercentage, paddings, widthPercentage } from '@/utils/measures';
 import { CustomWebView } from './CustomWebView';
 import type { PostBlock } from './document';
 import { facebookMarkup, instagramMarkup } from './embedMarkup';
-import { isWebAddress } from './navigation';
+import { isWebAddress } from '@/utils/navigation';
 import { getTwitterEmbed } from './oembed';
 
 const P = paddings.horizontal;

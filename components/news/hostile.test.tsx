@@ -10,7 +10,7 @@ import { embeds } from '@/config/embeds';
 import { CustomWebView as BrowserWebView, FRAME_SANDBOX } from './CustomWebView.web';
 import { facebookMarkup, frameAddress, frameMarkup, instagramMarkup, oembedAddress } from './embedMarkup';
 import { buildFramePage, FRAME_BRIDGE } from './framePage';
-import { handleNavigation } from './links';
+import { handleNavigation } from '@/utils/links';
 import { SlateRender } from './SlateRender';
 
 /*

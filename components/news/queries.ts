@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
 import { retryIfUnanswered } from '@/state/queryCache';
-import { requireAnswer } from '@/components/home/queries';
+import { requireAnswer } from '@/state/requireAnswer';
 import { viewItem } from './article';
 import { getDeviceAddress } from '@/utils/deviceAddress';
 

@@ -16,10 +16,10 @@ import {
   type ScreenCase,
 } from '@/testing/badAnswers';
 import { StorageKeys } from '@/utils/storageKeys';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Perfil } from './Perfil';
 
-jest.mock('expo-router', () => jest.requireActual('@/components/home/testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock(() => undefined));
 jest.mock('@/utils/dialogs', () => ({ showAlert: jest.fn() }));
 
 const TOKEN = 'ExponentPushToken[pr0f1l3]';

@@ -9,11 +9,11 @@ import { AppConfig } from '@/config/AppConfig';
 import { contact } from '@/config/contact';
 import { AppStore, Environments, resetAppStore } from '@/state';
 import { showAlert, type AlertButton } from '@/utils/dialogs';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Perfil } from './Perfil';
 
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => jest.requireActual('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));
 jest.mock('@/utils/dialogs', () => ({ showAlert: jest.fn() }));
 
 const alerts = jest.mocked(showAlert);

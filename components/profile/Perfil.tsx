@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
-import { HEADER_BAND, PLAYER_MARGIN } from '@/components/home/sectionStyles';
+import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
 import { ContactPanel } from './ContactPanel';
 import { ContactRow } from './ContactRow';
 import { LegalRow } from './LegalRow';

@@ -16,11 +16,11 @@ import {
   type Probe,
   type ScreenCase,
 } from '@/testing/badAnswers';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { ALaCarta } from './ALaCarta';
 
 jest.mock('@/api/endpoints');
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));
 
 const sources = sourcesOf({
   // The programme's id and the platform show's programme id are matched, so they stay as sent.

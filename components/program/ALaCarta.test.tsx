@@ -5,12 +5,12 @@ import { FlatList, StyleSheet } from 'react-native';
 import { getProgramList, getShows } from '@/api/endpoints';
 import { AppStore, resetAppStore } from '@/state';
 import { getProgramImage } from '@/utils/images';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { ALaCarta } from './ALaCarta';
 
 jest.mock('@/api/endpoints');
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));
 
 const program = (id: string, extra: object = {}) => ({
   _id: id,

@@ -5,10 +5,10 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/state';
-import { programListQuery, showsQuery } from '@/components/home/queries';
-import { HEADER_BAND, PLAYER_MARGIN } from '@/components/home/sectionStyles';
+import { programListQuery, showsQuery } from '@/state/sharedQueries';
+import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
 import { Fonts } from '@/components/layout/fonts';
-import { useLastRead } from '@/components/home/useAnswerFold';
+import { useLastRead } from '@/state/useAnswerFold';
 import { readCatalogue, type CatalogueEntry } from './catalogue';
 import { Item } from './Item';
 

@@ -1,6 +1,6 @@
 import { getProgramImage } from '@/utils/images';
-import { ProgramItem } from './ProgramItem';
-import { ProgramItemMediaStream } from './ProgramItemMediaStream';
+import { ProgramItem } from '@/components/cards/ProgramItem';
+import { ProgramItemMediaStream } from '@/components/cards/ProgramItemMediaStream';
 
 export type ItemProps = {
   id: string;

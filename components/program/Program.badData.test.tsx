@@ -19,18 +19,18 @@ import {
 } from '@/testing/badAnswers';
 import { getProgramImage } from '@/utils/images';
 import { parserDescription, sliceText } from '@/utils/text';
-import { DAY_MS, getDayOfWeek } from '@/components/archive/weekdays';
-import { getFiles } from '@/components/archive/recordings';
-import { renderWithQueries } from '@/components/home/testing';
+import { DAY_MS, getDayOfWeek } from './archive/weekdays';
+import { getFiles } from './archive/recordings';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Program } from './Program';
 
 jest.mock('@/api/endpoints');
 // A huge answer draws thousands of sections at once, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
-jest.mock('@/components/archive/recordings');
+jest.mock('./archive/recordings', () => ({ ...jest.requireActual('./archive/recordings'), getFiles: jest.fn() }));
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined),
+  ...jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined),
   useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 

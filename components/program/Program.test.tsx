@@ -5,16 +5,16 @@ import { Image } from 'expo-image';
 import { getEpisodes, getMoments, getProgram, getSeason, getStaffProgram } from '@/api/endpoints';
 import { AppStore, resetAppStore } from '@/state';
 import { getProgramImage } from '@/utils/images';
-import { getFiles } from '@/components/archive/recordings';
-import { renderWithQueries } from '@/components/home/testing';
+import { getFiles } from './archive/recordings';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Program } from './Program';
 
 jest.mock('@/api/endpoints');
-jest.mock('@/components/archive/recordings');
+jest.mock('./archive/recordings', () => ({ ...jest.requireActual('./archive/recordings'), getFiles: jest.fn() }));
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock((href: unknown) => mockNavigate(href)),
+  ...jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)),
   useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 

@@ -8,7 +8,7 @@ import { parserDescription } from '@/utils/text';
 import { Fonts } from '@/components/layout/fonts';
 import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, readStaff, type TeamEntry } from './programFacts';
-import { staffQuery } from './programQueries';
+import { staffQuery } from './queries';
 import { pressedInBrowser } from '@/utils/a11y';
 
 const STATION_RED = '#ED2D26';

@@ -1,6 +1,7 @@
 import { distinctKeys } from '@/utils/lists';
-import { readList, readMediastreamShow } from '@/api/records';
-import { linkPrograms, readActivePrograms, readShows } from '@/components/home/linkedPrograms';
+import { readMediastreamShow } from '@/api/records';
+import { readList } from '@/api/members';
+import { linkPrograms, readActivePrograms, readShows } from '@/state/linkedPrograms';
 
 /** A grid cell as the catalogue hands it to `Item`. */
 export type CatalogueEntry = {

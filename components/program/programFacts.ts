@@ -1,16 +1,6 @@
 /** What the programme screen shows of the backend's answers. */
-import {
-  decodeEnvelope,
-  readEpisodes,
-  readList,
-  readPage,
-  readProgramDoc,
-  readStaffMember,
-  readTimetableDoc,
-  type EpisodeGroup,
-  type StaffMember,
-  type TimetableDoc,
-} from '@/api/records';
+import { decodeEnvelope, readEpisodes, readPage, readProgramDoc, readStaffMember, readTimetableDoc, type EpisodeGroup, type StaffMember, type TimetableDoc } from '@/api/records';
+import { readList } from '@/api/members';
 import { getProgramImage } from '@/utils/images';
 import { getStaffList, parserDescription } from '@/utils/text';
 

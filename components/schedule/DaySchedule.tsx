@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastShow } from '@/api/records';
 import { Fonts } from '@/components/layout/fonts';
-import { PROGRAM_ROUTE } from '@/components/program/programTile';
+import { PROGRAM_ROUTE } from '@/components/cards/programTile';
 import { onPressHandler } from './onPressHandler';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle, shownHosts } from './rowText';
 import { isSameDate, type ScheduleDay, type ScheduleRow } from './weekSchedule';

@@ -15,7 +15,7 @@ import {
   type Probe,
   type ScreenCase,
 } from '@/testing/badAnswers';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Graella } from './Graella';
 import { getDayName } from './hourSchedule';
 import { hostsText, showTitle } from './rowText';
@@ -23,7 +23,7 @@ import { podcastShow, recurrent } from './scheduleFixtures';
 
 jest.mock('@/api/endpoints');
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/components/home/testing')>('@/components/home/testing').routerMock(() => undefined));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));
 
 const EVERY_DAY = 'sunday,monday,tuesday,wednesday,thursday,friday,saturday';
 const today = new Date();

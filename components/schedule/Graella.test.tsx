@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
 import { resetAppStore } from '@/state';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Graella } from './Graella';
 import { getDayName } from './hourSchedule';
 import { podcastShow, recurrent } from './scheduleFixtures';

@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScheduleJob } from '@/api/records';
-import { HEADER_BAND } from '@/components/home/sectionStyles';
-import { useLastRead } from '@/components/home/useAnswerFold';
+import { HEADER_BAND } from '@/utils/measures';
+import { useLastRead } from '@/state/useAnswerFold';
 import { pastStreamingQuery, podcastShowsQuery, readJobAnswer, readPastList, readShowAnswer, scheduleQuery } from './queries';
 import { Routes } from './Routes';
 import { getWeekDates, getWeekSchedule, type ScheduleDay } from './weekSchedule';

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { anyNumber, anyValue, bool, expectShape, instant, list, mutated, record, runs, text } from '@/testing/properties';
 import { scheduleJob } from '@/testing/recordShapes';
-import { readList, readScheduleJob } from '@/api/records';
+import { readScheduleJob } from '@/api/records';
+import { readList } from '@/api/members';
 import { getHourSchedule, getProgramHours } from './hourSchedule';
 
 const hourEntry = record({ name: text, id: text, staff: list(text), isCurrent: bool });

@@ -2,16 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
-import {
-  readList,
-  readPastLiveStreamingInfo,
-  readPodcastShow,
-  readScheduleJob,
-  type PastBroadcast,
-  type PodcastShow,
-  type ScheduleJob,
-} from '@/api/records';
-import { requireAnswer } from '@/components/home/queries';
+import { readPastLiveStreamingInfo, readPodcastShow, readScheduleJob, type PastBroadcast, type PodcastShow, type ScheduleJob } from '@/api/records';
+import { readList } from '@/api/members';
+import { requireAnswer } from '@/state/requireAnswer';
 
 /** The request never fails: a failed read yields a list whose one element is empty. */
 export const scheduleQuery = queryOptions({

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { PodcastShow } from '@/api/records';
 import { useAppStore } from '@/state';
-import { PLAYER_MARGIN } from '@/components/home/sectionStyles';
+import { PLAYER_MARGIN } from '@/utils/measures';
 import { DaySchedule } from './DaySchedule';
 import type { DayName } from './hourSchedule';
 import type { ScheduleDay } from './weekSchedule';

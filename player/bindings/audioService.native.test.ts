@@ -14,7 +14,7 @@ import {
   type UpdateOptions,
 } from '@/player/audioService';
 import { CLOCK_CHECK_MS, createAudioService, playableAddress, STALL_MS } from './audioService.native';
-import { settings } from '@/config/settings';
+import { settings } from '@/config/deploymentSettings';
 import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
 
 const BASE_STATUS: AudioStatus = {

@@ -16,7 +16,7 @@ import {
 import { Asset } from 'expo-asset';
 import { addNetworkStateListener } from 'expo-network';
 
-import { settings } from '@/config/settings';
+import { settings } from '@/config/deploymentSettings';
 
 import {
   Event,

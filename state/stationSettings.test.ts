@@ -1,10 +1,10 @@
-import { Environments } from '@/state/types';
+import { Environments } from './types';
 import {
   foldStationAnswer,
   readStationFields,
   shouldPromptUpdate,
   streamAddressFor,
-} from './settings';
+} from './stationSettings';
 
 const envelope = (payload: object) => ({ statusCode: 200, body: JSON.stringify(payload) });
 

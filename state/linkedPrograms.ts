@@ -1,12 +1,5 @@
-import {
-  decodeEnvelope,
-  readList,
-  readMediastreamShow,
-  readPage,
-  readProgramDoc,
-  type MediastreamShow,
-  type ProgramDoc,
-} from '@/api/records';
+import { decodeEnvelope, readMediastreamShow, readPage, readProgramDoc, type MediastreamShow, type ProgramDoc } from '@/api/records';
+import { readList } from '@/api/members';
 
 /** A programme joined with its shows on the streaming platform. */
 export type LinkedProgram = ProgramDoc & {

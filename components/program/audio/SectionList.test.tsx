@@ -5,7 +5,7 @@ import type { EpisodeGroup } from '@/api/records';
 import { AppConfig } from '@/config/AppConfig';
 import { startOnDemand } from '@/player/controller/operations';
 import { resetAppStore } from '@/state';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { SectionList } from './SectionList';
 import { SectionListMediastream } from './SectionListMediastream';
 

@@ -1,8 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HEADER_BAND } from '@/components/home/sectionStyles';
-import { Fonts } from '@/components/layout/fonts';
+import { HEADER_BAND } from '@/utils/measures';
+import { Fonts } from './fonts';
 
 /** An address the app has no screen for: said in plain words, with the way back to Home. */
 export function NotFound() {

@@ -1,22 +1,12 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { getMoments } from '@/api/endpoints';
-import { queryKeys } from '@/api/queryKeys';
 import { decodeEnvelope, readMomentDoc, readPage } from '@/api/records';
-import { requireAnswer } from '@/components/home/queries';
+import { momentsQuery } from '@/components/program/queries';
 import { groupBySection } from './audioRows';
 import { Loading } from './Loading';
 import { SectionAudios } from './SectionAudios';
-
-/** The programme's moments of the last month. */
-export const momentsQuery = (programId: string) =>
-  queryOptions({
-    queryKey: queryKeys.moments(programId),
-    queryFn: requireAnswer(() => getMoments(programId), 'getMoments'),
-    enabled: programId !== '',
-  });
 
 /** The programme's moments, one section per section title; the indicator stays until they are read. */
 export function SectionList({ programId }: { programId: string }) {

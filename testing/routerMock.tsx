@@ -1,19 +1,11 @@
-/* Test helpers for the Home and catalogue views; only tests import this. */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+/* Test helper: a stand-in for expo-router's links and focus effects; only tests import this. */
+import { act } from '@testing-library/react-native';
 import { cloneElement, useEffect, type ReactElement } from 'react';
-
-/** Draws `ui` under a query cache that does not retry, so a failed read shows at once. */
-export function renderWithQueries(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const view = render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
-  return { ...view, client };
-}
 
 /**
  * A stand-in for expo-router: a link passes its press on to `navigate` with its href, after the
  * link's own `onPress`, as the real one does. Use as
- * `jest.mock('expo-router', () => jest.requireActual('./testing').routerMock((href) => mockNavigate(href)))`
+ * `jest.mock('expo-router', () => jest.requireActual('./routerMock').routerMock((href) => mockNavigate(href)))`
  * (the arrow, because the mock is made before the test file's own lines run).
  */
 const focusedScreens = new Set<{ blur: () => void; focus: () => void }>();

@@ -48,3 +48,15 @@ export async function getFiles(hours: readonly ArchiveHour[], now: number = Date
   );
   return found.filter((hour): hour is ArchiveHour => hour !== undefined);
 }
+
+/** Recordings are made hour by hour: a check younger than that finds nothing new. */
+const RECORDINGS_CHECK_MS = 3_600_000;
+
+/**
+ * How long a check stays fresh: until the next hour of the list that had not begun when it ran
+ * begins (its recording can exist from then on), and at most an hour.
+ */
+export function recordingsCheckFreshness(hours: readonly ArchiveHour[], checkedAt: number): number {
+  const next = Math.min(...hours.map((hour) => hour.date).filter((date) => date > checkedAt));
+  return Math.min(RECORDINGS_CHECK_MS, next - checkedAt);
+}

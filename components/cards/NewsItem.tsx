@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { getImagePath } from '@/utils/images';
 import { useNearScreen } from '@/utils/nearScreen';
 import { Fonts } from '@/components/layout/fonts';
-import type { NewsTeaser } from './newsTeasers';
+import type { NewsTeaser } from '@/state/newsTeasers';
 import { useFrameWidth } from '@/utils/frame';
 
 /** An article card: its picture and headline, opening the article. A teaser without a picture has no card. */

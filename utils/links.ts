@@ -1,4 +1,4 @@
-import { showAlert } from '@/utils/dialogs';
+import { showAlert } from './dialogs';
 import { linkOpener } from './linkOpener';
 import { decideNavigation, isScriptAddress, LINK_FAILED, LINK_REFUSED } from './navigation';
 

@@ -1,8 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { postVote, type Vote } from '@/api/endpoints';
+import { getDalmerList, postVote, type Vote } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
 import { retryIfUnanswered } from '@/state/queryCache';
+import { requireAnswer } from '@/state/requireAnswer';
+
+/** The chart answer is not enveloped; it is read as it comes. */
+export const dalmerListQuery = queryOptions({
+  queryKey: queryKeys.dalmerList45,
+  queryFn: requireAnswer(getDalmerList, 'getDalmerList'),
+});
 
 /**
  * Sends a row's vote once and yields the vote the station answered, which is what the row marks.

@@ -4,12 +4,13 @@ import { Image } from 'react-native';
 
 import { startOnDemand } from '@/player/controller/operations';
 import { resetAppStore } from '@/state';
-import { renderWithQueries } from '@/components/home/testing';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import type { ArchiveHour } from './archiveHours';
-import { dataFilesQuery, HoraAHoraList, NO_RECORDINGS } from './HoraAHoraList';
+import { dataFilesQuery } from '@/components/program/queries';
+import { HoraAHoraList, NO_RECORDINGS } from './HoraAHoraList';
 import { getFiles } from './recordings';
 
-jest.mock('./recordings');
+jest.mock('./recordings', () => ({ ...jest.requireActual('./recordings'), getFiles: jest.fn() }));
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 
 const hour = (day: number, h: number): ArchiveHour => ({

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { anyText, anyValue, instant, runs } from '@/testing/properties';
-import { readList, readTimetableDoc } from '@/api/records';
+import { readTimetableDoc } from '@/api/records';
+import { readList } from '@/api/members';
 import { getFileName } from './archiveHours';
 import { buildProgramHours } from './programHours';
 

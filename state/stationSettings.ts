@@ -3,7 +3,7 @@ import gt from 'semver/functions/gt';
 import valid from 'semver/functions/valid';
 
 import { decodeEnvelope, readStationSettings, type SocialLink } from '@/api/records';
-import { Environments } from '@/state/types';
+import { Environments } from './types';
 
 /** The station-wide switches as Home takes them; a member left out leaves Home's value as it is. */
 export type StationFields = {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { anyAnswer, enveloped, expectShape, list, mutated, runs } from '@/testing/properties';
 import { mediastreamShow, page, programDoc } from '@/testing/recordShapes';
-import { readObject } from '@/api/records';
+import { readObject } from '@/api/members';
 import { linkPrograms, readActivePrograms, readShows } from './linkedPrograms';
 
 /** Records of `arbitrary` whose ids come from a few, so that programmes and shows meet. */

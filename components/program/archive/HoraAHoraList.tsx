@@ -1,43 +1,17 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { queryKeys } from '@/api/queryKeys';
 import { PlayerType } from '@/state';
 import { sortBy } from '@/utils/lists';
-import { AudioList } from '@/components/audio/AudioList';
-import { SectionHeader, sectionBandStyles } from '@/components/audio/SectionHeader';
+import { AudioList } from '@/components/program/audio/AudioList';
+import { SectionHeader, sectionBandStyles } from '@/components/program/audio/SectionHeader';
 import { Fonts } from '@/components/layout/fonts';
 import type { ArchiveHour } from './archiveHours';
-import { getFiles } from './recordings';
+import { dataFilesQuery } from '@/components/program/queries';
 
 export const ARCHIVE_SECTION = 'HORA A HORA';
 export const NO_RECORDINGS = 'No hi ha hagut emissions al darrer mes';
-
-/** Recordings are made hour by hour: a check younger than that finds nothing new. */
-const RECORDINGS_CHECK_MS = 3_600_000;
-
-/**
- * How long a check stays fresh: until the next hour of the list that had not begun when it ran
- * begins (its recording can exist from then on), and at most an hour.
- */
-export function recordingsCheckFreshness(hours: readonly ArchiveHour[], checkedAt: number): number {
-  const next = Math.min(...hours.map((hour) => hour.date).filter((date) => date > checkedAt));
-  return Math.min(RECORDINGS_CHECK_MS, next - checkedAt);
-}
-
-/**
- * The recordings check of a list of hours, kept under the first hour (every empty list shares one
- * key). It is a request per hour of the week, so coming back to the app sends none until an
- * hour of the list has begun since.
- */
-export const dataFilesQuery = (hours: readonly ArchiveHour[] | undefined) =>
-  queryOptions({
-    queryKey: queryKeys.dataFiles(hours?.[0]?.date),
-    queryFn: () => getFiles(hours ?? []),
-    enabled: hours !== undefined,
-    staleTime: (query) => recordingsCheckFreshness(hours ?? [], query.state.dataUpdatedAt),
-  });
 
 type HoraAHoraListProps = {
   /** The programme screen's loading flag. */

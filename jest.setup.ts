@@ -4,6 +4,9 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 require('react-native-gesture-handler/jestSetup');
 
+// A build's config carries the version of package.json (app.config.ts); tests see the same one.
+require('expo-constants').default.expoConfig.version ??= require('./package.json').version;
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

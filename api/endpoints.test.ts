@@ -26,6 +26,7 @@ import {
   relatedNewsFilters,
   setExpoPushNotification,
 } from './endpoints';
+import { version as appVersion } from '@/package.json';
 
 const platformToken = 'feedfacefeedfacefeedfacefeedface';
 const pushToken = 'ExponentPushToken[abc123]';
@@ -151,7 +152,7 @@ describe('what each request sends', () => {
         address: `${root}/notifications/setExpoToken`,
         method: 'POST',
         headers: jsonPost,
-        body: `{"expoToken":"${pushToken}","appVersion":"4.22.0","phase":"duv-ud-"}`,
+        body: `{"expoToken":"${pushToken}","appVersion":"${appVersion}","phase":"duv-ud-"}`,
       },
     ],
     [

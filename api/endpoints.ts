@@ -8,7 +8,8 @@ import { format } from 'date-fns/format';
 import { subYears } from 'date-fns/subYears';
 
 import { AppConfig } from '@/config/AppConfig';
-import { settings } from '@/config/deploymentSettings';
+import { appVersion } from '@/config/appVersion';
+import { deploymentSettings } from '@/config/deploymentSettings';
 import {
   apiRoot,
   collection,
@@ -25,7 +26,7 @@ import { readObject } from './members';
 export { getEndPointUrl };
 
 /** Sent when the caller gives no app version. */
-export const defaultAppVersion = '4.22.0';
+export const defaultAppVersion = appVersion;
 
 /** The fixed id of the one station-settings document. */
 const stationSettingsId = '123456789012345678901234';
@@ -270,11 +271,11 @@ export async function getEpisodes(showIds: string): Promise<{ medias: unknown[] 
  */
 export async function getSchedule(): Promise<[jobs: unknown]> {
   // The path really begins with two slashes; the platform accepts it that way.
-  const address = `${settings.scheduleApiBaseURL}//api/live-stream/${settings.liveStreamId}/schedule-job`;
+  const address = `${deploymentSettings.scheduleApiBaseURL}//api/live-stream/${deploymentSettings.liveStreamId}/schedule-job`;
   try {
     const response = await fetch(address, {
       method: 'GET',
-      headers: { 'X-API-Token': settings.scheduleApiToken },
+      headers: { 'X-API-Token': deploymentSettings.scheduleApiToken },
     });
     const answer = (await response.json()) as unknown;
     return [readObject(answer)?.data];

@@ -1,10 +1,10 @@
-import { settings } from './deploymentSettings';
+import { deploymentSettings } from './deploymentSettings';
 
 export type StaffSlot = { init: string; ending: string; image: string };
 
 export const AppConfig = {
   api: {
-    baseURL: settings.apiBaseURL,
+    baseURL: deploymentSettings.apiBaseURL,
     phase: 'duv-ud-',
   },
   environment: {
@@ -15,25 +15,25 @@ export const AppConfig = {
   },
   images: {
     // The key is spelled this way in every deployment; keep it.
-    odlUrl: settings.imagesBucketURL,
-    newURL: settings.imagesCdnURL,
-    program: `${settings.imagesBucketHostURL}public/`,
-    baseURL: `${settings.imagesBucketURL}public/`,
-    baseURLOld: `${settings.imagesBucketURL}public/old/`,
+    odlUrl: deploymentSettings.imagesBucketURL,
+    newURL: deploymentSettings.imagesCdnURL,
+    program: `${deploymentSettings.imagesBucketHostURL}public/`,
+    baseURL: `${deploymentSettings.imagesBucketURL}public/`,
+    baseURLOld: `${deploymentSettings.imagesBucketURL}public/old/`,
   },
   moment: {
-    url: `${settings.imagesBucketHostURL}public/`,
+    url: `${deploymentSettings.imagesBucketHostURL}public/`,
   },
   horaAHora: {
-    url: `${settings.archiveURL}dezorud/`,
+    url: `${deploymentSettings.archiveURL}dezorud/`,
     days: 7,
   },
   web: {
-    url: settings.webURL,
+    url: deploymentSettings.webURL,
     dalmer45: 'dalmer-45',
   },
   perfil: {
-    avisoLegal: `${settings.webURL}avis-legal-i-politica-de-privacitat`,
+    avisoLegal: `${deploymentSettings.webURL}avis-legal-i-politica-de-privacitat`,
   },
   staff: {
     'el-mati-de-dezorud': [
@@ -45,7 +45,7 @@ export const AppConfig = {
     ],
   } as Record<string, StaffSlot[]>,
   assets: {
-    baseURL: `${settings.assetsCdnURL}public/`,
+    baseURL: `${deploymentSettings.assetsCdnURL}public/`,
   },
   logo: {
     path: '../assets/logo.png',

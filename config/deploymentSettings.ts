@@ -1,7 +1,8 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-type Extra = Partial<Record<
+import { expoExtra, withSlash } from './expoExtra';
+
+type Key =
   | 'apiBaseUrl'
   | 'imagesBucketUrl'
   | 'imagesBucketHostUrl'
@@ -12,11 +13,9 @@ type Extra = Partial<Record<
   | 'scheduleApiBaseUrl'
   | 'liveStreamId'
   | 'scheduleApiToken'
-  | 'demoStationUrl',
-  string
->>;
+  | 'demoStationUrl';
 
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const extra = expoExtra<Key>();
 
 /** The demo station: the origin that served the web build, or its default address on a device. */
 export function demoStationOrigin(): string {
@@ -26,7 +25,6 @@ export function demoStationOrigin(): string {
   return extra.demoStationUrl || 'http://127.0.0.1';
 }
 
-const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 const withoutSlash = (url: string): string => url.replace(/\/+$/, '');
 
 function pick(value: string | undefined, demoPath: string): string {
@@ -34,7 +32,7 @@ function pick(value: string | undefined, demoPath: string): string {
 }
 
 /** Deployment settings, read once. Every address that ends in a path ends with "/". */
-export const settings = {
+export const deploymentSettings = {
   apiBaseURL: pick(extra.apiBaseUrl, '/'),
   imagesBucketURL: pick(extra.imagesBucketUrl, '/bucket/'),
   imagesBucketHostURL: pick(extra.imagesBucketHostUrl, '/bucket-host/'),
@@ -48,4 +46,4 @@ export const settings = {
   scheduleApiToken: extra.scheduleApiToken ?? '',
 } as const;
 
-export type Settings = typeof settings;
+export type DeploymentSettings = typeof deploymentSettings;

@@ -1,8 +1,7 @@
-import Constants from 'expo-constants';
-
 import { demoStationOrigin } from './deploymentSettings';
+import { expoExtra, withSlash } from './expoExtra';
 
-type Extra = Partial<Record<
+type Key =
   | 'embedBaseUrl'
   | 'videoShortLinkHost'
   | 'videoEmbedPrefix'
@@ -12,13 +11,9 @@ type Extra = Partial<Record<
   | 'instagramBaseUrl'
   | 'twitterOEmbedUrl'
   | 'twitterWidgetsScriptUrl'
-  | 'webFontsBaseUrl',
-  string
->>;
+  | 'webFontsBaseUrl';
 
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-
-const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+const extra = expoExtra<Key>();
 
 const origin = demoStationOrigin();
 // The embed script is written without a scheme, so the page's own scheme is used.

@@ -1,5 +1,5 @@
 /** Deployment settings for tests of the request builders: every address on a host of its own. */
-export const settings = {
+export const deploymentSettings = {
   apiBaseURL: 'https://backend.test/',
   imagesBucketURL: 'https://bucket.test/',
   imagesBucketHostURL: 'https://bucket-host.test/',

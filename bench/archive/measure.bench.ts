@@ -61,7 +61,7 @@ const realFetch = global.fetch;
 beforeAll(async () => {
   const { startStation } = require('@/station/server.js');
   station = await startStation({ port: 0, quiet: true, time: new Date(NOW).toISOString() });
-  jest.doMock('@/config/deploymentSettings', () => ({ settings: settingsFor(station.url.replace(/\/$/, '')) }));
+  jest.doMock('@/config/deploymentSettings', () => ({ deploymentSettings: settingsFor(station.url.replace(/\/$/, '')) }));
   global.fetch = countingFetch as typeof fetch;
   // Only the clock is pinned: the requests keep their real timers.
   jest.useFakeTimers({

@@ -28,7 +28,7 @@ beforeAll(async () => {
   const { startStation } = require('@/station/server.js');
   station = await startStation({ port: 0, quiet: true });
   const origin = station.url.replace(/\/$/, '');
-  jest.doMock('@/config/deploymentSettings', () => ({ settings: settingsFor(origin) }));
+  jest.doMock('@/config/deploymentSettings', () => ({ deploymentSettings: settingsFor(origin) }));
   global.fetch = nodeFetch as typeof fetch;
   // Real timers redraw the hook outside any act scope, as the app does.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

@@ -1,11 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
-import Constants from 'expo-constants';
 import * as Font from 'expo-font';
 import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
+import { appVersion } from '@/config/appVersion';
 import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, shouldSaveQuery } from '@/state/queryCache';
 import { declareLaterFonts, fontFiles } from './fonts';
 
@@ -41,7 +41,7 @@ export function prepareStartup(): Startup {
     persistOptions: {
       persister,
       maxAge: CACHE_MAX_AGE_MS,
-      buster: Constants.expoConfig?.version ?? '4.22.0',
+      buster: appVersion,
       dehydrateOptions: { shouldDehydrateQuery: shouldSaveQuery },
     },
   };

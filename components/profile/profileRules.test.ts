@@ -1,7 +1,5 @@
 import { Environments } from '@/state/types';
 import {
-  autoplayEntryAfterToggle,
-  autoplayFromStorage,
   countTap,
   switchedEnvironment,
   tokenFromStorage,
@@ -26,27 +24,6 @@ describe('switchedEnvironment', () => {
     [Environments.dev, Environments.prod, "Canvi d'entorn a PRODUCCIÓ"],
   ])('from %s goes to %s with the alert %s', (from, environment, title) => {
     expect(switchedEnvironment(from)).toEqual({ environment, title });
-  });
-});
-
-describe('autoplay entry', () => {
-  it.each([
-    [null, true],
-    ['true', true],
-    ['false', false],
-    ['', false],
-    ['TRUE', false],
-    ['"true"', false],
-  ])('stored %p reads as %p', (entry, autoplay) => {
-    expect(autoplayFromStorage(entry)).toBe(autoplay);
-  });
-
-  it.each([
-    [true, 'false'],
-    [false, 'true'],
-    [undefined, 'true'],
-  ] as const)('a change while the switch is %p stores %p', (autoplay, entry) => {
-    expect(autoplayEntryAfterToggle(autoplay)).toBe(entry);
   });
 });
 

@@ -19,16 +19,6 @@ export function switchedEnvironment(environment: Environments): { environment: E
     : { environment: Environments.prod, title: "Canvi d'entorn a PRODUCCIÓ" };
 }
 
-/** The stored "autoplay" text as the switch shows it: nothing stored means on. */
-export function autoplayFromStorage(entry: string | null): boolean {
-  return entry === null || entry === 'true';
-}
-
-/** What a change of the switch stores: "false" to turn it off, "true" otherwise (also before the entry was read). */
-export function autoplayEntryAfterToggle(autoplay: boolean | undefined): 'true' | 'false' {
-  return autoplay === true ? 'false' : 'true';
-}
-
 /** The stored push token, when the entry decodes to a text that is not empty. */
 export function tokenFromStorage(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

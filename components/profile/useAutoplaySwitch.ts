@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { writeEntry } from '@/utils/storage';
 import { StorageKeys } from '@/utils/storageKeys';
 import { onStoredChange } from '@/utils/storedChanges';
-import { autoplayEntryAfterToggle, autoplayFromStorage } from './profileRules';
+import { autoplayEntryAfterToggle, readAutoplayEntry } from '@/utils/autoplayEntry';
 
 /**
  * The automatic-playback switch over the plain-text "autoplay" entry. The playback controller
@@ -19,12 +19,12 @@ export function useAutoplaySwitch() {
     AsyncStorage.getItem(StorageKeys.autoplay).then(
       (entry) => {
         // A change made before the entry arrived is newer than the entry: keep it.
-        if (isCurrent) setAutoplay((shown) => shown ?? autoplayFromStorage(entry));
+        if (isCurrent) setAutoplay((shown) => shown ?? readAutoplayEntry(entry));
       },
       (error: unknown) => console.error('autoplay read err:', error),
     );
     // Another tab of the web app changed it.
-    const stopWatching = onStoredChange(StorageKeys.autoplay, (entry) => setAutoplay(autoplayFromStorage(entry)));
+    const stopWatching = onStoredChange(StorageKeys.autoplay, (entry) => setAutoplay(readAutoplayEntry(entry)));
     return () => {
       isCurrent = false;
       stopWatching();

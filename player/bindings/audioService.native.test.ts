@@ -14,7 +14,7 @@ import {
   type UpdateOptions,
 } from '@/player/audioService';
 import { CLOCK_CHECK_MS, createAudioService, playableAddress, STALL_MS } from './audioService.native';
-import { settings } from '@/config/deploymentSettings';
+import { deploymentSettings } from '@/config/deploymentSettings';
 import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
 
 const BASE_STATUS: AudioStatus = {
@@ -110,7 +110,7 @@ const episode: Track = { url: 'https://radio.test/ep/1.m3u8', type: 'hls', title
 const preview: Track = { url: 'https://radio.test/preview-1.mp3', title: 'Cançó', artwork: ICON };
 const preview2: Track = { url: 'https://radio.test/preview-2.mp3', title: 'Una altra' };
 
-const apiScheme = /^https?:/.exec(settings.apiBaseURL)?.[0] ?? 'https:';
+const apiScheme = /^https?:/.exec(deploymentSettings.apiBaseURL)?.[0] ?? 'https:';
 
 const PLAYING: Partial<AudioStatus> = { playing: true, isLoaded: true };
 const PLAYING_30S: Partial<AudioStatus> = { ...PLAYING, duration: 30 };

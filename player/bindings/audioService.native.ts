@@ -16,7 +16,7 @@ import {
 import { Asset } from 'expo-asset';
 import { addNetworkStateListener } from 'expo-network';
 
-import { settings } from '@/config/deploymentSettings';
+import { deploymentSettings } from '@/config/deploymentSettings';
 
 import {
   Event,
@@ -63,7 +63,7 @@ const isAddress = (uri: string | undefined): uri is string => uri !== undefined 
  * The native players take whole addresses only: a scheme-relative one (`//host/…`) gets the
  * scheme the backend is reached with.
  */
-export function playableAddress(url: string, base: string = settings.apiBaseURL): string {
+export function playableAddress(url: string, base: string = deploymentSettings.apiBaseURL): string {
   if (!url.startsWith('//')) return url;
   const scheme = /^(https?:)\/\//i.exec(base)?.[1]?.toLowerCase() ?? 'https:';
   return `${scheme}${url}`;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppStore } from '@/state';
+import { readAutoplayEntry } from '@/utils/autoplayEntry';
 import { StorageKeys } from '@/utils/storageKeys';
 import { getAdapter, type Adapter } from '@/player/adapter';
 import { reloadListening } from '@/player/listeningStore';
@@ -8,11 +9,10 @@ import { createOperations, routeOnDemandStarts, type Operations } from './operat
 import { rules } from './rules';
 import { startScheduler } from './scheduler';
 
-/** The entry is the plain text "true" or "false", not JSON; absent means on, unreadable means no answer. */
+/** The stored setting; an entry that cannot be read gives no answer. */
 async function readAutoplay(): Promise<boolean | undefined> {
   try {
-    const entry = await AsyncStorage.getItem(StorageKeys.autoplay);
-    return entry === null || entry === 'true';
+    return readAutoplayEntry(await AsyncStorage.getItem(StorageKeys.autoplay));
   } catch {
     return undefined;
   }

@@ -7,7 +7,7 @@ import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Graella } from './Graella';
 import { getDayName } from './hourSchedule';
 import { podcastShow, recurrent } from './scheduleFixtures';
-import { TAB_TITLES } from './tabRoutes';
+import { DAY_TITLES } from '@/utils/weekdays';
 
 jest.mock('@/api/endpoints');
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
@@ -43,7 +43,7 @@ describe('weekly schedule', () => {
     expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(weekdays.map((day) => DAY_LABELS[day]));
     // The short day is drawn; screen readers hear the tab's name, the whole day.
     for (const day of weekdays) {
-      expect(screen.getAllByText(TAB_TITLES[day]!, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(DAY_TITLES[day]!, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
     expect(selectedTab()).toBe(DAY_LABELS[inDays(0).getDay()]);
     // The other days stay hidden from the screen reader until their tab is chosen.

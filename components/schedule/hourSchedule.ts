@@ -1,9 +1,7 @@
 import type { DateValue, ScheduleJob, ShowInfo } from '@/api/records';
+import { DAY_KEYS } from '@/utils/weekdays';
 
-/** By weekday number (0 = Sunday); they key the day tabs and are matched against a job's `days`. */
-export const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
-
-export type DayName = (typeof DAY_NAMES)[number];
+export type DayName = (typeof DAY_KEYS)[number];
 
 /** What covers one hour of a day; every member is absent when nothing does. */
 export type HourEntry = {
@@ -16,7 +14,7 @@ export type HourEntry = {
 const HOURS_PER_DAY = 24;
 
 export function getDayName(date: Date): DayName {
-  return DAY_NAMES[date.getDay()] ?? 'sunday';
+  return DAY_KEYS[date.getDay()] ?? 'sunday';
 }
 
 /** A date value as an instant; anything unreadable becomes an invalid date, which compares false. */

@@ -1,10 +1,5 @@
+import { DAY_NAMES, DAY_TITLES } from '@/utils/weekdays';
 import { getDayName, type DayName } from './hourSchedule';
-
-/** Tab titles by weekday number (0 = Sunday). */
-export const TAB_TITLES = ['DG', 'DL', 'DT', 'DC', 'DJ', 'DV', 'DS'] as const;
-
-/** What a screen reader says for each tab, by weekday number. */
-const DAY_LABELS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'] as const;
 
 export type DayTab = { key: DayName; title: string; accessibilityLabel: string };
 
@@ -12,7 +7,7 @@ export type DayTab = { key: DayName; title: string; accessibilityLabel: string }
 export function getTabRoutes(weekDates: readonly Date[]): DayTab[] {
   return weekDates.map((date) => ({
     key: getDayName(date),
-    title: TAB_TITLES[date.getDay()] ?? '',
-    accessibilityLabel: DAY_LABELS[date.getDay()] ?? '',
+    title: DAY_TITLES[date.getDay()] ?? '',
+    accessibilityLabel: DAY_NAMES[date.getDay()] ?? '',
   }));
 }

@@ -2,10 +2,10 @@ import * as fc from 'fast-check';
 
 import { anyAnswer, anyText, anyValue, bool, expectShape, instant, list, mutated, num, record, runs, text } from '@/testing/properties';
 import { pastLiveStreamingInfo, podcastShow, scheduleJob } from '@/testing/recordShapes';
-import { DAY_NAMES } from './hourSchedule';
 import { readJobList, readPastList, readShowList } from './queries';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle } from './rowText';
-import { TAB_TITLES, getTabRoutes } from './tabRoutes';
+import { getTabRoutes } from './tabRoutes';
+import { DAY_KEYS, DAY_TITLES } from '@/utils/weekdays';
 import { getDaySchedule, getWeekDates, getWeekSchedule } from './weekSchedule';
 
 const HOUR = 3_600_000;
@@ -34,7 +34,7 @@ function answersAround(now: number) {
       ),
     }),
   );
-  const days = fc.subarray([...DAY_NAMES], { minLength: 1 }).map((names) => names.join(','));
+  const days = fc.subarray([...DAY_KEYS], { minLength: 1 }).map((names) => names.join(','));
   const recurrent = fc.record({
     type: maybe(fc.constant('recurrent')),
     date_start: at(-24 * 30, 24 * 7),
@@ -112,7 +112,7 @@ describe('the weekly schedule', () => {
         const tabs = getTabRoutes(dates);
         expect(new Set(tabs.map((tab) => tab.key)).size).toBe(7);
         for (const tab of tabs) {
-          expect(TAB_TITLES).toContain(tab.title);
+          expect(DAY_TITLES).toContain(tab.title);
           expect(tab.accessibilityLabel).not.toBe('');
         }
       }),

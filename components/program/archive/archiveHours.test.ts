@@ -13,7 +13,7 @@ import {
   type ArchiveDay,
   type ArchiveSlot,
 } from './archiveHours';
-import { addHours, daysBetweenDates, getDayOfWeek, isSameDay, takeDaysOff } from './weekdays';
+import { addHours, daysBetweenDates, getDayOfWeek, getNameWeekDay, isSameDay, takeDaysOff } from './weekdays';
 
 // Local times throughout, so the cases hold in any time zone. 16 December 2024 is a Monday.
 const at = (day: number, hour = 0, minute = 0, month = 11, year = 2024) =>
@@ -200,6 +200,13 @@ describe('weekday helpers', () => {
   it.each([['Monday', at(16), 1], ['Sunday', at(15), 7], ['Saturday', at(14), 6]])('getDayOfWeek of a %s is %p', (_case, instant, weekday) => {
     expect(getDayOfWeek(instant)).toBe(weekday);
   });
+
+  it.each([[1, 'Dilluns'], [6, 'Dissabte'], [7, 'Diumenge'], [0, ''], [8, ''], [14, ''], [1.5, ''], [Number.NaN, '']])(
+    'getNameWeekDay(%p) is %p',
+    (weekday, name) => {
+      expect(getNameWeekDay(weekday)).toBe(name);
+    },
+  );
 
   it('takeDaysOff gives local midnight of the day that many days back', () => {
     expect(takeDaysOff(7, at(18, 15, 30))).toBe(at(11));

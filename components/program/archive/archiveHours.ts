@@ -5,6 +5,7 @@
  */
 import type { TimetableDoc, TimetableSlot } from '@/api/records';
 import { AppConfig } from '@/config/AppConfig';
+import { parseNumberWithZero } from '@/utils/lists';
 import { addHours, getDayOfWeek, getNameWeekDay, isSameDay } from './weekdays';
 
 /** One calendar day of the archive. */
@@ -42,8 +43,6 @@ export type ArchiveHour = {
 };
 
 const HOURS_PER_DAY = 24;
-
-const pad = (value: number) => String(value).padStart(2, '0');
 
 /**
  * The local calendar day of `reference` (now by default) and the days before it, as many as
@@ -106,7 +105,7 @@ export function getDatesWithHours(days: readonly ArchiveDay[], slots: readonly A
 /** The recording's name: local year, month, day and hour, then "00" (twelve digits). */
 export function getFileName(instant: number): string {
   const date = new Date(instant);
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}${pad(date.getHours())}00`;
+  return `${date.getFullYear()}${parseNumberWithZero(date.getMonth() + 1)}${parseNumberWithZero(date.getDate())}${parseNumberWithZero(date.getHours())}00`;
 }
 
 /**

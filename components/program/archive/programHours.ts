@@ -5,6 +5,7 @@
  * season, and when that gives nothing either, to its special broadcasts alone.
  */
 import type { TimetableDoc, TimetableSlot } from '@/api/records';
+import { merge } from '@/utils/lists';
 import {
   deleteRepeatedHours,
   filterSchedulData,
@@ -62,9 +63,6 @@ function lastInForce(seasons: readonly TimetableDoc[], season: TimetableDoc, now
 const hoursOf = (days: readonly ArchiveDay[], slots: readonly ArchiveSlot[]) =>
   getHoursList(getDatesWithHours(days, slots));
 
-/** Each entry once, in order of arrival. */
-const union = <T>(first: readonly T[], second: readonly T[]) => [...new Set([...first, ...second])];
-
 export type RegularHours = { hours: ArchiveHour[]; specials: TimetableSlot[] };
 
 /** For each of the last days, the season in force (the one that began last) decides its slots and brings its specials. */
@@ -81,7 +79,7 @@ export function regularHours(seasons: readonly TimetableDoc[], programId: string
     );
     const season = getClosestSession(inForce, 'init');
     if (!season) return [];
-    specials = union(specials, season.special ?? []);
+    specials = merge(specials, season.special ?? []);
     return filterSchedulData(season, programId, day);
   });
   return { hours: hoursOf(days, slots), specials };
@@ -171,7 +169,7 @@ export function buildProgramHours({
     const fallback = fallbackHours(seasons, programId, now);
     if (fallback.isSpecialOnly) return specialOnlyHours(seasons, programId, now);
     hours = fallback.hours;
-    specials = union(specials, fallback.specials);
+    specials = merge(specials, fallback.specials);
     seasonEnd = fallback.seasonEnd;
   }
   return finalHours(hours, specialHours(specials, programId, seasonEnd, now));

@@ -1,8 +1,7 @@
 /** Calendar helpers of the hour-by-hour archive, all by the device's local clock. */
+import { DAY_NAMES } from '@/utils/weekdays';
 
 export const DAY_MS = 86_400_000;
-
-const WEEKDAY_NAMES = ['Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte', 'Diumenge'] as const;
 
 /** 1 = Monday … 7 = Sunday. */
 export function getDayOfWeek(instant: number): number {
@@ -12,7 +11,7 @@ export function getDayOfWeek(instant: number): number {
 
 /** The Catalan name of a weekday 1 (Monday) to 7 (Sunday); "" for anything else. */
 export function getNameWeekDay(weekDay: number): string {
-  return WEEKDAY_NAMES[weekDay - 1] ?? '';
+  return (Number.isInteger(weekDay) && weekDay >= 1 && weekDay <= 7 && DAY_NAMES[weekDay % 7]) || '';
 }
 
 /** Local midnight of the day `days` days before today. */

@@ -64,7 +64,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-font',
       ['expo-splash-screen', { image: './assets/icon.png', backgroundColor: '#000000', imageWidth: 200 }],
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
-      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' }],
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' /* Colors.red */ }],
       'expo-updates',
       './plugins/withLinkQueries',
       ...(isDemoBuild ? [['./plugins/withDemoCleartext', { host: new URL(demoStationUrl).hostname }] as [string, unknown]] : []),

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '@/components/layout/fonts';
 import { playFromStart, setPlaybackRate } from './controller/operations';
 import { PLAYBACK_RATES, usePlaybackRate, type PlaybackRate } from './listeningStore';
-
-const STATION_RED = '#EE2D27';
+import { Colors } from '@/utils/colors';
 
 /** "0,8×", "1,25×": the speed as a listener reads it here. */
 export const rateText = (rate: PlaybackRate): string => `${String(rate).replace('.', ',')}×`;
@@ -52,6 +51,6 @@ const styles = StyleSheet.create({
   restartText: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 10 },
   rates: { flexDirection: 'row', alignItems: 'center' },
   rate: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 3, marginLeft: 4 },
-  chosen: { backgroundColor: STATION_RED },
+  chosen: { backgroundColor: Colors.red },
   rateText: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 11 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } fr
 
 import { AppStore, PlayerType, useAppStore } from '@/state';
 import { useIsOffline } from '@/utils/connectivity';
+import { Colors } from '@/utils/colors';
 
 export const RECONNECTING_NOTICE = 'Reconnectant…';
 export const START_REFUSED_NOTICE = 'Toca per escoltar';
@@ -83,7 +84,7 @@ export function PlayButton({
       content = (
         <ActivityIndicator
           size="large"
-          color="#ED2D26"
+          color={Colors.red}
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Carregant"

@@ -15,6 +15,7 @@ import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
 import { openPlayerLabel } from './playerArea';
+import { Colors } from '@/utils/colors';
 
 export type TrackMetadata = { title: string; subtitle: string; artwork?: string };
 
@@ -284,5 +285,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   line: { color: 'white', fontFamily: Fonts.black, fontSize: 13 },
   program: { fontFamily: Fonts.regular },
-  label: { color: '#ED2D26', fontFamily: Fonts.black },
+  label: { color: Colors.red, fontFamily: Fonts.black },
 });

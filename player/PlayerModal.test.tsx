@@ -6,6 +6,7 @@ import { PlayToBack } from '@/components/icons/PlayToBack';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import { PlayerModal, type PlayerModalProps } from './PlayerModal';
+import { Colors } from '@/utils/colors';
 
 const stream: PlayerText = {
   title: 'Cel de Juny',
@@ -93,7 +94,7 @@ describe('PlayerModal', () => {
 
     fireEvent(back, 'pressIn');
     expect(screen.UNSAFE_getByType(PlayToBack).props.variant).toBe('red');
-    expect(screen.getByText('-30')).toHaveStyle({ color: '#EE2D27' });
+    expect(screen.getByText('-30')).toHaveStyle({ color: Colors.red });
     fireEvent(back, 'pressOut');
     expect(screen.UNSAFE_getByType(PlayToBack).props.variant).toBe('white');
     expect(screen.getByText('-30')).toHaveStyle({ color: 'white' });

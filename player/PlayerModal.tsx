@@ -26,11 +26,10 @@ import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
 
 import { backgroundPicture as background } from '@/components/layout/background';
+import { Colors } from '@/utils/colors';
 const logo = require('@/assets/logo.png');
 const logoDev = require('@/assets/logo-dev.png');
 const chevronDown = require('@/assets/chevron-down.png');
-
-const STATION_RED = '#EE2D27';
 
 /**
  * The label of what plays. On-demand audio shows its section; the bar has room for `sectionMax`
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
   chevron: { width: 24, height: 24 },
   upper: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 16 },
   labelBox: {
-    backgroundColor: STATION_RED,
+    backgroundColor: Colors.red,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -239,12 +238,12 @@ const styles = StyleSheet.create({
   picture: { width: 240, height: 240, borderRadius: 20, marginBottom: 16 },
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 20, textAlign: 'center' },
   subtitle: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 16, textAlign: 'center' },
-  notice: { color: '#EE2D27', fontFamily: Fonts.blackItalic, fontSize: 16, textAlign: 'center', marginTop: 4 },
+  notice: { color: Colors.red, fontFamily: Fonts.blackItalic, fontSize: 16, textAlign: 'center', marginTop: 4 },
   controls: { height: 40, flexDirection: 'row', backgroundColor: 'black' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   jump: { alignItems: 'center', marginLeft: 16 },
   jumpText: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 9, lineHeight: 10 },
-  held: { color: STATION_RED },
+  held: { color: Colors.red },
   sleeper: { flexDirection: 'row', alignItems: 'center' },
   sleeperText: { color: 'white', fontFamily: Fonts.blackItalic, marginLeft: 8 },
   chooser: { height: 80, flexGrow: 0, backgroundColor: 'black' },

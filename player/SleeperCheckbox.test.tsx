@@ -3,6 +3,7 @@ import { Checkbox } from 'expo-checkbox';
 
 import { AppStore, resetAppStore } from '@/state';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
+import { Colors } from '@/utils/colors';
 
 beforeEach(resetAppStore);
 
@@ -36,7 +37,7 @@ describe('SleeperCheckbox', () => {
       expect(AppStore.getState().sleeperTime).toBe(minutes);
       expect(screen.getByRole('checkbox', { name: label })).toBeChecked();
       const ticked = screen.UNSAFE_getAllByType(Checkbox).filter((box) => box.props.value);
-      expect(ticked.map((box) => box.props.color)).toEqual(['#ED2D26']);
+      expect(ticked.map((box) => box.props.color)).toEqual([Colors.red]);
       for (const option of sleepOptions) {
         const text = screen.getByText(option.label, { includeHiddenElements: true });
         expect(text).toHaveStyle({ color: option.label === label ? '#f87171' : 'white' });

@@ -6,6 +6,7 @@ import { SleepStore } from './controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from './controller/sleepTimer';
 import { TickBox } from './TickBox';
 import { useProgrammeTimes } from './useProgrammeTimes';
+import { Colors } from '@/utils/colors';
 
 export type SleepOption = { label: string; minutes: number };
 
@@ -22,7 +23,7 @@ export const sleepOptions: readonly SleepOption[] = [
   { label: '2 hores', minutes: 120 },
 ];
 
-const TICKED_BOX = '#ED2D26';
+const TICKED_BOX = Colors.red;
 const TICKED_LABEL = '#f87171';
 
 type SleeperCheckboxProps = { options?: readonly SleepOption[] };

@@ -9,6 +9,7 @@ import { useAppStore } from '@/state';
 import { shareText } from '@/utils/shareLink';
 import { currentSongQuery } from './Player';
 import { playedSongs, songShareText, type PlayedSong } from './playedSongs';
+import { Colors } from '@/utils/colors';
 
 export const SONG_HISTORY_TITLE = 'HA SONAT';
 
@@ -90,7 +91,7 @@ function PlayedSongRow({ song }: { song: PlayedSong }) {
 const styles = StyleSheet.create({
   // Yields first when the panel is short: the picture and the controls keep their room.
   section: { flexShrink: 1, minHeight: 0, maxHeight: '36%', paddingHorizontal: 20, paddingTop: 10 },
-  heading: { color: '#EE2D27', fontFamily: Fonts.blackItalic, fontSize: 14, marginBottom: 6 },
+  heading: { color: Colors.red, fontFamily: Fonts.blackItalic, fontSize: 14, marginBottom: 6 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: {
     flexDirection: 'row',

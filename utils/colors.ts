@@ -11,6 +11,7 @@ export const Variants = {
 export type Variant = keyof typeof Variants;
 
 export const Colors = {
+  /** The station's red: the brand, the marked and the active states. */
   red: '#EE2D27',
   white: 'white',
   green: '#1ED760',

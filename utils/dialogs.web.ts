@@ -1,4 +1,5 @@
 import { DEFAULT_BUTTONS, type AlertButton, type ShowAlert } from './dialogs.types';
+import { Colors } from './colors';
 
 export type { AlertButton } from './dialogs.types';
 
@@ -8,7 +9,7 @@ export type { AlertButton } from './dialogs.types';
 let dialogCount = 0;
 
 const buttonColours: Record<NonNullable<AlertButton['style']>, string> = {
-  default: '#EE2D27',
+  default: Colors.red,
   cancel: '#555555',
   destructive: '#B91C1C',
 };

@@ -7,6 +7,7 @@ import { setTrackMetadata } from '@/player/adapter';
 import { AppStore, resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
+import { Colors } from '@/utils/colors';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
@@ -128,7 +129,7 @@ describe('votes', () => {
 
   it.each([
     { arrow: 'up', press: () => upButton(), other: () => downButton(), marked: { stroke: 'black', fill: '#1ED760' } },
-    { arrow: 'down', press: () => downButton(), other: () => upButton(), marked: { stroke: 'black', fill: '#EE2D27' } },
+    { arrow: 'down', press: () => downButton(), other: () => upButton(), marked: { stroke: 'black', fill: Colors.red } },
   ])('marks $arrow once the station has answered the vote, and keeps that mark', async ({ press, other, marked }) => {
     let answer: (answered: boolean) => void = () => undefined;
     jest.mocked(postVote).mockReturnValue(new Promise((resolve) => (answer = resolve)));

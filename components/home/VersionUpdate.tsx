@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '@/utils/links';
+import { Colors } from '@/utils/colors';
 
 const logo = require('@/assets/logo.png');
 
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 56 },
   title: { color: 'white', fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
   text: { color: 'white', fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
-  button: { backgroundColor: '#ED2D26', borderRadius: 6, paddingHorizontal: 28, paddingVertical: 14 },
+  button: { backgroundColor: Colors.red, borderRadius: 6, paddingHorizontal: 28, paddingVertical: 14 },
   buttonText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
 });

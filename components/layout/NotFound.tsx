@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HEADER_BAND } from '@/utils/measures';
 import { Fonts } from './fonts';
+import { Colors } from '@/utils/colors';
 
 /** An address the app has no screen for: said in plain words, with the way back to Home. */
 export function NotFound() {
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: 'white',
     backgroundColor: 'black',
-    borderColor: '#EE2D27',
+    borderColor: Colors.red,
     borderWidth: 2,
     borderRadius: 6,
     paddingHorizontal: 16,

@@ -15,6 +15,7 @@ import { readArticle, selectRelatedCards, type ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
 import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
+import { Colors } from '@/utils/colors';
 
 const noArticle: ArticleFields = {};
 
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
   relatedHeading: {
     fontFamily: Fonts.blackItalic,
     fontSize: 18,
-    color: '#ED2D26',
+    color: Colors.red,
     marginTop: 6,
     paddingTop: 6,
   },

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
+import { Colors } from '@/utils/colors';
 
 /**
  * Asks the platform for this device's push token, requesting permission first when it has not
@@ -14,7 +15,7 @@ export async function registerForPushNotificationsAsync(): Promise<string> {
       name: 'default',
       importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#EE2D27',
+      lightColor: Colors.red,
     });
   }
 

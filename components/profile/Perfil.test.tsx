@@ -11,6 +11,7 @@ import { AppStore, Environments, resetAppStore } from '@/state';
 import { showAlert, type AlertButton } from '@/utils/dialogs';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Perfil } from './Perfil';
+import { Colors } from '@/utils/colors';
 
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));
@@ -173,7 +174,7 @@ describe('Perfil contact panel', () => {
 
 describe('Perfil notifications switch', () => {
   it.each([
-    ['granted', true, '#ED2D26'],
+    ['granted', true, Colors.red],
     ['denied', false, 'white'],
     ['undetermined', false, 'white'],
   ] as const)('shows the permission %s as %p', async (status, isOn, colour) => {
@@ -248,7 +249,7 @@ describe('Perfil notifications switch', () => {
     await change(notificationsSwitch());
     expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(notificationsSwitch().props.value).toBe(true);
-    expect(label('NOTIFICACIONS')).toHaveStyle({ color: '#ED2D26' });
+    expect(label('NOTIFICACIONS')).toHaveStyle({ color: Colors.red });
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -292,7 +293,7 @@ describe('Perfil autoplay switch', () => {
     if (entry !== null) await AsyncStorage.setItem('autoplay', entry);
     await renderPerfil();
     expect(autoplaySwitch().props.value).toBe(isOn);
-    expect(label('REPRODUCCIÓ AUTOMÀTICA')).toHaveStyle({ color: isOn ? '#ED2D26' : 'white' });
+    expect(label('REPRODUCCIÓ AUTOMÀTICA')).toHaveStyle({ color: isOn ? Colors.red : 'white' });
   });
 
   it('with nothing stored, a change stores "false" and shows off, another stores "true" and shows on', async () => {

@@ -1,6 +1,7 @@
 import { Switch, Text, View } from 'react-native';
 
-import { rowStyles, STATION_RED } from './rowStyles';
+import { rowStyles } from './rowStyles';
+import { Colors } from '@/utils/colors';
 
 // react-native-web takes the thumb colour of the on state from a prop of its own.
 const webThumbColor = { activeThumbColor: 'white' } as object;
@@ -16,13 +17,13 @@ export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
         onValueChange={onValueChange}
         accessibilityLabel={label}
         accessibilityState={{ checked: value }}
-        trackColor={{ false: '#525252', true: STATION_RED }}
+        trackColor={{ false: '#525252', true: Colors.red }}
         thumbColor="white"
         ios_backgroundColor="#525252"
         {...webThumbColor}
       />
       {/* The switch carries the name; the text is what the eye reads. */}
-      <Text style={[rowStyles.label, { color: value ? STATION_RED : 'white' }]} aria-hidden>
+      <Text style={[rowStyles.label, { color: value ? Colors.red : 'white' }]} aria-hidden>
         {label}
       </Text>
     </View>

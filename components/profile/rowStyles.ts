@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
 
-export const STATION_RED = '#ED2D26';
 const ROW_BACKGROUND = 'rgba(20, 20, 20, 0.92)';
 const PANEL_BACKGROUND = 'rgba(44, 44, 44, 0.92)';
 

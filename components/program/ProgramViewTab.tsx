@@ -10,8 +10,7 @@ import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, readStaff, type TeamEntry } from './programFacts';
 import { staffQuery } from './queries';
 import { pressedInBrowser } from '@/utils/a11y';
-
-const STATION_RED = '#ED2D26';
+import { Colors } from '@/utils/colors';
 
 type Tab = 'info' | 'team';
 
@@ -138,7 +137,7 @@ const styles = StyleSheet.create({
   tabs: { marginHorizontal: 16, marginVertical: 12 },
   header: { flexDirection: 'row', gap: 24, marginBottom: 8 },
   tabTitle: { fontFamily: Fonts.blackItalic, fontSize: 18, color: 'white' },
-  red: { color: STATION_RED },
+  red: { color: Colors.red },
   schedule: { fontFamily: Fonts.blackItalic, fontSize: 16, color: 'white' },
   text: { fontFamily: Fonts.regularItalic, fontSize: 16, color: 'white' },
   left: { textAlign: 'left' },

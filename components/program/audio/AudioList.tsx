@@ -8,6 +8,7 @@ import { AppStore, useAppStore, type PlayerType } from '@/state';
 import { timestampToDate } from '@/utils/dates';
 import { sliceText } from '@/utils/text';
 import { Fonts } from '@/components/layout/fonts';
+import { Colors } from '@/utils/colors';
 
 const playPicture = require('@/assets/play.png');
 const pausePicture = require('@/assets/pause_red.png');
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
   picture: { width: 32, height: 32 },
   continues: { fontFamily: Fonts.blackItalic, fontSize: 10, color: SELECTED, marginTop: 2 },
   heardTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  heard: { height: 2, backgroundColor: '#EE2D27' },
+  heard: { height: 2, backgroundColor: Colors.red },
 });

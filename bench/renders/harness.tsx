@@ -12,6 +12,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import * as endpoints from '@/api/endpoints';
 import { Home } from '@/components/home/Home';
 import { TabBar } from '@/player/TabBar';
+import { envelope, homeAnswers } from '@/testing/homeAnswers';
 import { recorder } from './recorder';
 
 jest.mock('@/components/home/ProgramInfo', () => require('./recorder').watch('@/components/home/ProgramInfo', 'ProgramInfo'));
@@ -61,47 +62,18 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(() => Promise.resolve(null)),
 }));
 
-const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
-const program = (id: string) => ({
-  _id: id,
-  url: `${id}-url`,
-  title: `Programa ${id}`,
-  active: true,
-  imageListHome: { attachment: `${id}-home.jpg` },
-});
 
 /** Backend answers for a full Home: programme on air, settings, news, programmes, shows, song. */
 export function answerBackend(): void {
   const mocked = jest.mocked(endpoints);
-  mocked.getHomeData.mockResolvedValue(
-    envelope({
-      currentProgram: {
-        title: 'Tarda Elèctrica',
-        init: '16:00',
-        ending: '19:00',
-        programImgAppNew: { baseUrl: 'https://img.test/', folder: 'programes/', attachment: 'tarda.jpg' },
-        presenters: [{ title: 'Berta Mas' }],
-      },
-    }),
-  );
-  mocked.getZelvoInfo.mockResolvedValue(
-    envelope({
-      rrss: [{ title: 'facebook', link: 'https://social.test/facebook' }],
-      audiosFromMediastream: true,
-      streamingUrl: 'https://stream.test/dezorud.mp3',
-      showSongInformation: true,
-      appVersionUpdate: '4.22.0',
-    }),
-  );
-  mocked.getInfoNews.mockResolvedValue(
-    envelope({ items: [{ _id: 'n1', url: 'n1', title: 'Concert a la plaça', homeFeaturedImg: { attachment: 'n1.jpg' } }] }),
-  );
-  mocked.getProgramList.mockResolvedValue(envelope({ items: [program('a'), program('b')] }));
-  mocked.getShows.mockResolvedValue([{ id: 's1', custom: { 'id-program-backoffice': 'b', 'display-program-in-app': true } }]);
-  mocked.getImage.mockResolvedValue(envelope({ items: [] }));
-  mocked.getCurrentSongs.mockResolvedValue(
-    envelope([{ minsAgo: 'Ara sona', title: 'Cel de Juny', artist: 'Lluna Roja', cover: { attachment: 'c.jpg' } }]),
-  );
+  mocked.getHomeData.mockResolvedValue(envelope(homeAnswers.onAir));
+  // With the song line on, so the bar's song text is drawn and measured too.
+  mocked.getZelvoInfo.mockResolvedValue(envelope({ ...homeAnswers.settings, showSongInformation: true }));
+  mocked.getInfoNews.mockResolvedValue(envelope(homeAnswers.news));
+  mocked.getProgramList.mockResolvedValue(envelope(homeAnswers.programs));
+  mocked.getShows.mockResolvedValue(homeAnswers.shows);
+  mocked.getImage.mockResolvedValue(envelope(homeAnswers.graella));
+  mocked.getCurrentSongs.mockResolvedValue(envelope(homeAnswers.songs));
   mocked.getProgramById.mockResolvedValue(envelope({}));
   mocked.setExpoPushNotification.mockResolvedValue({ ok: true });
 }

@@ -20,7 +20,7 @@ describe('store writes with Home and the bottom bar mounted', () => {
   ])('a %s write renders only its readers', async (_field, write, readers) => {
     await mountApp();
     // Home, the on-air card and the bar all drawn from their answers.
-    expect(screen.getByText('AMB BERTA MAS')).toBeTruthy();
+    expect(screen.getByText('AMB BERTA MAS I ROC DURAN')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Programa b' })).toBeTruthy();
     expect(AppStore.getState().playerText.title).toBe('Cel de Juny');
 

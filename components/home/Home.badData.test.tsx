@@ -18,6 +18,7 @@ import {
   type ScreenCase,
 } from '@/testing/badAnswers';
 import { Home } from './Home';
+import { homeAnswers } from '@/testing/homeAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 
 jest.mock('@/api/endpoints');
@@ -36,51 +37,25 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(() => Promise.resolve('dezorud://')),
 }));
 
-const program = (id: string) => ({
-  _id: id,
-  url: `${id}-url`,
-  title: `Programa ${id}`,
-  active: true,
-  imageListHome: { attachment: `${id}-home.jpg` },
-});
 
 const sources = sourcesOf({
   onAir: {
     isEnveloped: true,
-    sample: {
-      currentProgram: {
-        title: 'Tarda Elèctrica',
-        init: '16:00',
-        ending: '19:00',
-        programImgAppNew: { baseUrl: 'https://img.test/', folder: 'programes/', attachment: 'tarda.jpg' },
-        presenters: [{ title: 'Berta Mas' }, { title: 'Roc Duran' }],
-      },
-    },
+    sample: homeAnswers.onAir,
   },
   settings: {
     isEnveloped: true,
     // The network names and the version are matched, not shown.
     keep: ['title', 'appVersionUpdate'],
-    sample: {
-      rrss: [{ title: 'facebook', link: 'https://social.test/facebook' }],
-      audiosFromMediastream: true,
-      streamingUrl: 'https://stream.test/dezorud.mp3',
-      showSongInformation: true,
-      appVersionUpdate: '4.23.0',
-      urlGooglePlay: 'https://store.test/dezorud',
-    },
+    // A newer version than the installed one, so the update prompt is drawn too.
+    sample: { ...homeAnswers.settings, showSongInformation: true, appVersionUpdate: '4.23.0' },
   },
   news: {
     isEnveloped: true,
-    sample: {
-      items: [
-        { _id: 'n1', url: 'n1', title: 'Concert a la plaça', homeFeaturedImg: { attachment: 'n1.jpg' } },
-        { _id: 'n2', url: 'n2', title: 'Entrevista', hasAudio: true, homeFeaturedImg: { attachment: 'n2.jpg' } },
-      ],
-    },
+    sample: homeAnswers.news,
   },
   // The id is matched against the platform's shows.
-  programs: { isEnveloped: true, keep: ['_id'], sample: { items: [program('a'), program('b')] } },
+  programs: { isEnveloped: true, keep: ['_id'], sample: homeAnswers.programs },
   // The programme's id on the platform's show is matched against the backend's.
   shows: {
     isEnveloped: false,

@@ -14,6 +14,7 @@ import {
 import { removeTrack } from '@/player/adapter';
 import { AppStore, Environments, resetAppStore } from '@/state';
 import { Home } from './Home';
+import { envelope, homeAnswers } from '@/testing/homeAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 
 jest.mock('@/api/endpoints');
@@ -35,27 +36,8 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(() => Promise.resolve('dezorud://')),
 }));
 
-const LIVE = 'https://stream.test/dezorud.mp3';
-const TEST_LIVE = 'https://stream.test/dezorud-test.mp3';
-const STORE = 'https://store.test/cat.dezorud.radio';
-const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
-
-const settings = {
-  rrss: [{ title: 'facebook', link: 'https://social.test/facebook' }],
-  audiosFromMediastream: true,
-  streamingUrl: LIVE,
-  streamingUrlTest: TEST_LIVE,
-  showSongInformation: false,
-  appVersionUpdate: '4.22.0',
-  urlGooglePlay: STORE,
-};
-const program = (id: string) => ({
-  _id: id,
-  url: `${id}-url`,
-  title: `Programa ${id}`,
-  active: true,
-  imageListHome: { attachment: `${id}-home.jpg` },
-});
+const { settings } = homeAnswers;
+const { streamingUrl: LIVE, streamingUrlTest: TEST_LIVE } = settings;
 
 function answerWith(stationSettings: object) {
   jest.mocked(getZelvoInfo).mockResolvedValue(envelope(stationSettings));
@@ -66,31 +48,12 @@ beforeEach(async () => {
   mockPushToken = null;
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.mocked(getHomeData).mockResolvedValue(
-    envelope({
-      currentProgram: {
-        title: 'Tarda Elèctrica',
-        init: '16:00',
-        ending: '19:00',
-        programImgAppNew: { baseUrl: 'https://img.test/', folder: 'programes/', attachment: 'tarda.jpg' },
-        presenters: [{ title: 'Berta Mas' }, { title: 'Roc Duran' }],
-      },
-    }),
-  );
+  jest.mocked(getHomeData).mockResolvedValue(envelope(homeAnswers.onAir));
   answerWith(settings);
-  jest.mocked(getInfoNews).mockResolvedValue(
-    envelope({
-      items: [
-        { _id: 'n1', url: 'n1', title: 'Concert a la plaça', homeFeaturedImg: { attachment: 'n1.jpg' } },
-        { _id: 'n2', url: 'n2', title: 'Entrevista', hasAudio: true, homeFeaturedImg: { attachment: 'n2.jpg' } },
-      ],
-    }),
-  );
-  jest.mocked(getProgramList).mockResolvedValue(envelope({ items: [program('a'), program('b')] }));
-  jest.mocked(getShows).mockResolvedValue([
-    { id: 's1', custom: { 'id-program-backoffice': 'b', 'display-program-in-app': true } },
-  ]);
-  jest.mocked(getImage).mockResolvedValue(envelope({ items: [] }));
+  jest.mocked(getInfoNews).mockResolvedValue(envelope(homeAnswers.news));
+  jest.mocked(getProgramList).mockResolvedValue(envelope(homeAnswers.programs));
+  jest.mocked(getShows).mockResolvedValue(homeAnswers.shows);
+  jest.mocked(getImage).mockResolvedValue(envelope(homeAnswers.graella));
   jest.mocked(setExpoPushNotification).mockResolvedValue({ ok: true });
 });
 

@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore, PlayerType, resetAppStore } from '@/state';
-import { useIsOffline } from '@/utils/connectivity';
+import { useIsOffline } from '@/utils/useIsOffline';
 import { PlayButton } from './PlayButton';
 
-jest.mock('@/utils/connectivity', () => ({ useIsOffline: jest.fn(() => false) }));
+jest.mock('@/utils/useIsOffline', () => ({ useIsOffline: jest.fn(() => false) }));
 
 const play = jest.fn();
 const stop = jest.fn();

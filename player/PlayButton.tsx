@@ -3,7 +3,7 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStore, PlayerType, useAppStore } from '@/state';
-import { useIsOffline } from '@/utils/connectivity';
+import { useIsOffline } from '@/utils/useIsOffline';
 import { Colors } from '@/utils/colors';
 
 export const RECONNECTING_NOTICE = 'Reconnectant…';

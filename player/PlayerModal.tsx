@@ -25,7 +25,7 @@ import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
 
-import { backgroundPicture as background } from '@/components/layout/background';
+import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
 import { Colors } from '@/utils/colors';
 const logo = require('@/assets/logo.png');
 const logoDev = require('@/assets/logo-dev.png');

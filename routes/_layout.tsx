@@ -1,5 +1,5 @@
 import { AppLayout } from '@/components/layout/AppLayout';
-import { registerServiceWorker } from '@/components/layout/serviceWorker';
+import { registerServiceWorker } from '@/components/layout/registerServiceWorker';
 import { prepareStartup } from '@/components/layout/startup';
 
 prepareStartup();

@@ -3,7 +3,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getImagePath } from '@/utils/images';
-import { useNearScreen } from '@/utils/nearScreen';
+import { useNearScreen } from '@/utils/useNearScreen';
 import { Fonts } from '@/components/layout/fonts';
 import type { NewsTeaser } from '@/state/newsTeasers';
 import { useFrameWidth } from '@/utils/frame';

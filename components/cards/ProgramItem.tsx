@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Link, type Href } from 'expo-router';
 import { Pressable } from 'react-native';
 
-import { useNearScreen } from '@/utils/nearScreen';
+import { useNearScreen } from '@/utils/useNearScreen';
 import { clearALaCartaImage, PROGRAM_ROUTE, tileStyles } from './programTile';
 import { useFrameWidth } from '@/utils/frame';
 

@@ -14,7 +14,7 @@ import { dalmerListQuery } from './queries';
 import { useDeviceAddress } from './useDeviceAddress';
 import { shareDalmer } from './shareDalmer';
 
-import { backgroundPicture as background } from '@/components/layout/background';
+import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 

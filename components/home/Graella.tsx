@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useNearScreen } from '@/utils/nearScreen';
-import { graellaPictureAddress } from './graellaPicture';
+import { useNearScreen } from '@/utils/useNearScreen';
+import { graellaPictureAddress } from './graellaPictureAddress';
 import { graellaImageQuery } from './queries';
 import { useLastRead } from '@/state/useAnswerFold';
 

@@ -19,7 +19,7 @@ import { Splash } from './Splash';
 import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
 
-import { backgroundPicture as background } from './background';
+import { backgroundPicture as background } from './backgroundPicture';
 
 export const ROUTES = [
   'index',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { backgroundPicture } from './background';
+import { backgroundPicture } from './backgroundPicture';
 
 const logo = require('@/assets/logo.png');
 

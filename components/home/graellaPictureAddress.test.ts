@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
-import { graellaPictureAddress } from './graellaPicture';
+import { graellaPictureAddress } from './graellaPictureAddress';
 
 const envelope = (items: object[]) => ({ body: JSON.stringify({ items }) });
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { AppConfig } from '@/config/AppConfig';
 import { enveloped, mutated, runs } from '@/testing/properties';
 import { imageAppDoc, page } from '@/testing/recordShapes';
-import { graellaPictureAddress } from './graellaPicture';
+import { graellaPictureAddress } from './graellaPictureAddress';
 
 describe('graellaPictureAddress', () => {
   it('is nothing or a parseable address under the bucket', () => {

@@ -13,9 +13,15 @@ import {
   type Track,
   type UpdateOptions,
 } from '@/player/audioService';
-import { CLOCK_CHECK_MS, createAudioService, playableAddress, STALL_MS } from './audioService.native';
+import { createAudioService, playableAddress } from './audioService.native';
 import { settings } from '@/config/settings';
-import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
+import {
+  CLOCK_CHECK_MS,
+  RECONNECT_GIVE_UP_MS,
+  RECONNECT_INITIAL_DELAY_MS,
+  RECONNECT_MAX_DELAY_MS,
+  STALL_MS,
+} from './reconnect';
 
 const BASE_STATUS: AudioStatus = {
   id: 'player',

@@ -20,6 +20,7 @@ import { settings } from '@/config/settings';
 
 import {
   Event,
+  NOTIFICATION_LINK,
   RepeatMode,
   State,
   type Artwork,
@@ -33,20 +34,14 @@ import {
   type TrackMetadata,
   type UpdateOptions,
 } from '@/player/audioPort';
-import { createReconnector } from './reconnect';
-
-/** How long the live stream may stay silent while it should play before it is reloaded. */
-export const STALL_MS = 4_000;
-/**
- * How often the live stream's clock is read while it plays. iOS can go on reporting a stream as
- * playing while it has stalled; a clock that stands still for STALL_MS is a dropped stream too.
- */
-export const CLOCK_CHECK_MS = 1_000;
+import { createEventHub } from '@/player/eventHub';
+import { createProgressTimer } from './progressTimer';
+import { CLOCK_CHECK_MS, createReconnector, STALL_MS } from './reconnect';
+import { createRequestChain } from './requestChain';
 
 const NOT_SET_UP = 'The audio service is not set up';
 
 type Timer = ReturnType<typeof setTimeout>;
-type Handler<E extends Event> = (payload: EventPayloads[E]) => void;
 
 function isAudible(status: AudioStatus | undefined): boolean {
   // Android reports `playing` while it rebuffers, so buffering has to be ruled out as well.
@@ -127,11 +122,16 @@ export function createAudioService() {
   let clockTimer: ReturnType<typeof setInterval> | undefined;
   /** The live clock stood still while the player reported it playing; cleared by a reload. */
   let isClockStalled = false;
-  let progressTimer: ReturnType<typeof setInterval> | undefined;
-  let progressSeconds: number | undefined;
-  let chain: Promise<unknown> = Promise.resolve();
   let isServiceRegistered = false;
-  const listeners = new Map<Event, Set<(payload: never) => void>>();
+  // expo-audio delivers no stream metadata, next/previous or jump commands, and handles the
+  // lock screen's play, pause and seek on the player itself: the handlers that the playback
+  // service registers for those events stay registered and never fire.
+  const events = createEventHub<EventPayloads>();
+  const { emit } = events;
+  const run = createRequestChain();
+  const progressTimer = createProgressTimer(() => {
+    if (activeIndex !== undefined) emit(Event.PlaybackProgressUpdated, { ...progress(), track: activeIndex });
+  });
 
   // Once the phone reports its network back, a dropped stream is tried at once rather than at
   // its next retry, which may be seconds away (the listener is installed at set-up).
@@ -154,31 +154,11 @@ export function createAudioService() {
     },
   });
 
-  /** Carries requests out one after the other, in the order they were made. */
-  function run<T>(op: () => T | Promise<T>): Promise<T> {
-    const result = chain.then(op);
-    chain = result.catch(() => undefined);
-    return result;
-  }
-
   function runSetUp<T>(op: (player: AudioPlayer) => T | Promise<T>): Promise<T> {
     return run(() => {
       if (!player) throw new Error(NOT_SET_UP);
       return op(player);
     });
-  }
-
-  // expo-audio delivers no stream metadata, next/previous or jump commands, and handles the
-  // lock screen's play, pause and seek on the player itself: the handlers that the playback
-  // service registers for those events stay registered and never fire.
-  function emit<E extends Event>(event: E, payload: EventPayloads[E]): void {
-    for (const handler of listeners.get(event) ?? []) {
-      try {
-        (handler as Handler<E>)(payload);
-      } catch (e) {
-        console.error('audio event handler failed:', e);
-      }
-    }
   }
 
   function activeTrack(): Track | undefined {
@@ -286,16 +266,7 @@ export function createAudioService() {
   }
 
   function syncProgressTimer(): void {
-    const interval = options?.progressUpdateEventInterval;
-    const wanted = state === State.Playing && interval !== undefined && interval > 0 ? interval : undefined;
-    if (wanted === progressSeconds) return;
-    if (progressTimer !== undefined) clearInterval(progressTimer);
-    progressTimer = undefined;
-    progressSeconds = wanted;
-    if (wanted === undefined) return;
-    progressTimer = setInterval(() => {
-      if (activeIndex !== undefined) emit(Event.PlaybackProgressUpdated, { ...progress(), track: activeIndex });
-    }, wanted * 1000);
+    progressTimer.sync(state === State.Playing ? options?.progressUpdateEventInterval : undefined);
   }
 
   function lockScreenMetadata(): AudioMetadata {
@@ -563,15 +534,8 @@ export function createAudioService() {
 
     getPlaybackState: () => runSetUp(() => playbackState()),
 
-    addEventListener<E extends Event>(event: E, handler: Handler<E>): Subscription {
-      let handlers = listeners.get(event);
-      if (!handlers) {
-        handlers = new Set();
-        listeners.set(event, handlers);
-      }
-      const registered = handlers;
-      registered.add(handler);
-      return { remove: () => void registered.delete(handler) };
+    addEventListener<E extends Event>(event: E, handler: (payload: EventPayloads[E]) => void): Subscription {
+      return events.addEventListener(event, handler);
     },
 
     registerPlaybackService(factory: () => () => Promise<void>): void {
@@ -582,7 +546,8 @@ export function createAudioService() {
 
     // Tapping expo-audio's notification brings the app to the front without opening a link,
     // so this address is never delivered on this platform.
-    notificationLink: 'dezorud://notification.click',
+    notificationLink: NOTIFICATION_LINK,
+
     setRate: (next: number) =>
       runSetUp((p) => {
         rate = next;

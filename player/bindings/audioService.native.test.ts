@@ -13,7 +13,8 @@ import {
   type Track,
   type UpdateOptions,
 } from '@/player/audioService';
-import { createAudioService, playableAddress } from './audioService.native';
+import { createAudioService } from './audioService.native';
+import { playableAddress } from './playableAddress.native';
 import { settings } from '@/config/settings';
 import {
   CLOCK_CHECK_MS,

@@ -6,24 +6,14 @@
  * The port re-exports this module, so while it loads the port's values (`State`, `Event`, ...)
  * are not defined yet: they are used only inside functions that run later.
  */
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioMetadata,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
-import { Asset } from 'expo-asset';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { addNetworkStateListener } from 'expo-network';
-
-import { settings } from '@/config/settings';
 
 import {
   Event,
   NOTIFICATION_LINK,
   RepeatMode,
   State,
-  type Artwork,
   type AudioService,
   type EventPayloads,
   type PlaybackState,
@@ -35,13 +25,13 @@ import {
   type UpdateOptions,
 } from '@/player/audioPort';
 import { createEventHub } from '@/player/eventHub';
+import { createLiveRecovery } from './liveRecovery.native';
+import { createLockScreen, prepareArtwork } from './lockScreen.native';
+import { playableAddress } from './playableAddress.native';
 import { createProgressTimer } from './progressTimer';
-import { CLOCK_CHECK_MS, createReconnector, STALL_MS } from './reconnect';
 import { createRequestChain } from './requestChain';
 
 const NOT_SET_UP = 'The audio service is not set up';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 function isAudible(status: AudioStatus | undefined): boolean {
   // Android reports `playing` while it rebuffers, so buffering has to be ruled out as well.
@@ -50,49 +40,6 @@ function isAudible(status: AudioStatus | undefined): boolean {
 
 function seconds(value: number | undefined): number {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-const isAddress = (uri: string | undefined): uri is string => uri !== undefined && /^[a-z][a-z0-9+.-]*:/i.test(uri);
-
-/**
- * The native players take whole addresses only: a scheme-relative one (`//host/…`) gets the
- * scheme the backend is reached with.
- */
-export function playableAddress(url: string, base: string = settings.apiBaseURL): string {
-  if (!url.startsWith('//')) return url;
-  const scheme = /^(https?:)\/\//i.exec(base)?.[1]?.toLowerCase() ?? 'https:';
-  return `${scheme}${url}`;
-}
-
-/**
- * Bundled pictures as files the lock screen can read. A release build on Android knows a bundled
- * picture by a resource name inside the app, which the native side cannot load (it rejects the
- * whole call), and expo-asset counts such a picture as already downloaded: it is copied out to a
- * file of the cache all the same.
- */
-const bundledArtwork = new Map<number, string | undefined>();
-
-async function prepareArtwork(artwork: Artwork | undefined): Promise<void> {
-  if (typeof artwork !== 'number' || bundledArtwork.has(artwork)) return;
-  try {
-    const asset = Asset.fromModule(artwork);
-    if (!isAddress(asset.localUri ?? undefined)) {
-      asset.downloaded = false;
-      asset.localUri = null;
-    }
-    await asset.downloadAsync();
-    const uri = asset.localUri ?? undefined;
-    bundledArtwork.set(artwork, isAddress(uri) ? uri : undefined);
-  } catch (e) {
-    console.warn('lock-screen artwork not available:', e);
-    bundledArtwork.set(artwork, undefined);
-  }
-}
-
-/** The lock screen loads artwork from an address; a bundled picture is read from its copy. */
-function artworkUrl(artwork: Artwork | undefined): string | undefined {
-  const uri = typeof artwork === 'number' ? bundledArtwork.get(artwork) : artwork && playableAddress(artwork);
-  return isAddress(uri) ? uri : undefined;
 }
 
 export function createAudioService() {
@@ -113,13 +60,7 @@ export function createAudioService() {
   let hasDuration = false;
   let isReportedLive = false;
 
-  /** The live marker the lock screen was given; undefined while it is not ours. */
-  let lockScreenLive: boolean | undefined;
-  /** A track was loaded since the lock screen was last activated. */
-  let lockScreenStale = true;
   let rate = 1;
-  let stallTimer: Timer | undefined;
-  let clockTimer: ReturnType<typeof setInterval> | undefined;
   /** The live clock stood still while the player reported it playing; cleared by a reload. */
   let isClockStalled = false;
   let isServiceRegistered = false;
@@ -133,24 +74,38 @@ export function createAudioService() {
     if (activeIndex !== undefined) emit(Event.PlaybackProgressUpdated, { ...progress(), track: activeIndex });
   });
 
-  // Once the phone reports its network back, a dropped stream is tried at once rather than at
-  // its next retry, which may be seconds away (the listener is installed at set-up).
-  const reconnector = createReconnector({
+  const recovery = createLiveRecovery({
     reconnect() {
       const track = activeTrack();
       if (!player || !track) return;
-      clearStall();
+      recovery.clearStall();
       loadSource(player, track);
       player.play();
       update();
     },
     onGiveUp() {
-      clearStall();
+      recovery.clearStall();
       player?.pause();
       setPlayWhenReady(false);
       error = { code: 'stream-unreachable', message: 'The live stream did not come back' };
       emit(Event.PlaybackError, error);
       update();
+    },
+    position: () => player?.currentTime ?? 0,
+    onClockStill: () => {
+      isClockStalled = true;
+    },
+    onDropped: () => update(),
+  });
+  const lockScreen = createLockScreen({
+    isLive,
+    shown: () => {
+      const track = activeTrack();
+      return {
+        title: nowPlaying?.title ?? track?.title,
+        artist: nowPlaying?.artist ?? track?.artist,
+        artwork: nowPlaying?.artwork ?? track?.artwork,
+      };
     },
   });
 
@@ -182,7 +137,7 @@ export function createAudioService() {
 
   function deriveState(): State {
     if (!activeTrack()) return State.None;
-    if (reconnector.isReconnecting) return State.Reconnecting;
+    if (recovery.isReconnecting) return State.Reconnecting;
     if (error) return State.Error;
     if (hasEnded) return State.Ended;
     if (!playWhenReady) return hasPlayed ? State.Paused : State.Ready;
@@ -202,61 +157,11 @@ export function createAudioService() {
       emit(Event.PlaybackState, playbackState());
       syncProgressTimer();
     }
-    watchForStall();
-    watchClock();
-  }
-
-  function clearStall(): void {
-    if (stallTimer !== undefined) clearTimeout(stallTimer);
-    stallTimer = undefined;
-  }
-
-  function cancelRecovery(): void {
-    reconnector.cancel();
-    clearStall();
-  }
-
-  /** A live stream that should play and stays silent (after it played, or while it is being brought back) has dropped. */
-  function watchForStall(): void {
-    const isStalled =
-      playWhenReady &&
-      !error &&
-      !isAudible(status) &&
-      (hasPlayed || reconnector.isReconnecting) &&
-      isLive();
-    if (!isStalled) {
-      clearStall();
-      return;
-    }
-    stallTimer ??= setTimeout(() => {
-      stallTimer = undefined;
-      reconnector.onFailure();
-      update();
-    }, STALL_MS);
-  }
-
-  /** While the live stream should be heard, its position has to move on. */
-  function watchClock(): void {
-    const shouldAdvance = playWhenReady && !error && isAudible(status) && !reconnector.isReconnecting && isLive();
-    if (!shouldAdvance) {
-      if (clockTimer !== undefined) clearInterval(clockTimer);
-      clockTimer = undefined;
-      return;
-    }
-    if (clockTimer !== undefined) return;
-    let last = player?.currentTime ?? 0;
-    let stillFor = 0;
-    clockTimer = setInterval(() => {
-      const now = player?.currentTime ?? 0;
-      stillFor = now > last ? 0 : stillFor + CLOCK_CHECK_MS;
-      last = now;
-      if (stillFor < STALL_MS) return;
-      clearInterval(clockTimer);
-      clockTimer = undefined;
-      isClockStalled = true;
-      reconnector.onFailure();
-      update();
-    }, CLOCK_CHECK_MS);
+    const shouldHear = playWhenReady && !error && isLive();
+    recovery.watch({
+      isSilent: shouldHear && !isAudible(status) && (hasPlayed || recovery.isReconnecting),
+      shouldAdvance: shouldHear && isAudible(status) && !recovery.isReconnecting,
+    });
   }
 
   function progress(): Progress {
@@ -267,32 +172,6 @@ export function createAudioService() {
 
   function syncProgressTimer(): void {
     progressTimer.sync(state === State.Playing ? options?.progressUpdateEventInterval : undefined);
-  }
-
-  function lockScreenMetadata(): AudioMetadata {
-    const track = activeTrack();
-    const title = nowPlaying?.title ?? track?.title;
-    const artist = nowPlaying?.artist ?? track?.artist;
-    const artwork = artworkUrl(nowPlaying?.artwork ?? track?.artwork);
-    return {
-      ...(title !== undefined && { title }),
-      ...(artist !== undefined && { artist }),
-      ...(artwork !== undefined && { artworkUrl: artwork }),
-    };
-  }
-
-  function showOnLockScreen(p: AudioPlayer): void {
-    const live = isLive();
-    p.setActiveForLockScreen(true, lockScreenMetadata(), { isLiveStream: live });
-    lockScreenLive = live;
-    lockScreenStale = false;
-  }
-
-  function refreshLockScreen(p: AudioPlayer): void {
-    if (lockScreenLive === undefined) return;
-    // The live marker is an option of the activation, not part of the metadata.
-    if (lockScreenLive !== isLive()) showOnLockScreen(p);
-    else p.updateLockScreenMetadata(lockScreenMetadata());
   }
 
   function applyLoop(p: AudioPlayer): void {
@@ -322,19 +201,17 @@ export function createAudioService() {
 
   function start(p: AudioPlayer): void {
     p.play();
-    // Each activation rebuilds the media session and, on iOS, adds remote-command handlers: a
-    // play after a pause keeps the lock screen it had.
-    if (lockScreenStale || lockScreenLive !== isLive()) showOnLockScreen(p);
+    lockScreen.start(p);
     update();
   }
 
   function load(p: AudioPlayer, index: number): void {
     const track = tracks[index];
     if (!track) return;
-    cancelRecovery();
+    recovery.cancel();
     activeIndex = index;
     nowPlaying = undefined;
-    lockScreenStale = true;
+    lockScreen.trackLoaded();
     loadSource(p, track);
     applyLoop(p);
     emit(Event.PlaybackActiveTrackChanged, { index, track });
@@ -343,9 +220,9 @@ export function createAudioService() {
   }
 
   function fail(message: string): void {
-    clearStall();
+    recovery.clearStall();
     if (playWhenReady && isLive()) {
-      reconnector.onFailure();
+      recovery.failure();
     } else {
       error = { code: 'playback', message };
       emit(Event.PlaybackError, error);
@@ -356,7 +233,7 @@ export function createAudioService() {
   function finishTrack(p: AudioPlayer, index: number): void {
     // A live stream has no end: the server closed it.
     if (playWhenReady && isLive()) {
-      reconnector.onFailure();
+      recovery.failure();
       update();
       return;
     }
@@ -389,15 +266,15 @@ export function createAudioService() {
       if (isNowAudible && !isAudible(previous) && !playWhenReady) setPlayWhenReady(true);
       if (!isNowAudible && isAudible(previous) && next.isLoaded && !next.isBuffering && playWhenReady) {
         setPlayWhenReady(false);
-        cancelRecovery();
+        recovery.cancel();
       }
     }
     if (isNowAudible) {
       hasPlayed = true;
       // A stalled clock's source may still say it plays: only a reloaded one has recovered.
-      if (reconnector.isReconnecting && !isClockStalled) reconnector.onRecovered();
+      if (recovery.isReconnecting && !isClockStalled) recovery.recovered();
     }
-    if (lockScreenLive !== undefined && lockScreenLive !== isLive()) showOnLockScreen(p);
+    lockScreen.followLive(p);
     update();
   }
 
@@ -411,8 +288,10 @@ export function createAudioService() {
         const created = createAudioPlayer(null);
         created.addListener('playbackStatusUpdate', onStatus);
         player = created;
+        // Once the phone reports its network back, a dropped stream is tried at once rather than
+        // at its next retry, which may be seconds away.
         addNetworkStateListener(({ isConnected, isInternetReachable }) => {
-          if (isConnected && isInternetReachable !== false) reconnector.onNetworkBack();
+          if (isConnected && isInternetReachable !== false) recovery.networkBack();
         });
       }),
 
@@ -442,10 +321,9 @@ export function createAudioService() {
     reset: () =>
       runSetUp((p) => {
         setPlayWhenReady(false);
-        cancelRecovery();
+        recovery.cancel();
         p.pause();
-        p.clearLockScreenControls();
-        lockScreenLive = undefined;
+        lockScreen.clear(p);
         const hadTrack = activeIndex !== undefined;
         tracks = [];
         activeIndex = undefined;
@@ -471,14 +349,14 @@ export function createAudioService() {
         if (!track) throw new RangeError(`No track at index ${index}`);
         await prepareArtwork(metadata.artwork);
         tracks[index] = { ...track, ...metadata };
-        if (index === activeIndex) refreshLockScreen(p);
+        if (index === activeIndex) lockScreen.refresh(p);
       }),
 
     updateNowPlayingMetadata: (metadata: TrackMetadata) =>
       runSetUp(async (p) => {
         await prepareArtwork(metadata.artwork);
         nowPlaying = { ...metadata };
-        refreshLockScreen(p);
+        lockScreen.refresh(p);
       }),
 
     play: () =>
@@ -494,7 +372,7 @@ export function createAudioService() {
     pause: () =>
       runSetUp((p) => {
         setPlayWhenReady(false);
-        cancelRecovery();
+        recovery.cancel();
         p.pause();
         update();
       }),

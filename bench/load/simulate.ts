@@ -26,7 +26,7 @@ import {
   pushTokenQuery,
   stationSettingsQuery,
 } from '@/components/home/queries';
-import { currentSongQuery } from '@/player/Player';
+import { currentSongQuery } from '@/player/queries';
 import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '@/player/bindings/reconnect';
 import { PlayerType } from '@/state';
 import { createQueryCache } from '@/state/queryCache';

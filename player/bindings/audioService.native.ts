@@ -25,22 +25,15 @@ import {
   type UpdateOptions,
 } from '@/player/audioPort';
 import { createEventHub } from '@/player/eventHub';
+import { applyRate, indexAfter, indexBefore, isAudible, loops, progressOf, seconds } from './expoPlayer.native';
 import { createLiveRecovery } from './liveRecovery.native';
 import { createLockScreen, prepareArtwork } from './lockScreen.native';
 import { playableAddress } from './playableAddress.native';
+import { createPlaybackServiceRegistry } from './playbackServiceRegistry';
 import { createProgressTimer } from './progressTimer';
 import { createRequestChain } from './requestChain';
 
 const NOT_SET_UP = 'The audio service is not set up';
-
-function isAudible(status: AudioStatus | undefined): boolean {
-  // Android reports `playing` while it rebuffers, so buffering has to be ruled out as well.
-  return status !== undefined && status.playing && !status.isBuffering;
-}
-
-function seconds(value: number | undefined): number {
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
-}
 
 export function createAudioService() {
   let player: AudioPlayer | undefined;
@@ -63,7 +56,6 @@ export function createAudioService() {
   let rate = 1;
   /** The live clock stood still while the player reported it playing; cleared by a reload. */
   let isClockStalled = false;
-  let isServiceRegistered = false;
   // expo-audio delivers no stream metadata, next/previous or jump commands, and handles the
   // lock screen's play, pause and seek on the player itself: the handlers that the playback
   // service registers for those events stay registered and never fire.
@@ -164,19 +156,14 @@ export function createAudioService() {
     });
   }
 
-  function progress(): Progress {
-    const position = seconds(player?.currentTime);
-    // expo-audio reports no buffered position; what has been played is surely buffered.
-    return { position, duration: seconds(player?.duration), buffered: position };
-  }
+  const progress = (): Progress => progressOf(player);
 
   function syncProgressTimer(): void {
     progressTimer.sync(state === State.Playing ? options?.progressUpdateEventInterval : undefined);
   }
 
   function applyLoop(p: AudioPlayer): void {
-    // With one track, repeating the queue is looping the player; several tracks advance by hand.
-    p.loop = repeatMode === RepeatMode.Queue && tracks.length === 1;
+    p.loop = loops(tracks.length, repeatMode);
   }
 
   function loadSource(p: AudioPlayer, track: Track): void {
@@ -190,13 +177,7 @@ export function createAudioService() {
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
     p.replace({ uri: playableAddress(track.url) });
     // A new source may start at normal speed; a chosen one is given again.
-    if (rate !== 1) applyRate(p);
-  }
-
-  /** The chosen speed, kept across sources; the pitch is corrected so voices sound like themselves. */
-  function applyRate(p: AudioPlayer): void {
-    p.shouldCorrectPitch = true;
-    p.setPlaybackRate(rate, 'high');
+    if (rate !== 1) applyRate(p, rate);
   }
 
   function start(p: AudioPlayer): void {
@@ -237,8 +218,8 @@ export function createAudioService() {
       update();
       return;
     }
-    if (index + 1 < tracks.length) return load(p, index + 1);
-    if (repeatMode === RepeatMode.Queue && tracks.length > 1) return load(p, 0);
+    const next = indexAfter(index, tracks.length, repeatMode);
+    if (next !== undefined) return load(p, next);
     hasEnded = true;
     emit(Event.PlaybackQueueEnded, { track: index, position: seconds(status?.currentTime) });
     update();
@@ -398,16 +379,14 @@ export function createAudioService() {
 
     skipToNext: () =>
       runSetUp((p) => {
-        if (activeIndex === undefined) return;
-        if (activeIndex + 1 < tracks.length) load(p, activeIndex + 1);
-        else if (repeatMode === RepeatMode.Queue && tracks.length > 1) load(p, 0);
+        const next = activeIndex === undefined ? undefined : indexAfter(activeIndex, tracks.length, repeatMode);
+        if (next !== undefined) load(p, next);
       }),
 
     skipToPrevious: () =>
       runSetUp((p) => {
-        if (activeIndex === undefined) return;
-        if (activeIndex > 0) load(p, activeIndex - 1);
-        else if (repeatMode === RepeatMode.Queue && tracks.length > 1) load(p, tracks.length - 1);
+        const previous = activeIndex === undefined ? undefined : indexBefore(activeIndex, tracks.length, repeatMode);
+        if (previous !== undefined) load(p, previous);
       }),
 
     getPlaybackState: () => runSetUp(() => playbackState()),
@@ -416,11 +395,7 @@ export function createAudioService() {
       return events.addEventListener(event, handler);
     },
 
-    registerPlaybackService(factory: () => () => Promise<void>): void {
-      if (isServiceRegistered) return;
-      isServiceRegistered = true;
-      factory()().catch((e: unknown) => console.error('playback service failed:', e));
-    },
+    registerPlaybackService: createPlaybackServiceRegistry(),
 
     // Tapping expo-audio's notification brings the app to the front without opening a link,
     // so this address is never delivered on this platform.
@@ -429,7 +404,7 @@ export function createAudioService() {
     setRate: (next: number) =>
       runSetUp((p) => {
         rate = next;
-        applyRate(p);
+        applyRate(p, rate);
       }),
   } satisfies AudioService;
 }

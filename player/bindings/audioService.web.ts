@@ -19,14 +19,14 @@ import {
   type UpdateOptions,
 } from '@/player/audioPort';
 import { createEventHub } from '@/player/eventHub';
-import { createHlsSource, type HlsClass } from './hlsSource.web';
-import { createMediaSession } from './mediaSession.web';
+import { createHlsSource, importHlsJs, type HlsClass } from './hlsSource.web';
 import { createLiveRecovery } from './liveRecovery.web';
 import {
   applyRate,
+  createSeeker,
   HAVE_FUTURE_DATA,
-  HAVE_METADATA,
   isNotAllowed,
+  listenTo,
   NOT_ALLOWED,
   OFFLINE,
   playbackErrorOf,
@@ -34,6 +34,8 @@ import {
   STREAM_LOST,
   type PlaybackError,
 } from './mediaElement.web';
+import { createMediaSession } from './mediaSession.web';
+import { createPlaybackServiceRegistry } from './playbackServiceRegistry';
 import { createProgressTimer } from './progressTimer';
 import { STALL_MS, STARVED_AFTER_PLAY_MS } from './reconnect';
 import { createRequestChain } from './requestChain';
@@ -43,13 +45,7 @@ export type AudioServiceDeps = {
   importHls: () => Promise<HlsClass>;
 };
 
-const browserDeps: AudioServiceDeps = {
-  createElement: () => document.createElement('audio'),
-  importHls: async () => {
-    const { default: Hls } = await import('hls.js');
-    return Hls;
-  },
-};
+const browserDeps: AudioServiceDeps = { createElement: () => document.createElement('audio'), importHls: importHlsJs };
 
 export function createAudioService({ createElement, importHls }: AudioServiceDeps = browserDeps) {
   let status: PlaybackState = { state: State.None };
@@ -68,14 +64,13 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
 
   let audio: HTMLAudioElement | undefined;
 
-  /** A seek asked for before the source could take it; made once its length is known. */
-  let pendingSeek: number | undefined;
+  const seeker = createSeeker();
   let rate = 1;
 
   const events = createEventHub<EventPayloads>();
   const { emit } = events;
-  let hasRegisteredService = false;
   const serialize = createRequestChain();
+  const registerPlaybackService = createPlaybackServiceRegistry();
 
   function logFailure(error: unknown) {
     console.error('audio request failed:', error);
@@ -143,26 +138,18 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   function element(): HTMLAudioElement {
     if (audio) return audio;
     const created = createElement();
-    created.addEventListener('loadstart', onLoadStart);
-    created.addEventListener('durationchange', onDurationChange);
-    created.addEventListener('waiting', onStarved);
-    // Browsers also fire `stalled` while playback runs on from the buffer; only a starved element counts.
-    created.addEventListener('stalled', () => {
-      if (created.readyState < HAVE_FUTURE_DATA) onStarved();
+    listenTo(created, {
+      onLoadStart,
+      onDurationChange,
+      onStarved,
+      onPlaying,
+      onPause,
+      onEnded,
+      onError: onMediaError,
+      onLoadedMetadata: () => seeker.onLoadedMetadata(created),
     });
-    created.addEventListener('playing', onPlaying);
-    created.addEventListener('pause', onPause);
-    created.addEventListener('ended', onEnded);
-    created.addEventListener('error', onMediaError);
-    created.addEventListener('loadedmetadata', onLoadedMetadata);
     audio = created;
     return created;
-  }
-
-  function onLoadedMetadata() {
-    if (!audio || pendingSeek === undefined) return;
-    audio.currentTime = pendingSeek;
-    pendingSeek = undefined;
   }
 
   function onLoadStart() {
@@ -266,7 +253,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     recovery.stop();
     hlsSource.detach();
     activeIndex = index;
-    pendingSeek = undefined;
+    seeker.drop();
     hasPlayedSinceLoad = false;
     hasInfiniteDuration = false;
     setStatus(playWhenReady ? State.Loading : State.Ready);
@@ -336,7 +323,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
         hlsSource.detach();
         queue = [];
         activeIndex = undefined;
-        pendingSeek = undefined;
+        seeker.drop();
         if (audio) {
           audio.pause();
           // Dropping `src` alone keeps the old stream downloading; load() ends the fetch.
@@ -394,17 +381,12 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
 
     seekTo: (position: number) =>
       serialize(() => {
-        if (!audio || activeIndex === undefined) return;
-        // Before its metadata a source may drop the position (hls.js sets its own start).
-        if (audio.readyState < HAVE_METADATA) pendingSeek = Math.max(0, position);
-        else audio.currentTime = Math.max(0, position);
+        if (audio && activeIndex !== undefined) seeker.seekTo(audio, position);
       }),
 
     seekBy: (offset: number) =>
       serialize(() => {
-        if (!audio || activeIndex === undefined) return;
-        const target = Math.max(0, audio.currentTime + offset);
-        audio.currentTime = Number.isFinite(audio.duration) ? Math.min(target, audio.duration) : target;
+        if (audio && activeIndex !== undefined) seeker.seekBy(audio, offset);
       }),
 
     skipToNext: () =>
@@ -426,11 +408,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       return events.addEventListener(event, handler);
     },
 
-    registerPlaybackService(factory: () => () => Promise<void>) {
-      if (hasRegisteredService) return;
-      hasRegisteredService = true;
-      factory()().catch((error: unknown) => console.error('playback service failed:', error));
-    },
+    registerPlaybackService,
 
     notificationLink: NOTIFICATION_LINK,
 

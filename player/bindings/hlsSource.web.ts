@@ -14,6 +14,12 @@ export type HlsFailure = { code: string; message: string };
 /** hls.js gets one media-error recovery per this span; a second fatal media error sooner ends playback. */
 const MEDIA_RECOVERY_SPAN_MS = 5_000;
 
+/** hls.js is a large library that most listeners (of the live stream) never need: it loads with the first playlist. */
+export async function importHlsJs(): Promise<HlsClass> {
+  const { default: Hls } = await import('hls.js');
+  return Hls;
+}
+
 /** An address whose path names an HLS playlist. */
 export function isPlaylistAddress(url: string): boolean {
   return /\.m3u8?$/i.test(url.split(/[?#]/)[0] ?? '');

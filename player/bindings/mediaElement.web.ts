@@ -44,3 +44,58 @@ export function applyRate(target: HTMLAudioElement, rate: number) {
   target.playbackRate = rate;
   target.preservesPitch = true;
 }
+
+export type ElementHandlers = {
+  onLoadStart: () => void;
+  onDurationChange: () => void;
+  /** The element ran out of data while it should play. */
+  onStarved: () => void;
+  onPlaying: () => void;
+  onPause: () => void;
+  onEnded: () => void;
+  onError: () => void;
+  onLoadedMetadata: () => void;
+};
+
+/** Wires the element's events to the binding. */
+export function listenTo(target: HTMLAudioElement, handlers: ElementHandlers) {
+  target.addEventListener('loadstart', handlers.onLoadStart);
+  target.addEventListener('durationchange', handlers.onDurationChange);
+  target.addEventListener('waiting', handlers.onStarved);
+  // Browsers also fire `stalled` while playback runs on from the buffer; only a starved element counts.
+  target.addEventListener('stalled', () => {
+    if (target.readyState < HAVE_FUTURE_DATA) handlers.onStarved();
+  });
+  target.addEventListener('playing', handlers.onPlaying);
+  target.addEventListener('pause', handlers.onPause);
+  target.addEventListener('ended', handlers.onEnded);
+  target.addEventListener('error', handlers.onError);
+  target.addEventListener('loadedmetadata', handlers.onLoadedMetadata);
+}
+
+/**
+ * Seeks on the element. Before its metadata a source may drop the position (hls.js sets its own
+ * start): such a seek is held until the length is known, and dropped with its source.
+ */
+export function createSeeker() {
+  let pending: number | undefined;
+  return {
+    seekTo(audio: HTMLAudioElement, position: number) {
+      if (audio.readyState < HAVE_METADATA) pending = Math.max(0, position);
+      else audio.currentTime = Math.max(0, position);
+    },
+    seekBy(audio: HTMLAudioElement, offset: number) {
+      const target = Math.max(0, audio.currentTime + offset);
+      audio.currentTime = Number.isFinite(audio.duration) ? Math.min(target, audio.duration) : target;
+    },
+    /** The source knows its length: a held seek is made now. */
+    onLoadedMetadata(audio: HTMLAudioElement) {
+      if (pending === undefined) return;
+      audio.currentTime = pending;
+      pending = undefined;
+    },
+    drop() {
+      pending = undefined;
+    },
+  };
+}

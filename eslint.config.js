@@ -83,7 +83,7 @@ module.exports = defineConfig([
   {
     // A source file past this is doing two jobs: split it by concern.
     files: ['{api,components,config,player,routes,state,utils,testing,plugins}/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'player/bindings/audioService.*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
   ...walls(),

@@ -8,7 +8,8 @@ import { getCurrentSongs, getProgramById } from '@/api/endpoints';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import { connectFocusManager } from '@/state/focusManager';
 import { getImagePath, getProgramImage } from '@/utils/images';
-import { Player, SONG_REFRESH_MS } from './Player';
+import { Player } from './Player';
+import { SONG_REFRESH_MS } from './queries';
 
 jest.mock('@/api/endpoints', () => ({
   getCurrentSongs: jest.fn(),

@@ -1,21 +1,18 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCurrentSongs, getProgramById } from '@/api/endpoints';
-import { queryKeys } from '@/api/queryKeys';
-import { decodeEnvelope, readApiEnvelope, readCurrentSongs, readProgramDoc, type CurrentSongs } from '@/api/records';
-import { readList } from '@/api/members';
 import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
-import { getImagePath, getProgramImage } from '@/utils/images';
 import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModal, playerLabel } from './PlayerModal';
 import { openPlayerLabel } from './playerArea';
 import { Colors } from '@/utils/colors';
+import { currentSongQuery, programPictureQuery } from './queries';
+import { isSameText, orBlank, streamTexts } from './streamTexts';
 
 export type TrackMetadata = { title: string; subtitle: string; artwork?: string };
 
@@ -40,89 +37,9 @@ export type PlayerProps = {
   useProgress: UseProgress;
 };
 
-/** While the stream plays in the foreground the song line follows the radio, not the cache. */
-export const SONG_REFRESH_MS = 60_000;
-const NOW_PLAYING = 'Ara sona';
 const LIVE = 'EN DIRECTE';
 const LINE_MAX = 16;
 const LABEL_MAX = 10;
-
-const orBlank = (text: string | undefined): string => (text ? text : ' ');
-
-/** A read that yields nothing, or an answer without body, leaves the previous answer in place. */
-async function keepLastAnswer(
-  client: QueryClient,
-  key: QueryKey,
-  fetch: () => Promise<unknown>,
-): Promise<unknown> {
-  const answer = await fetch();
-  if (readApiEnvelope(answer).body !== undefined) return answer;
-  return client.getQueryData(key) ?? null;
-}
-
-const firstSong = (answer: unknown): CurrentSongs | null =>
-  readList(decodeEnvelope(answer), readCurrentSongs)?.[0] ?? null;
-
-const playerPicture = (answer: unknown): string => {
-  const attachment = readProgramDoc(decodeEnvelope(answer)).imagePlayer?.attachment;
-  return attachment ? getProgramImage(attachment) : '';
-};
-
-/** The song now playing, asked again every minute while the stream is the audio selected. */
-export const currentSongQuery = (client: QueryClient, showSongInfo: boolean, whatIsPlaying: PlayerType) =>
-  queryOptions({
-    queryKey: queryKeys.currentSong,
-    queryFn: () => keepLastAnswer(client, queryKeys.currentSong, getCurrentSongs),
-    enabled: showSongInfo,
-    // Paused in the background by the cache's focus tracking.
-    refetchInterval: showSongInfo && whatIsPlaying === PlayerType.streaming ? SONG_REFRESH_MS : false,
-    select: firstSong,
-  });
-
-export type StreamInput = {
-  whatIsPlaying: PlayerType;
-  showSongInfo: boolean;
-  /** Absent until the first answer; null when the answers so far hold no readable song. */
-  song: CurrentSongs | null | undefined;
-  programName: string;
-  programStaff: string;
-  programImage: string;
-};
-
-/**
- * The texts the bar composes for the live stream; nothing for other audio, or before the song
- * is first answered. An answer without a readable song shows like a song that is not current,
- * so the programme line and the lock screen keep the programme on air.
- */
-export function streamTexts(input: StreamInput): PlayerText | undefined {
-  const { whatIsPlaying, showSongInfo, song, programName } = input;
-  if (whatIsPlaying !== PlayerType.streaming) return undefined;
-  if (!showSongInfo) {
-    return {
-      title: orBlank(programName),
-      subtitle: input.programStaff,
-      tag: PlayerType.streaming,
-      program: programName,
-      image: input.programImage,
-    };
-  }
-  if (song === undefined) return undefined;
-  const current = song?.minsAgo === NOW_PLAYING ? song : undefined;
-  return {
-    title: orBlank(current?.title),
-    subtitle: orBlank(current?.artist),
-    tag: PlayerType.streaming,
-    program: orBlank(programName),
-    image: current ? getImagePath(current.cover?.attachment) : '',
-  };
-}
-
-function isSameText(a: PlayerText, b: PlayerText): boolean {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
-  return [...keys].every((key) => left[key] === right[key]);
-}
 
 /** Keeps the last programme name that was not empty, so a gap between programmes shows the previous one. */
 function useProgramName(): string {
@@ -156,13 +73,7 @@ export function Player({
 
   const { data: song } = useQuery(currentSongQuery(client, showSongInfo, whatIsPlaying));
 
-  const programKey = queryKeys.program(programId);
-  const { data: programPicture = '' } = useQuery({
-    queryKey: programKey,
-    queryFn: () => keepLastAnswer(client, programKey, () => getProgramById(programId)),
-    enabled: whatIsPlaying === PlayerType.aLaCarta,
-    select: playerPicture,
-  });
+  const { data: programPicture = '' } = useQuery(programPictureQuery(client, programId, whatIsPlaying));
 
   const announce = useEffectEvent((title: string, artwork: string) =>
     setTrackMetadata({ title, subtitle: LIVE, ...(artwork !== '' && { artwork }) }),

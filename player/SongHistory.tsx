@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '@/components/layout/fonts';
 import { useAppStore } from '@/state';
 import { shareText } from '@/utils/shareLink';
-import { currentSongQuery } from './Player';
+import { currentSongQuery } from './queries';
 import { playedSongs, songShareText, type PlayedSong } from './playedSongs';
 import { Colors } from '@/utils/colors';
 

@@ -157,6 +157,12 @@ export type EventPayloads = {
 
 export type Subscription = { remove(): void };
 
+/**
+ * The address a tap on the media notification opens, on every platform: Home's link handler
+ * brings the app back to the start screen when it receives it.
+ */
+export const NOTIFICATION_LINK = 'dezorud://notification.click';
+
 export interface AudioService {
   setupPlayer(options: SetupOptions): Promise<void>;
   updateOptions(options: UpdateOptions): Promise<void>;

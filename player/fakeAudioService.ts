@@ -1,5 +1,6 @@
 import {
   Event,
+  NOTIFICATION_LINK,
   PlaybackErrorCode,
   RepeatMode,
   State,
@@ -13,8 +14,7 @@ import {
   type TrackMetadata,
   type UpdateOptions,
 } from './audioService';
-
-type Handler = (payload: never) => void;
+import { createEventHub } from './eventHub';
 
 /** Requests that only read; `commands` leaves them out of the log. */
 const READS = new Set(['getActiveTrackIndex', 'getActiveTrack', 'getProgress', 'getPlaybackState']);
@@ -29,7 +29,9 @@ const NOT_SET_UP = 'The player is not initialized. Call setupPlayer first.';
  * first (a reset made after the play cancels it).
  */
 export function createFakeAudioService() {
-  const listeners = new Map<Event, Set<Handler>>();
+  // The bindings' own registry, so a handler added twice or removed while an event goes out
+  // behaves here as it does on a device.
+  const events = createEventHub<EventPayloads>();
   let playbackServiceFactory: (() => () => Promise<void>) | undefined;
 
   const fake = {
@@ -75,15 +77,9 @@ export function createFakeAudioService() {
       fake.emit(Event.PlaybackState, error ? { state, error } : { state });
     },
 
-    emit<E extends Event>(event: E, payload: EventPayloads[E]) {
-      for (const handler of [...(listeners.get(event) ?? [])]) {
-        (handler as (p: EventPayloads[E]) => void)(payload);
-      }
-    },
+    emit: events.emit,
 
-    listenerCount(event: Event): number {
-      return listeners.get(event)?.size ?? 0;
-    },
+    listenerCount: events.listenerCount,
 
     get hasPlaybackService(): boolean {
       return playbackServiceFactory !== undefined;
@@ -191,15 +187,12 @@ export function createFakeAudioService() {
         fake.error ? { state: fake.state, error: fake.error } : { state: fake.state },
       ),
     addEventListener<E extends Event>(event: E, handler: (payload: EventPayloads[E]) => void): Subscription {
-      const handlers = listeners.get(event) ?? new Set<Handler>();
-      listeners.set(event, handlers);
-      handlers.add(handler as Handler);
-      return { remove: () => void handlers.delete(handler as Handler) };
+      return events.addEventListener(event, handler);
     },
     registerPlaybackService(factory: () => () => Promise<void>) {
       playbackServiceFactory = factory;
     },
-    notificationLink: 'dezorud://notification.click',
+    notificationLink: NOTIFICATION_LINK,
     setRate: (rate: number) =>
       request(`setRate:${rate}`, () => {
         fake.rate = rate;

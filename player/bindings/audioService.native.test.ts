@@ -13,9 +13,16 @@ import {
   type Track,
   type UpdateOptions,
 } from '@/player/audioService';
-import { CLOCK_CHECK_MS, createAudioService, playableAddress, STALL_MS } from './audioService.native';
+import { createAudioService } from './audioService.native';
+import { playableAddress } from './playableAddress.native';
 import { deploymentSettings } from '@/config/deploymentSettings';
-import { RECONNECT_GIVE_UP_MS, RECONNECT_INITIAL_DELAY_MS, RECONNECT_MAX_DELAY_MS } from './reconnect';
+import {
+  CLOCK_CHECK_MS,
+  RECONNECT_GIVE_UP_MS,
+  RECONNECT_INITIAL_DELAY_MS,
+  RECONNECT_MAX_DELAY_MS,
+  STALL_MS,
+} from './reconnect';
 
 const BASE_STATUS: AudioStatus = {
   id: 'player',

@@ -6,23 +6,14 @@
  * The port re-exports this module, so while it loads the port's values (`State`, `Event`, ...)
  * are not defined yet: they are used only inside functions that run later.
  */
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioMetadata,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
-import { Asset } from 'expo-asset';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { addNetworkStateListener } from 'expo-network';
-
-import { deploymentSettings } from '@/config/deploymentSettings';
 
 import {
   Event,
+  NOTIFICATION_LINK,
   RepeatMode,
   State,
-  type Artwork,
   type AudioService,
   type EventPayloads,
   type PlaybackState,
@@ -33,72 +24,16 @@ import {
   type TrackMetadata,
   type UpdateOptions,
 } from '@/player/audioPort';
-import { createReconnector } from './reconnect';
-
-/** How long the live stream may stay silent while it should play before it is reloaded. */
-export const STALL_MS = 4_000;
-/**
- * How often the live stream's clock is read while it plays. iOS can go on reporting a stream as
- * playing while it has stalled; a clock that stands still for STALL_MS is a dropped stream too.
- */
-export const CLOCK_CHECK_MS = 1_000;
+import { createEventHub } from '@/player/eventHub';
+import { applyRate, indexAfter, indexBefore, isAudible, loops, progressOf, seconds } from './expoPlayer.native';
+import { createLiveRecovery } from './liveRecovery.native';
+import { createLockScreen, prepareArtwork } from './lockScreen.native';
+import { playableAddress } from './playableAddress.native';
+import { createPlaybackServiceRegistry } from './playbackServiceRegistry';
+import { createProgressTimer } from './progressTimer';
+import { createRequestChain } from './requestChain';
 
 const NOT_SET_UP = 'The audio service is not set up';
-
-type Timer = ReturnType<typeof setTimeout>;
-type Handler<E extends Event> = (payload: EventPayloads[E]) => void;
-
-function isAudible(status: AudioStatus | undefined): boolean {
-  // Android reports `playing` while it rebuffers, so buffering has to be ruled out as well.
-  return status !== undefined && status.playing && !status.isBuffering;
-}
-
-function seconds(value: number | undefined): number {
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-const isAddress = (uri: string | undefined): uri is string => uri !== undefined && /^[a-z][a-z0-9+.-]*:/i.test(uri);
-
-/**
- * The native players take whole addresses only: a scheme-relative one (`//host/…`) gets the
- * scheme the backend is reached with.
- */
-export function playableAddress(url: string, base: string = deploymentSettings.apiBaseURL): string {
-  if (!url.startsWith('//')) return url;
-  const scheme = /^(https?:)\/\//i.exec(base)?.[1]?.toLowerCase() ?? 'https:';
-  return `${scheme}${url}`;
-}
-
-/**
- * Bundled pictures as files the lock screen can read. A release build on Android knows a bundled
- * picture by a resource name inside the app, which the native side cannot load (it rejects the
- * whole call), and expo-asset counts such a picture as already downloaded: it is copied out to a
- * file of the cache all the same.
- */
-const bundledArtwork = new Map<number, string | undefined>();
-
-async function prepareArtwork(artwork: Artwork | undefined): Promise<void> {
-  if (typeof artwork !== 'number' || bundledArtwork.has(artwork)) return;
-  try {
-    const asset = Asset.fromModule(artwork);
-    if (!isAddress(asset.localUri ?? undefined)) {
-      asset.downloaded = false;
-      asset.localUri = null;
-    }
-    await asset.downloadAsync();
-    const uri = asset.localUri ?? undefined;
-    bundledArtwork.set(artwork, isAddress(uri) ? uri : undefined);
-  } catch (e) {
-    console.warn('lock-screen artwork not available:', e);
-    bundledArtwork.set(artwork, undefined);
-  }
-}
-
-/** The lock screen loads artwork from an address; a bundled picture is read from its copy. */
-function artworkUrl(artwork: Artwork | undefined): string | undefined {
-  const uri = typeof artwork === 'number' ? bundledArtwork.get(artwork) : artwork && playableAddress(artwork);
-  return isAddress(uri) ? uri : undefined;
-}
 
 export function createAudioService() {
   let player: AudioPlayer | undefined;
@@ -118,67 +53,59 @@ export function createAudioService() {
   let hasDuration = false;
   let isReportedLive = false;
 
-  /** The live marker the lock screen was given; undefined while it is not ours. */
-  let lockScreenLive: boolean | undefined;
-  /** A track was loaded since the lock screen was last activated. */
-  let lockScreenStale = true;
   let rate = 1;
-  let stallTimer: Timer | undefined;
-  let clockTimer: ReturnType<typeof setInterval> | undefined;
   /** The live clock stood still while the player reported it playing; cleared by a reload. */
   let isClockStalled = false;
-  let progressTimer: ReturnType<typeof setInterval> | undefined;
-  let progressSeconds: number | undefined;
-  let chain: Promise<unknown> = Promise.resolve();
-  let isServiceRegistered = false;
-  const listeners = new Map<Event, Set<(payload: never) => void>>();
+  // expo-audio delivers no stream metadata, next/previous or jump commands, and handles the
+  // lock screen's play, pause and seek on the player itself: the handlers that the playback
+  // service registers for those events stay registered and never fire.
+  const events = createEventHub<EventPayloads>();
+  const { emit } = events;
+  const run = createRequestChain();
+  const progressTimer = createProgressTimer(() => {
+    if (activeIndex !== undefined) emit(Event.PlaybackProgressUpdated, { ...progress(), track: activeIndex });
+  });
 
-  // Once the phone reports its network back, a dropped stream is tried at once rather than at
-  // its next retry, which may be seconds away (the listener is installed at set-up).
-  const reconnector = createReconnector({
+  const recovery = createLiveRecovery({
     reconnect() {
       const track = activeTrack();
       if (!player || !track) return;
-      clearStall();
+      recovery.clearStall();
       loadSource(player, track);
       player.play();
       update();
     },
     onGiveUp() {
-      clearStall();
+      recovery.clearStall();
       player?.pause();
       setPlayWhenReady(false);
       error = { code: 'stream-unreachable', message: 'The live stream did not come back' };
       emit(Event.PlaybackError, error);
       update();
     },
+    position: () => player?.currentTime ?? 0,
+    onClockStill: () => {
+      isClockStalled = true;
+    },
+    onDropped: () => update(),
   });
-
-  /** Carries requests out one after the other, in the order they were made. */
-  function run<T>(op: () => T | Promise<T>): Promise<T> {
-    const result = chain.then(op);
-    chain = result.catch(() => undefined);
-    return result;
-  }
+  const lockScreen = createLockScreen({
+    isLive,
+    shown: () => {
+      const track = activeTrack();
+      return {
+        title: nowPlaying?.title ?? track?.title,
+        artist: nowPlaying?.artist ?? track?.artist,
+        artwork: nowPlaying?.artwork ?? track?.artwork,
+      };
+    },
+  });
 
   function runSetUp<T>(op: (player: AudioPlayer) => T | Promise<T>): Promise<T> {
     return run(() => {
       if (!player) throw new Error(NOT_SET_UP);
       return op(player);
     });
-  }
-
-  // expo-audio delivers no stream metadata, next/previous or jump commands, and handles the
-  // lock screen's play, pause and seek on the player itself: the handlers that the playback
-  // service registers for those events stay registered and never fire.
-  function emit<E extends Event>(event: E, payload: EventPayloads[E]): void {
-    for (const handler of listeners.get(event) ?? []) {
-      try {
-        (handler as Handler<E>)(payload);
-      } catch (e) {
-        console.error('audio event handler failed:', e);
-      }
-    }
   }
 
   function activeTrack(): Track | undefined {
@@ -202,7 +129,7 @@ export function createAudioService() {
 
   function deriveState(): State {
     if (!activeTrack()) return State.None;
-    if (reconnector.isReconnecting) return State.Reconnecting;
+    if (recovery.isReconnecting) return State.Reconnecting;
     if (error) return State.Error;
     if (hasEnded) return State.Ended;
     if (!playWhenReady) return hasPlayed ? State.Paused : State.Ready;
@@ -222,111 +149,21 @@ export function createAudioService() {
       emit(Event.PlaybackState, playbackState());
       syncProgressTimer();
     }
-    watchForStall();
-    watchClock();
+    const shouldHear = playWhenReady && !error && isLive();
+    recovery.watch({
+      isSilent: shouldHear && !isAudible(status) && (hasPlayed || recovery.isReconnecting),
+      shouldAdvance: shouldHear && isAudible(status) && !recovery.isReconnecting,
+    });
   }
 
-  function clearStall(): void {
-    if (stallTimer !== undefined) clearTimeout(stallTimer);
-    stallTimer = undefined;
-  }
-
-  function cancelRecovery(): void {
-    reconnector.cancel();
-    clearStall();
-  }
-
-  /** A live stream that should play and stays silent (after it played, or while it is being brought back) has dropped. */
-  function watchForStall(): void {
-    const isStalled =
-      playWhenReady &&
-      !error &&
-      !isAudible(status) &&
-      (hasPlayed || reconnector.isReconnecting) &&
-      isLive();
-    if (!isStalled) {
-      clearStall();
-      return;
-    }
-    stallTimer ??= setTimeout(() => {
-      stallTimer = undefined;
-      reconnector.onFailure();
-      update();
-    }, STALL_MS);
-  }
-
-  /** While the live stream should be heard, its position has to move on. */
-  function watchClock(): void {
-    const shouldAdvance = playWhenReady && !error && isAudible(status) && !reconnector.isReconnecting && isLive();
-    if (!shouldAdvance) {
-      if (clockTimer !== undefined) clearInterval(clockTimer);
-      clockTimer = undefined;
-      return;
-    }
-    if (clockTimer !== undefined) return;
-    let last = player?.currentTime ?? 0;
-    let stillFor = 0;
-    clockTimer = setInterval(() => {
-      const now = player?.currentTime ?? 0;
-      stillFor = now > last ? 0 : stillFor + CLOCK_CHECK_MS;
-      last = now;
-      if (stillFor < STALL_MS) return;
-      clearInterval(clockTimer);
-      clockTimer = undefined;
-      isClockStalled = true;
-      reconnector.onFailure();
-      update();
-    }, CLOCK_CHECK_MS);
-  }
-
-  function progress(): Progress {
-    const position = seconds(player?.currentTime);
-    // expo-audio reports no buffered position; what has been played is surely buffered.
-    return { position, duration: seconds(player?.duration), buffered: position };
-  }
+  const progress = (): Progress => progressOf(player);
 
   function syncProgressTimer(): void {
-    const interval = options?.progressUpdateEventInterval;
-    const wanted = state === State.Playing && interval !== undefined && interval > 0 ? interval : undefined;
-    if (wanted === progressSeconds) return;
-    if (progressTimer !== undefined) clearInterval(progressTimer);
-    progressTimer = undefined;
-    progressSeconds = wanted;
-    if (wanted === undefined) return;
-    progressTimer = setInterval(() => {
-      if (activeIndex !== undefined) emit(Event.PlaybackProgressUpdated, { ...progress(), track: activeIndex });
-    }, wanted * 1000);
-  }
-
-  function lockScreenMetadata(): AudioMetadata {
-    const track = activeTrack();
-    const title = nowPlaying?.title ?? track?.title;
-    const artist = nowPlaying?.artist ?? track?.artist;
-    const artwork = artworkUrl(nowPlaying?.artwork ?? track?.artwork);
-    return {
-      ...(title !== undefined && { title }),
-      ...(artist !== undefined && { artist }),
-      ...(artwork !== undefined && { artworkUrl: artwork }),
-    };
-  }
-
-  function showOnLockScreen(p: AudioPlayer): void {
-    const live = isLive();
-    p.setActiveForLockScreen(true, lockScreenMetadata(), { isLiveStream: live });
-    lockScreenLive = live;
-    lockScreenStale = false;
-  }
-
-  function refreshLockScreen(p: AudioPlayer): void {
-    if (lockScreenLive === undefined) return;
-    // The live marker is an option of the activation, not part of the metadata.
-    if (lockScreenLive !== isLive()) showOnLockScreen(p);
-    else p.updateLockScreenMetadata(lockScreenMetadata());
+    progressTimer.sync(state === State.Playing ? options?.progressUpdateEventInterval : undefined);
   }
 
   function applyLoop(p: AudioPlayer): void {
-    // With one track, repeating the queue is looping the player; several tracks advance by hand.
-    p.loop = repeatMode === RepeatMode.Queue && tracks.length === 1;
+    p.loop = loops(tracks.length, repeatMode);
   }
 
   function loadSource(p: AudioPlayer, track: Track): void {
@@ -340,30 +177,22 @@ export function createAudioService() {
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
     p.replace({ uri: playableAddress(track.url) });
     // A new source may start at normal speed; a chosen one is given again.
-    if (rate !== 1) applyRate(p);
-  }
-
-  /** The chosen speed, kept across sources; the pitch is corrected so voices sound like themselves. */
-  function applyRate(p: AudioPlayer): void {
-    p.shouldCorrectPitch = true;
-    p.setPlaybackRate(rate, 'high');
+    if (rate !== 1) applyRate(p, rate);
   }
 
   function start(p: AudioPlayer): void {
     p.play();
-    // Each activation rebuilds the media session and, on iOS, adds remote-command handlers: a
-    // play after a pause keeps the lock screen it had.
-    if (lockScreenStale || lockScreenLive !== isLive()) showOnLockScreen(p);
+    lockScreen.start(p);
     update();
   }
 
   function load(p: AudioPlayer, index: number): void {
     const track = tracks[index];
     if (!track) return;
-    cancelRecovery();
+    recovery.cancel();
     activeIndex = index;
     nowPlaying = undefined;
-    lockScreenStale = true;
+    lockScreen.trackLoaded();
     loadSource(p, track);
     applyLoop(p);
     emit(Event.PlaybackActiveTrackChanged, { index, track });
@@ -372,9 +201,9 @@ export function createAudioService() {
   }
 
   function fail(message: string): void {
-    clearStall();
+    recovery.clearStall();
     if (playWhenReady && isLive()) {
-      reconnector.onFailure();
+      recovery.failure();
     } else {
       error = { code: 'playback', message };
       emit(Event.PlaybackError, error);
@@ -385,12 +214,12 @@ export function createAudioService() {
   function finishTrack(p: AudioPlayer, index: number): void {
     // A live stream has no end: the server closed it.
     if (playWhenReady && isLive()) {
-      reconnector.onFailure();
+      recovery.failure();
       update();
       return;
     }
-    if (index + 1 < tracks.length) return load(p, index + 1);
-    if (repeatMode === RepeatMode.Queue && tracks.length > 1) return load(p, 0);
+    const next = indexAfter(index, tracks.length, repeatMode);
+    if (next !== undefined) return load(p, next);
     hasEnded = true;
     emit(Event.PlaybackQueueEnded, { track: index, position: seconds(status?.currentTime) });
     update();
@@ -418,15 +247,15 @@ export function createAudioService() {
       if (isNowAudible && !isAudible(previous) && !playWhenReady) setPlayWhenReady(true);
       if (!isNowAudible && isAudible(previous) && next.isLoaded && !next.isBuffering && playWhenReady) {
         setPlayWhenReady(false);
-        cancelRecovery();
+        recovery.cancel();
       }
     }
     if (isNowAudible) {
       hasPlayed = true;
       // A stalled clock's source may still say it plays: only a reloaded one has recovered.
-      if (reconnector.isReconnecting && !isClockStalled) reconnector.onRecovered();
+      if (recovery.isReconnecting && !isClockStalled) recovery.recovered();
     }
-    if (lockScreenLive !== undefined && lockScreenLive !== isLive()) showOnLockScreen(p);
+    lockScreen.followLive(p);
     update();
   }
 
@@ -440,8 +269,10 @@ export function createAudioService() {
         const created = createAudioPlayer(null);
         created.addListener('playbackStatusUpdate', onStatus);
         player = created;
+        // Once the phone reports its network back, a dropped stream is tried at once rather than
+        // at its next retry, which may be seconds away.
         addNetworkStateListener(({ isConnected, isInternetReachable }) => {
-          if (isConnected && isInternetReachable !== false) reconnector.onNetworkBack();
+          if (isConnected && isInternetReachable !== false) recovery.networkBack();
         });
       }),
 
@@ -471,10 +302,9 @@ export function createAudioService() {
     reset: () =>
       runSetUp((p) => {
         setPlayWhenReady(false);
-        cancelRecovery();
+        recovery.cancel();
         p.pause();
-        p.clearLockScreenControls();
-        lockScreenLive = undefined;
+        lockScreen.clear(p);
         const hadTrack = activeIndex !== undefined;
         tracks = [];
         activeIndex = undefined;
@@ -500,14 +330,14 @@ export function createAudioService() {
         if (!track) throw new RangeError(`No track at index ${index}`);
         await prepareArtwork(metadata.artwork);
         tracks[index] = { ...track, ...metadata };
-        if (index === activeIndex) refreshLockScreen(p);
+        if (index === activeIndex) lockScreen.refresh(p);
       }),
 
     updateNowPlayingMetadata: (metadata: TrackMetadata) =>
       runSetUp(async (p) => {
         await prepareArtwork(metadata.artwork);
         nowPlaying = { ...metadata };
-        refreshLockScreen(p);
+        lockScreen.refresh(p);
       }),
 
     play: () =>
@@ -523,7 +353,7 @@ export function createAudioService() {
     pause: () =>
       runSetUp((p) => {
         setPlayWhenReady(false);
-        cancelRecovery();
+        recovery.cancel();
         p.pause();
         update();
       }),
@@ -549,44 +379,32 @@ export function createAudioService() {
 
     skipToNext: () =>
       runSetUp((p) => {
-        if (activeIndex === undefined) return;
-        if (activeIndex + 1 < tracks.length) load(p, activeIndex + 1);
-        else if (repeatMode === RepeatMode.Queue && tracks.length > 1) load(p, 0);
+        const next = activeIndex === undefined ? undefined : indexAfter(activeIndex, tracks.length, repeatMode);
+        if (next !== undefined) load(p, next);
       }),
 
     skipToPrevious: () =>
       runSetUp((p) => {
-        if (activeIndex === undefined) return;
-        if (activeIndex > 0) load(p, activeIndex - 1);
-        else if (repeatMode === RepeatMode.Queue && tracks.length > 1) load(p, tracks.length - 1);
+        const previous = activeIndex === undefined ? undefined : indexBefore(activeIndex, tracks.length, repeatMode);
+        if (previous !== undefined) load(p, previous);
       }),
 
     getPlaybackState: () => runSetUp(() => playbackState()),
 
-    addEventListener<E extends Event>(event: E, handler: Handler<E>): Subscription {
-      let handlers = listeners.get(event);
-      if (!handlers) {
-        handlers = new Set();
-        listeners.set(event, handlers);
-      }
-      const registered = handlers;
-      registered.add(handler);
-      return { remove: () => void registered.delete(handler) };
+    addEventListener<E extends Event>(event: E, handler: (payload: EventPayloads[E]) => void): Subscription {
+      return events.addEventListener(event, handler);
     },
 
-    registerPlaybackService(factory: () => () => Promise<void>): void {
-      if (isServiceRegistered) return;
-      isServiceRegistered = true;
-      factory()().catch((e: unknown) => console.error('playback service failed:', e));
-    },
+    registerPlaybackService: createPlaybackServiceRegistry(),
 
     // Tapping expo-audio's notification brings the app to the front without opening a link,
     // so this address is never delivered on this platform.
-    notificationLink: 'dezorud://notification.click',
+    notificationLink: NOTIFICATION_LINK,
+
     setRate: (next: number) =>
       runSetUp((p) => {
         rate = next;
-        applyRate(p);
+        applyRate(p, rate);
       }),
   } satisfies AudioService;
 }

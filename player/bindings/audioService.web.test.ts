@@ -3,7 +3,7 @@ import type HlsJs from 'hls.js';
 import { TextDecoder, TextEncoder } from 'util';
 
 import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '@/player/audioService';
-import { createAudioService, isPlaylistAddress } from './audioService.web';
+import { createAudioService } from './audioService.web';
 
 // jsdom under jest lacks these, and the native preset's URL polyfill (used to read artwork) needs them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -615,18 +615,6 @@ describe('progress', () => {
     const expected = { position: 12, duration: 0, buffered: 15, track: 0 };
     expect(payloads(Event.PlaybackProgressUpdated)).toEqual([expected, expected]);
     await expect(service.getProgress()).resolves.toEqual({ position: 12, duration: 0, buffered: 15 });
-  });
-});
-
-describe('isPlaylistAddress', () => {
-  it.each([
-    ['https://radio.test/episode/index.m3u8', true],
-    ['https://radio.test/episode/INDEX.M3U8?token=1', true],
-    ['//radio.test/a/list.m3u', true],
-    ['https://radio.test/moments/entrevista.mp3', false],
-    ['https://radio.test/archive/20261223-1000.mp3?x=.m3u8', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isPlaylistAddress(url)).toBe(expected);
   });
 });
 

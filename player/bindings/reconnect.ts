@@ -27,6 +27,24 @@ export const RECONNECT_FAST_FOR_MS = 20_000;
 export const RECONNECT_SLOW_MIN_DELAY_MS = 1_000;
 export const RECONNECT_SLOW_MAX_DELAY_MS = 10_000;
 
+/**
+ * A live stream that stays silent this long while it should play has dropped: on the web a
+ * starved element (or a reload that neither plays nor fails), on a phone a player that stopped
+ * being audible or whose clock stood still.
+ */
+export const STALL_MS = 4_000;
+/**
+ * On the web a live stream that has played starves only once the station's lead of several
+ * seconds is used up and the browser's own retries have failed: its connection is gone, so it
+ * counts as dropped sooner.
+ */
+export const STARVED_AFTER_PLAY_MS = 1_000;
+/**
+ * How often a phone reads the live stream's clock while it plays. iOS can go on reporting a
+ * stream as playing while it has stalled; a clock that stands still for STALL_MS is a dropped
+ * stream too.
+ */
+export const CLOCK_CHECK_MS = 1_000;
 
 export type ReconnectorOptions = {
   /** Reloads the stream and starts it again. */

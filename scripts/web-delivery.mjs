@@ -2,11 +2,14 @@
 // splash before any script and says what the app is, the web app manifest, the service worker,
 // and brotli and gzip siblings of every text file and font. Runs after `expo export` (lib.mjs).
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
+
+const require = createRequire(import.meta.url);
 
 const NAME = 'DezorUD Ràdio';
 const SHORT_NAME = 'DezorUD';
@@ -50,6 +53,22 @@ export function splashMarkup({ background, logo }) {
   return { style, markup };
 }
 
+/**
+ * The style elements the app's libraries add at run time, placed in the page beforehand so the
+ * security policy allows them without 'unsafe-inline'. React Native Web and expo-font find theirs
+ * by id and fill it through the style sheet object, which the policy does not govern; expo-image
+ * adds its fixed transitions once more, with the same text, so the hash of this copy allows it.
+ */
+export function libraryStyleElements() {
+  const source = readFileSync(join(dirname(require.resolve('expo-image/package.json')), 'build', 'web', 'imageStyles.js'), 'utf8');
+  const transitions = /const style = `([^`$\\]*)`;/.exec(source)?.[1];
+  if (transitions === undefined) throw new Error("expo-image's transition styles were not found: check its imageStyles.js");
+  return {
+    first: '<style id="react-native-stylesheet"></style>',
+    rest: ['<style id="expo-generated-fonts"></style>', `<style id="expo-image-styles">${transitions}</style>`],
+  };
+}
+
 function rewriteIndex(dir, files) {
   const file = join(dir, 'index.html');
   const background = hashedAsset(dir, files, '/assets/assets/web/background', '.webp');
@@ -60,7 +79,10 @@ function rewriteIndex(dir, files) {
   if (html.includes('id="splash-style"')) return { styleHash: `sha256-${createHash('sha256').update(style).digest('base64')}` };
   html = html.replace(/<html lang="[^"]*">/, '<html lang="ca">');
   html = html.replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/, '');
+  const libraryStyles = libraryStyleElements();
+  html = html.replace(/<head>/, `<head>\n    ${libraryStyles.first}`);
   const head = [
+    ...libraryStyles.rest,
     `<meta name="description" content="${DESCRIPTION}" />`,
     `<meta name="theme-color" content="${THEME}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',

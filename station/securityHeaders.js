@@ -29,16 +29,19 @@ function inlineBlocks(html) {
  * @param {{ html?: string, origins?: string[] }} [options]
  */
 function contentSecurityPolicy({ html = '', origins = [] } = {}) {
-  const { scripts } = inlineBlocks(html);
+  const { scripts, styles } = inlineBlocks(html);
   const others = [...new Set(origins)].join(' ');
   const list = (...sources) => sources.filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     // The article frame's script, the same in every frame page, and the page's own inline scripts.
     `script-src ${list("'self'", hashSource(FRAME_BRIDGE), ...scripts.map(hashSource), others)}`,
-    // Style elements that the app's libraries insert at run time carry no hash: only they need
-    // 'unsafe-inline', which a hash in this list would switch off, so it goes on style only.
-    `style-src ${list("'self'", "'unsafe-inline'", others)}`,
+    // Style elements by hash: the page's own and the empty or fixed ones the libraries fill at run
+    // time (placed in the page by the build, then filled through the style sheet object, which the
+    // policy does not govern).
+    `style-src ${list("'self'", ...styles.map(hashSource), others)}`,
+    // Style attributes format the article bodies and embeds drawn in frames; they run nothing.
+    "style-src-attr 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', others)}`,
     // hls.js plays through a media source, addressed as blob:.
     `media-src ${list("'self'", 'blob:', others)}`,

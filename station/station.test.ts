@@ -536,6 +536,9 @@ describe('security headers of the web app', () => {
         expect(policy.get('script-src')).toEqual(expect.arrayContaining(["'self'", hashSource(FRAME_BRIDGE)]));
         expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
         expect(policy.get('script-src')).not.toContain("'unsafe-eval'");
+        // Style elements only by hash; inline formatting only as attributes.
+        expect(policy.get('style-src')).not.toContain("'unsafe-inline'");
+        expect(policy.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
         for (const name of ['connect-src', 'media-src', 'img-src']) expect(policy.get(name)).toContain(web.url.replace(/\/$/, ''));
       }
     } finally {

@@ -119,6 +119,7 @@ describe('the chart', () => {
     const text = await fresh.innerText();
     expect(text).toContain('1 SETMANA A LA LLISTA');
     expect(text).toContain('NOVETAT');
+    expect(await fresh.getByRole('img', { name: 'Baixa', exact: true }).count()).toBe(0);
     expect(text).not.toContain('ÚLTIMA POSICIÓ');
     expect(await p.getByText('0 ÚLTIMA POSICIÓ').count()).toBe(0);
     expect(await p.getByText(/^1 SETMANES/).count()).toBe(0);

@@ -64,6 +64,8 @@ describe('a chart row', () => {
     expect(screen.getByText(weeks)).toBeTruthy();
     expect(screen.getByText(last)).toBeTruthy();
     expect(screen.queryByText(/^0 ÚLTIMA/)).toBeNull();
+    // Neither a climb from 9 to 7 nor a song new to the list shows a fall.
+    expect(screen.queryByRole('image', { name: 'Baixa' })).toBeNull();
   });
 
   it.each([

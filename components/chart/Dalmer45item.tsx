@@ -70,7 +70,8 @@ export const Dalmer45item = memo(function Dalmer45item({
 
   const positionText = formatPositionNumber(position);
   const preview = previewUrl(audio);
-  const change = positionChange(position, previousPosition);
+  // A song new to the list has no change to show: its line says NOVETAT instead of a fall from 0.
+  const change = isNewEntry(previousPosition) ? undefined : positionChange(position, previousPosition);
   const isUp = answered === '1';
   const isDown = answered === '-1';
 
@@ -85,13 +86,15 @@ export const Dalmer45item = memo(function Dalmer45item({
       <View style={styles.column}>
         <View style={styles.positionLine}>
           <Text style={styles.position}>{positionText}</Text>
-          <Image
-            source={getPositionIcon(position, previousPosition)}
-            style={[styles.marker, change === 'equal' && styles.equalMarker]}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={positionChangeLabel[change]}
-          />
+          {change && (
+            <Image
+              source={getPositionIcon(position, previousPosition)}
+              style={[styles.marker, change === 'equal' && styles.equalMarker]}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={positionChangeLabel[change]}
+            />
+          )}
         </View>
         <Text style={styles.title}>{sliceText(title.toUpperCase(), TEXT_MAX)}</Text>
         <Text style={styles.artist}>{sliceText(artist.toUpperCase(), TEXT_MAX)}</Text>

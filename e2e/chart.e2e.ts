@@ -1,27 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-let errors: Error[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await page?.context().close();
-  page = undefined;
-  errors = [];
-  await stationControl('switches', null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney({ failOnPageErrors: true });
 
 const fromStation = <T>(path: string) => fetch(new URL(path, stationUrl())).then((r) => r.json() as Promise<T>);
 
@@ -31,7 +14,7 @@ const row = (p: Page, position: string) => p.getByRole('listitem', { name: new R
 
 /** Opens the chart without the stream playing and waits for its first row. */
 async function openChart(): Promise<Page> {
-  ({ page, errors } = await openApp(browser, '/dalmer45', { autoplay: 'false' }));
+  const { page } = await journey.open('/dalmer45', { autoplay: 'false' });
   await waitForApp(page);
   await rows(page).first().waitFor({ timeout: 15_000 });
   return page;
@@ -79,7 +62,7 @@ type ChartItem = {
 
 describe('the chart', () => {
   it('opens from the menu and lists every song, those without a cover too, with its position and change', async () => {
-    ({ page, errors } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await page.getByRole('tab', { name: 'Dalmer 45' }).click();
     await page.waitForURL((url) => url.pathname === '/dalmer45', { timeout: 10_000 });
@@ -178,7 +161,7 @@ describe('the chart', () => {
   });
 
   it("copies the chart page's address when the browser has no share sheet", async () => {
-    ({ page, errors } = await openApp(browser, '/dalmer45', { autoplay: 'false' }));
+    const { page } = await journey.open('/dalmer45', { autoplay: 'false' });
     await page.addInitScript(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');
     });

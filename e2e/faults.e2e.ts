@@ -1,10 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   isSilentFor,
   mediaEvents,
-  openApp,
-  launchBrowser,
   pressTab,
   stationControl,
   stationFetch,
@@ -14,31 +12,14 @@ import {
   watchMediaEvents,
   type MediaEvent,
 } from './browser';
+import { setUpJourney } from './journey';
+
+// Every journey here ends without an uncaught error in the page.
+const journey = setUpJourney({ failOnPageErrors: true });
 
 /** Journeys of more than about seventy seconds run only when asked for (E2E_LONG=1). */
 const itLong = process.env.E2E_LONG ? it : it.skip;
 const LONG_TIMEOUT = 240_000;
-
-let browser: Browser;
-let page: Page | undefined;
-let errors: Error[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-  // Every journey here ends without an uncaught error in the page.
-  expect(errors).toEqual([]);
-  errors = [];
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const CACHE_KEY = 'dezorud-query-cache';
 const PUSH_TOKEN = JSON.stringify('ExponentPushToken[faults-journey]');
@@ -104,7 +85,7 @@ function ageSavedCache({ key, ms }: { key: string; ms: number }) {
 
 describe('backend refusing connections at start', () => {
   it('shows the answers saved by the previous run and plays the live stream from the saved settings', async () => {
-    ({ page, errors } = await openApp(browser));
+    const { page } = await journey.open();
     await waitForApp(page);
     const saved = await homeAnswers(page);
     await waitForPlayback(page);
@@ -224,7 +205,7 @@ describe('a failing backend while the app is open', () => {
   ] as const)(
     '%s: no crash, menus answer at once, every screen keeps its last answers and recovers with the station',
     async (_name, fault, isFault) => {
-      ({ page, errors } = await openApp(browser, '/', { autoplay: 'false', clock: true }));
+      const { page } = await journey.open('/', { autoplay: 'false', clock: true });
       const p = page;
       const { answers, waiting } = recordAnswers(p);
       await waitForApp(p);
@@ -322,7 +303,7 @@ const RECOVERY_MARGIN_S = 1;
 
 describe('the live stream dropped mid-play', () => {
   async function playing(): Promise<Page> {
-    ({ page, errors } = await openApp(browser));
+    const { page } = await journey.open();
     await waitForApp(page);
     await waitForPlayback(page);
     await button(page, 'Atura').waitFor();
@@ -350,7 +331,7 @@ describe('the live stream dropped mid-play', () => {
   );
 
   it('for good: after about two minutes the app stops trying and the play button offers play again', async () => {
-    ({ page, errors } = await openApp(browser, '/', { clock: true }));
+    const { page } = await journey.open('/', { clock: true });
     const p = page;
     await waitForApp(p);
     await waitForPlayback(p);
@@ -488,7 +469,7 @@ describe('a broken saved cache or key-value store', () => {
   ])(
     '%s: the app starts, Home shows fresh answers, the stream plays, and "autoplay" and "expoPushToken" stay',
     async (_name, fault) => {
-      ({ page, errors } = await openApp(browser));
+      const { page } = await journey.open();
       const p = page;
       await waitForApp(p);
       await homeAnswers(p);

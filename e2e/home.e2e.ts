@@ -1,24 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, openApp, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
+import { stationControl, stationFetch, stationUrl, waitForApp } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 type OnAir = { title: string; init: string; ending: string };
 
@@ -36,7 +20,7 @@ const atToday = (hour: number, minute: number, second: number) => {
 
 describe('Home', () => {
   it('shows the programme on air, the news, the schedule teaser, the on-demand row and the social links', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     const onAir = await onAirAt(new Date());
     await page.getByText(onAir.title.toUpperCase(), { exact: true }).first().waitFor({ timeout: 10_000 });
@@ -62,7 +46,7 @@ describe('Home', () => {
     }
     expect(after?.title).not.toBe(before?.title);
     await stationControl('switches', { time: atToday(hour - 1, 59, 50).toISOString() });
-    ({ page } = await openApp(browser, '/', { autoplay: 'false', clock: atToday(hour - 1, 59, 50) }));
+    const { page } = await journey.open('/', { autoplay: 'false', clock: atToday(hour - 1, 59, 50) });
     await waitForApp(page);
     await page.getByText(`de ${before!.init} A ${before!.ending}`, { exact: true }).waitFor({ timeout: 10_000 });
     await stationControl('switches', { time: atToday(hour, 0, 5).toISOString() });
@@ -73,7 +57,7 @@ describe('Home', () => {
 
   it('covers the app with the update prompt when the station advertises a newer version', async () => {
     await stationControl('switches', { appVersionUpdate: '4.23.0' });
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await page.getByRole('heading', { name: "ACTUALITZA L'APP" }).waitFor({ timeout: 10_000 });
     await page.getByRole('link', { name: 'Actualitza ara' }).waitFor();
@@ -82,7 +66,7 @@ describe('Home', () => {
 
 describe('programme catalogue', () => {
   it('opens from the menu as a grid of programmes, and a tile opens its programme', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await page.getByRole('tab', { name: 'A la carta' }).click();
     await page.waitForURL((url) => url.pathname === '/aLaCarta/programList');

@@ -1,25 +1,12 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pressInFrame, stationFetch, stationUrl, waitForApp } from './browser';
+import { pressInFrame, stationFetch, stationUrl, waitForApp } from './browser';
+import { setUpJourney } from './journey';
+
+const journey = setUpJourney();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { HOSTILE_LINKS } = require('../station/hostile.js') as { HOSTILE_LINKS: [string, string][] };
-
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Seen = { opened: string[]; dialogs: string[]; errors: Error[] };
 type AppWindow = Window & { __opened: string[]; __realOpen: typeof window.open; __pwned?: unknown };
@@ -42,7 +29,7 @@ async function openArticle(slug: string): Promise<{ page: Page; seen: Seen }> {
     item: { _id: string } | null;
   };
   if (!item) throw new Error(`the station has no article ${slug}`);
-  const opened = await openApp(browser, `/news?url=${slug}&id=${item._id}`, { autoplay: 'false' });
+  const opened = await journey.open(`/news?url=${slug}&id=${item._id}`, { autoplay: 'false' });
   const dialogs: string[] = [];
   const noteDialogs = (p: Page) => p.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -141,7 +128,7 @@ describe('Hostile articles', () => {
 
   it('draws a hostile document as text, runs none of its scripts and opens none of its script links', async () => {
     const opened = await openArticle('prova-hostil-document');
-    page = opened.page;
+    const { page } = opened;
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
 
@@ -177,7 +164,7 @@ describe('Hostile articles', () => {
 
   it('keeps an HTML body in its sandbox: no reach into the app, its storage or its window', async () => {
     const opened = await openArticle('prova-hostil-html');
-    page = opened.page;
+    const { page } = opened;
     const frame = await articleFrame(page, 'Text de la notícia');
     await frame.getByText('Prova hostil en HTML').waitFor({ timeout: 15_000 });
     const nested = await frame.locator('iframe[title="niu"]').elementHandle().then((element) => element?.contentFrame());
@@ -211,7 +198,7 @@ describe('Hostile articles', () => {
     });
     expect(reach).toEqual({ own: 'threw SecurityError', app: 'threw SecurityError', appDocument: 'threw SecurityError', cookie: 'threw SecurityError' });
 
-    const heightOf = () => page!.locator('iframe[title="Text de la notícia"]').evaluate((element) => element.parentElement?.getBoundingClientRect().height ?? 0);
+    const heightOf = () => page.locator('iframe[title="Text de la notícia"]').evaluate((element) => element.parentElement?.getBoundingClientRect().height ?? 0);
     await page.waitForFunction(
       () => (document.querySelector('iframe[title="Text de la notícia"]')?.parentElement?.getBoundingClientRect().height ?? 0) > 1,
       undefined,
@@ -294,7 +281,7 @@ describe('The article frame', () => {
 
   it('shows an HTML article under the policy the station sends, sized to its page, with nothing of the app refused', async () => {
     const opened = await openWatched('ciutat-dormida-vint-anys-de-vol-nocturn');
-    page = opened.page;
+    const { page } = opened;
     expect(opened.policy).toContain("default-src 'self'");
     expect(opened.policy).toContain("frame-ancestors 'none'");
     expect(opened.policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
@@ -313,7 +300,7 @@ describe('The article frame', () => {
 
   it('takes nothing from the page a frame went to by itself: no height, no address handed out', async () => {
     const opened = await openWatched('prova-hostil-marxa');
-    page = opened.page;
+    const { page } = opened;
     await page.locator('iframe[title="Text de la notícia"]').waitFor({ state: 'attached', timeout: 15_000 });
     await page.waitForFunction(
       () => (document.querySelector('iframe[title="Text de la notícia"]')?.parentElement?.getBoundingClientRect().height ?? 0) > 1,
@@ -324,7 +311,7 @@ describe('The article frame', () => {
     // The refresh takes the frame to an outside page, whose script then posts to the app.
     let away: Frame | null | undefined;
     await until(() => {
-      away = page!.frames().find((f) => f.url().endsWith('/embed/marxa'));
+      away = page.frames().find((f) => f.url().endsWith('/embed/marxa'));
       return away !== undefined;
     });
     await away!.waitForFunction(() => (window as unknown as { __posted?: boolean }).__posted === true, undefined, { timeout: 10_000 });
@@ -335,7 +322,7 @@ describe('The article frame', () => {
 
   it('hands an address to the system only after a real press in the frame', async () => {
     const opened = await openWatched('prova-hostil-sense-toc');
-    page = opened.page;
+    const { page } = opened;
     const frame = await articleFrame(page, 'Text de la notícia');
     await frame.getByText('Prova hostil sense toc').waitFor({ timeout: 15_000 });
     // The script from an allowed address posted, clicked and tried to read the token, three times.
@@ -369,8 +356,8 @@ describe('The saved cache and the preferences', () => {
 
   it('asks again for answers saved while the phone’s clock ran a day ahead', async () => {
     const day = 24 * 3_600_000;
-    const opened = await openApp(browser, '/', { autoplay: 'false' });
-    page = opened.page;
+    const opened = await journey.open('/', { autoplay: 'false' });
+    const { page } = opened;
     await waitForApp(page);
     await page.addInitScript(
       ({ key, day }) => {
@@ -402,8 +389,8 @@ describe('The saved cache and the preferences', () => {
 
   it('never saves an article view, a vote or a push-token registration', async () => {
     const [article] = await publishedArticles();
-    const opened = await openApp(browser, `/news?url=${article!.url}&id=${article!._id}`, { autoplay: 'false' });
-    page = opened.page;
+    const opened = await journey.open(`/news?url=${article!.url}&id=${article!._id}`, { autoplay: 'false' });
+    const { page } = opened;
     await page.waitForFunction(
       ({ key, url }) => (window.localStorage.getItem(key) ?? '').includes(`singleNewsDetail-${url}`),
       { key: CACHE_KEY, url: article!.url },
@@ -418,7 +405,7 @@ describe('The saved cache and the preferences', () => {
 
   it('keeps what two tabs saved, and a preference changed in one reaches the other', async () => {
     const [first, second] = await publishedArticles();
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(() => {
       if (window === window.top && !window.localStorage.getItem('seeded')) {
         window.localStorage.setItem('seeded', '1');
@@ -426,7 +413,6 @@ describe('The saved cache and the preferences', () => {
       }
     });
     const [a, b] = [await context.newPage(), await context.newPage()];
-    page = a;
     const at = (article: { _id: string; url: string }) => new URL(`/news?url=${article.url}&id=${article._id}`, stationUrl()).toString();
     // Both start from the same (empty) saved cache, then each saves its own article.
     await Promise.all([a.goto(at(first!)), b.goto(at(second!))]);
@@ -450,8 +436,8 @@ describe('The saved cache and the preferences', () => {
   });
 
   it('gives up the saved cache, not the preference, when the storage is full', async () => {
-    const opened = await openApp(browser, '/perfil');
-    page = opened.page;
+    const opened = await journey.open('/perfil');
+    const { page } = opened;
     await autoplaySwitch(page, true).waitFor({ timeout: 15_000 });
     await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, CACHE_KEY, { timeout: 15_000 });
     // Fill the origin's storage to the last character.

@@ -1,24 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { isSilentFor, launchBrowser, openApp, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 type Song = { title: string; artist: string; minsAgo: string; cover: { attachment: string } };
 type Program = { _id: string; url: string; title: string };
@@ -56,7 +42,7 @@ async function openEpisodes(p: Page, program: Program) {
 
 describe('"Ha sonat" in the full-screen player', () => {
   it("lists the station's songs before the one on air, newest first, with covers, and shares one", async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     const answered = page.waitForResponse((response) => response.url().includes('/getCurrentSongs'));
     await waitForApp(page);
     const songs = JSON.parse(((await (await answered).json()) as { body: string }).body) as Song[];
@@ -85,14 +71,14 @@ describe('"Ha sonat" in the full-screen player', () => {
 
 describe('the sleep timer', () => {
   it('shows the minutes left, fades the stream out over its last half minute, then stops at full volume again', async () => {
-    ({ page } = await openApp(browser, '/', { clock: true }));
+    const { page } = await journey.open('/', { clock: true });
     await waitForApp(page);
     await waitForPlayback(page);
     await bar(page).click();
     await button(page, 'Temporitzador').click();
     await page.getByRole('checkbox', { name: '10 mins' }).click();
     const stopAt = (await page.evaluate(() => Date.now())) + 10 * 60_000;
-    const pageClock = () => page!.evaluate(() => Date.now());
+    const pageClock = () => page.evaluate(() => Date.now());
     await page.getByText('Queden 10 min', { exact: true }).waitFor();
     await keepScreenshot(page, 'sleep-timer');
     await page.clock.fastForward(60_000);
@@ -126,7 +112,7 @@ describe('on-demand audio', () => {
   it('an episode paused and reloaded offers to continue, and continues within 2 s of where it stopped', async () => {
     await stationControl('switches', { audiosFromMediastream: true });
     const show = await program();
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     let episode = await openEpisodes(page, show);
     await episode.click();
@@ -155,7 +141,7 @@ describe('on-demand audio', () => {
   it('at 1.5× plays about a second and a half a second, with its pitch; the stream after it plays at 1×', async () => {
     await stationControl('switches', { audiosFromMediastream: true });
     const show = await program();
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     const episode = await openEpisodes(page, show);
     await episode.click();

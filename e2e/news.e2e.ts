@@ -1,31 +1,18 @@
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, openApp, pressInFrame, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
+import { pressInFrame, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const journey = setUpJourney();
 
 beforeEach(async () => {
   await stationControl('requests', null);
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 type Post = {
@@ -94,7 +81,7 @@ async function views(): Promise<Recorded[]> {
  * in a frame keep retrying ("Object not disposable" from its disposables across realms).
  */
 async function openFromHome(title: string): Promise<{ page: Page; errors: Error[] }> {
-  const opened = await openApp(browser, '/', { autoplay: 'false' });
+  const opened = await journey.open('/', { autoplay: 'false' });
   await waitForApp(opened.page);
   const card = opened.page.getByRole('link', { name: title, exact: true });
   await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
@@ -107,7 +94,7 @@ describe('News', () => {
     const [article] = await newsRow();
     if (!article) throw new Error('the station has no news');
     const opened = await openFromHome(article.title);
-    page = opened.page;
+    const { page } = opened;
 
     await page.getByRole('heading', { name: article.title.toUpperCase(), exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText(dateLineOf(article.createdAt), { exact: true }).waitFor();
@@ -157,7 +144,7 @@ describe('News', () => {
     const article = (await newsRow()).find((post) => post.title.startsWith('Ciutat Dormida'));
     if (!article) throw new Error('the station has no HTML article in the news row');
     const opened = await openFromHome(article.title);
-    page = opened.page;
+    const { page } = opened;
     await page.getByRole('heading', { name: article.title.toUpperCase(), exact: true }).waitFor({ timeout: 15_000 });
     // The system link opener of the browser build opens a window; keep what it is asked to open.
     await page.evaluate(() => {

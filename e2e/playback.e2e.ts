@@ -1,48 +1,27 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import {
   isSilentFor,
-  launchBrowser,
-  openWatchedApp,
   readPage,
   startListening,
   stationControl,
   stationFetch,
   waitForPlayback,
   type OpenOptions,
-  type TruthWatch,
 } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-let cdp: CDPSession;
-let watch: TruthWatch | undefined;
-
 // Chromium's own autoplay policy, as a listener's browser has it: the app's start needs a tap.
-beforeAll(async () => {
-  browser = await launchBrowser({ autoplayPolicy: 'default' });
-});
+const journey = setUpJourney({ autoplayPolicy: 'default' });
 
-afterEach(async () => {
-  const falseClaims = (await watch?.stop()) ?? [];
-  watch = undefined;
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-  // No control claimed playback that was not heard.
-  expect(falseClaims).toEqual([]);
-});
+let cdp: CDPSession;
 
 async function open(path = '/', options: OpenOptions = {}): Promise<Page> {
-  const opened = await openWatchedApp(browser, path, options);
-  ({ cdp, watch } = opened);
+  const opened = await journey.openWatched(path, options);
+  cdp = opened.cdp;
   return opened.page;
 }
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Now = { currentProgram: { title: string }; currentSong: { title: string; artist: string } };
 const stationNow = () => stationFetch('now').then((r) => r.json() as Promise<Now>);
@@ -51,7 +30,7 @@ const button = (p: Page, name: string) => p.getByRole('button', { name, exact: t
 
 describe('live stream', () => {
   it('tries to play by itself when nothing is stored under "autoplay"; refused, one tap plays and the lock screen names the song', async () => {
-    page = await open();
+    await open();
     await startListening(cdp);
     const { currentSong } = await stationNow();
     const song = JSON.stringify(currentSong);
@@ -63,7 +42,7 @@ describe('live stream', () => {
   });
 
   it('stays silent with autoplay "false", and the live entry starts it', async () => {
-    page = await open('/', { autoplay: 'false' });
+    const page = await open('/', { autoplay: 'false' });
     expect(await isSilentFor(page, 4_000)).toBe(true);
     await button(page, 'Reprodueix').waitFor();
     await page.getByRole('tab', { name: 'Directe' }).click();
@@ -72,7 +51,7 @@ describe('live stream', () => {
   });
 
   it('comes back by itself after the station drops it for a few seconds', async () => {
-    page = await open();
+    const page = await open();
     await startListening(cdp);
     await stationControl('switches', { streamRefuseFor: 5 });
     await stationControl('drop-streams', {});
@@ -81,7 +60,7 @@ describe('live stream', () => {
   });
 
   it('stops and plays again from the player bar', async () => {
-    page = await open();
+    const page = await open();
     await startListening(cdp);
     await button(page, 'Atura').click();
     expect(await isSilentFor(page, 2_000)).toBe(true);
@@ -92,7 +71,7 @@ describe('live stream', () => {
 
 describe('player bar and full-screen player', () => {
   it('shows the song now playing, the artist and the programme over " EN DIRECTE"', async () => {
-    page = await open();
+    const page = await open();
     // Until then the third line asks for the tap that the browser wants.
     await startListening(cdp);
     const { currentSong, currentProgram } = await stationNow();
@@ -110,7 +89,7 @@ describe('player bar and full-screen player', () => {
   });
 
   it('shows the next song within a minute of the station moving on', async () => {
-    page = await open('/', { clock: true });
+    const page = await open('/', { clock: true });
     const first = (await stationNow()).currentSong.title;
     await page.waitForFunction((t) => document.body.innerText.includes(t), first.toUpperCase().slice(0, 16), { timeout: 10_000 });
     // Move the station on until another song plays.
@@ -125,7 +104,7 @@ describe('player bar and full-screen player', () => {
   });
 
   it('opens from the bar and closes with the chevron while playback goes on', async () => {
-    page = await open();
+    const page = await open();
     await startListening(cdp);
     await page.getByRole('button', { name: 'Obre el reproductor' }).click();
     const close = page.getByRole('button', { name: 'Tanca el reproductor' });
@@ -138,7 +117,7 @@ describe('player bar and full-screen player', () => {
   });
 
   it('stops everything and hides the bar when the chosen sleep time runs out', async () => {
-    page = await open('/', { clock: true });
+    const page = await open('/', { clock: true });
     await startListening(cdp);
     await page.getByRole('button', { name: 'Obre el reproductor' }).click();
     await page.getByRole('button', { name: 'Temporitzador' }).click();
@@ -158,7 +137,7 @@ describe('bottom menu', () => {
     ['Perfil', '/perfil'],
     ['Directe', '/'],
   ])('"%s" opens %s', async (name, path) => {
-    page = await open(name === 'Directe' ? '/perfil' : '/', { autoplay: 'false' });
+    const page = await open(name === 'Directe' ? '/perfil' : '/', { autoplay: 'false' });
     const tab = page.getByRole('tab', { name });
     await tab.click();
     await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });

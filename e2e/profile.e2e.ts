@@ -1,24 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 // The demo deployment's listeners' address (no contact variable is set for the web build).
 const LISTENERS_MAIL = 'oients@dezorud.cat';
@@ -55,8 +41,7 @@ async function openProfile(p: Page): Promise<void> {
 
 describe('profile', () => {
   it('turns autoplay off for the next start: the reloaded app stays silent', async () => {
-    let errors: Error[];
-    ({ page, errors } = await openApp(browser));
+    const { page, errors } = await journey.open();
     await waitForApp(page);
     await openProfile(page);
     const autoplay = page.getByRole('switch', { name: 'REPRODUCCIÓ AUTOMÀTICA' });
@@ -72,8 +57,7 @@ describe('profile', () => {
   });
 
   it("follows the browser's notification permission, asks before turning off and offers the settings when refused", async () => {
-    let errors: Error[];
-    ({ page, errors } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page, errors } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await page.context().grantPermissions(['notifications']);
     await openProfile(page);
@@ -95,7 +79,7 @@ describe('profile', () => {
   });
 
   it('chooses a sleep time, shown on the sleep row and in the full-screen player', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await openProfile(page);
     const sleeper = page.getByRole('button', { name: /^SLEEPER/ });
@@ -113,7 +97,7 @@ describe('profile', () => {
   });
 
   it('shows the contacts, and ten taps on "BARCELONA" switch to development and its stream; eleven more switch back', async () => {
-    ({ page } = await openApp(browser));
+    const { page } = await journey.open();
     await waitForApp(page);
     await waitForStream(page, '/live/dezorud.mp3');
     await openProfile(page);

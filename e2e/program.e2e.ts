@@ -1,24 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { isSilentFor, launchBrowser, openApp, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 type Program = {
   _id: string;
@@ -80,7 +66,7 @@ const hourLabel = (day: Date, hour: number) => `${WEEKDAYS[day.getDay()]} ${day.
 
 /** Opens the programme's "Hora a hora" and gives the start of every hour listed. */
 async function archiveOf(program: Program): Promise<{ labels: string[]; starts: number[] }> {
-  ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+  const { page } = await journey.open('/', { autoplay: 'false' });
   await waitForApp(page);
   await openFromCatalogue(page, program);
   await button(page, 'Hora a hora').click();
@@ -136,7 +122,7 @@ describe('programme screen', () => {
   it('opens from the catalogue with its picture, its information and its team', async () => {
     const program = await programOf();
     const team = await teamOf(program);
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await openFromCatalogue(page, program);
 
@@ -177,7 +163,7 @@ describe('programme screen', () => {
     const moments = (await backend<{ items: Moment[] }>('duv-ud-moment', { q: { fecha: { $gt: monthAgo }, 'program._id': program._id } })).items;
     const moment = moments.find((m) => typeof m.section?.title === 'string')!;
     const section = moment.section!.title!;
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await openFromCatalogue(page, program);
 
@@ -242,7 +228,7 @@ describe('programme screen', () => {
   it("plays a platform episode through hls.js, pauses it and resumes it where it stopped", async () => {
     await stationControl('switches', { audiosFromMediastream: true });
     const program = await programOf();
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     // Home has read the station settings once the tiles link to the platform's shows.
     await page.locator('a[href*="mediastreamId"]').first().waitFor({ state: 'attached', timeout: 10_000 });

@@ -1,24 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { isSilentFor, launchBrowser, openApp, stationControl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, stationControl, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 const DAY_LABELS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'];
 const RED = 'rgb(239, 68, 68)';
@@ -53,7 +39,7 @@ const atToday = (hour: number, minute: number) => {
 /** Opens Home, then the schedule from its teaser; with a time, the station and the browser both stand at it. */
 async function openSchedule(time?: Date) {
   if (time) await stationControl('switches', { time: time.toISOString() });
-  ({ page } = await openApp(browser, '/', { autoplay: 'false', ...(time ? { clock: time } : {}) }));
+  const { page } = await journey.open('/', { autoplay: 'false', ...(time ? { clock: time } : {}) });
   await waitForApp(page);
   await page.getByRole('link', { name: 'Graella de programació' }).click();
   await page.waitForURL(/\/graellaDetail$/);

@@ -1,22 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationUrl, waitForApp } from './browser';
+import { stationUrl, waitForApp } from './browser';
+import { setUpJourney } from './journey';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 /** The scripts the page has loaded so far, by file name. */
 const loadedScripts = (p: Page): Promise<string[]> =>
@@ -37,8 +24,8 @@ const dalmerScript = /\/dalmer45-[0-9a-f]+\.js$/;
 
 describe('screens on the web', () => {
   it('draws Home from the first scripts alone and fetches another screen when it is first opened', async () => {
-    const opened = await openApp(browser, '/', { autoplay: 'false' });
-    page = opened.page;
+    const opened = await journey.open('/', { autoplay: 'false' });
+    const { page } = opened;
     await waitForApp(page);
     await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor({ timeout: 10_000 });
     expect((await loadedScripts(page)).sort()).toEqual((await firstScripts()).sort());
@@ -50,8 +37,8 @@ describe('screens on the web', () => {
   });
 
   it('tells when a screen cannot be loaded, and brings it once the connection is back', async () => {
-    const opened = await openApp(browser, '/', { autoplay: 'false' });
-    page = opened.page;
+    const opened = await journey.open('/', { autoplay: 'false' });
+    const { page } = opened;
     await waitForApp(page);
     // On the context: the service worker fetches the app's files itself, out of the page's sight.
     await page.context().route(dalmerScript, (route) => route.abort('internetdisconnected'));

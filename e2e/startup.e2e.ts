@@ -1,22 +1,13 @@
-import type { Browser } from 'playwright-core';
-
-import { byLabel, isSilentQuietly, launchBrowser, openApp, openWatchedApp, waitInPage } from './browser';
-
-let browser: Browser;
+import { byLabel, isSilentQuietly, waitInPage } from './browser';
+import { setUpJourney } from './journey';
 
 // Chromium's own autoplay policy, as a listener's browser has it.
-beforeAll(async () => {
-  browser = await launchBrowser({ autoplayPolicy: 'default' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney({ autoplayPolicy: 'default' });
 
 describe('start-up', () => {
   it('holds the splash for at least 2000 ms, then shows the background and the logo', async () => {
     const start = Date.now();
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await journey.open();
     const splash = page.getByRole('progressbar', { name: 'Carregant' });
     await splash.waitFor({ state: 'visible' });
     const logo = page.getByRole('link', { name: 'Inici', exact: true });
@@ -31,11 +22,10 @@ describe('start-up', () => {
     );
     expect(backgroundShown).toBe(true);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('stays on Home when the logo is pressed on Home', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await journey.open();
     const logo = page.getByRole('link', { name: 'Inici', exact: true });
     await logo.waitFor({ state: 'visible', timeout: 20_000 });
     await logo.click();
@@ -43,20 +33,13 @@ describe('start-up', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await logo.isVisible()).toBe(true);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('claims no playback that the browser refused: the bar and the card offer play', async () => {
-    const { page, errors, cdp, watch } = await openWatchedApp(browser);
-    try {
-      await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
-      await waitInPage(cdp, byLabel('Reprodueix el directe'), 15_000, 'the card to offer play');
-      expect(await isSilentQuietly(cdp, 3_000)).toBe(true);
-    } finally {
-      const falseClaims = await watch.stop();
-      await page.context().close();
-      expect(falseClaims).toEqual([]);
-    }
+    const { errors, cdp } = await journey.openWatched();
+    await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
+    await waitInPage(cdp, byLabel('Reprodueix el directe'), 15_000, 'the card to offer play');
+    expect(await isSilentQuietly(cdp, 3_000)).toBe(true);
     expect(errors).toEqual([]);
   });
 });

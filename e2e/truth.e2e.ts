@@ -3,14 +3,12 @@
  * audio starts only after a gesture, as in a listener's browser. The page is read through the
  * DevTools protocol without a gesture and tapped by coordinates where a listener would tap.
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import {
   byLabel,
   byLabelStart,
   isSilentQuietly,
-  launchBrowser,
-  openApp,
   pressKey,
   readPage,
   stationControl,
@@ -18,49 +16,25 @@ import {
   stationLog,
   tapElement,
   tapLabel,
-  waitForAppQuietly,
   waitForPlaybackQuietly,
   waitInPage,
-  watchClaims,
   type OpenOptions,
-  type TruthWatch,
 } from './browser';
+import { setUpJourney } from './journey';
 
-let browser: Browser;
-let page: Page | undefined;
+// Every journey: no control claimed playback that was not heard, and no uncaught error.
+const journey = setUpJourney({ autoplayPolicy: 'default', failOnPageErrors: true });
+
 let cdp: CDPSession;
-let watch: TruthWatch | undefined;
-let errors: Error[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser({ autoplayPolicy: 'default' });
-});
-
-afterEach(async () => {
-  // Every journey: no control claimed playback that was not heard, and no uncaught error.
-  const falseClaims = (await watch?.stop()) ?? [];
-  watch = undefined;
-  await page?.context().close();
-  page = undefined;
-  await stationControl('switches', null);
-  expect(falseClaims).toEqual([]);
-  expect(errors).toEqual([]);
-  errors = [];
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 type Now = { currentProgram: { title: string }; currentSong: { title: string; artist: string } };
 const stationNow = () => stationFetch('now').then((r) => r.json() as Promise<Now>);
 
 /** Opens the app, waits for it without a gesture and starts watching its claims. */
-async function open(path = '/', options: OpenOptions = {}): Promise<void> {
-  ({ page, errors } = await openApp(browser, path, options));
-  cdp = await page.context().newCDPSession(page);
-  await waitForAppQuietly(cdp);
-  watch = watchClaims(cdp);
+async function open(path = '/', options: OpenOptions = {}): Promise<Page> {
+  const opened = await journey.openWatched(path, options);
+  cdp = opened.cdp;
+  return opened.page;
 }
 
 const shows = (label: string) => waitInPage(cdp, byLabel(label), 10_000, `"${label}"`);
@@ -148,13 +122,13 @@ describe('after the sleep stop', () => {
     ['the live entry', 'Directe'],
     ['the on-air card', 'Reprodueix el directe'],
   ])('one tap on %s plays the stream again', async (_entry, label) => {
-    await open('/', { clock: true });
+    const page = await open('/', { clock: true });
     await listen();
     await tapElement(cdp, byLabelStart('Obre el reproductor'), 60, 'the player bar');
     await tapLabel(cdp, 'Temporitzador');
     await tapLabel(cdp, '10 mins');
     await waitInPage(cdp, `document.body.innerText.includes('10 mins')`);
-    await page!.clock.fastForward(10 * 60_000 + 1_000);
+    await page.clock.fastForward(10 * 60_000 + 1_000);
     await waitInPage(cdp, `!${byLabelStart('Obre el reproductor')}`, 10_000, 'the bar to go');
     expect(await isSilentQuietly(cdp, 1_500)).toBe(true);
     await tapLabel(cdp, label);

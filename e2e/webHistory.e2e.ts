@@ -1,22 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pressTab, waitForApp, waitForPlayback } from './browser';
+import { pressTab, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 const where = (p: Page) => {
   const url = new URL(p.url());
@@ -37,8 +24,8 @@ const DAYS = /^(Diumenge|Dilluns|Dimarts|Dimecres|Dijous|Divendres|Dissabte)$/;
 
 describe('browser history', () => {
   it('walks the screens back and forward in the order visited, with the audio playing on and no reload', async () => {
-    const opened = await openApp(browser, '/', { autoplay: 'false' });
-    page = opened.page;
+    const opened = await journey.open('/', { autoplay: 'false' });
+    const { page } = opened;
     await waitForApp(page);
     await page.getByRole('button', { name: 'Reprodueix el directe' }).click();
     await waitForPlayback(page);
@@ -70,7 +57,7 @@ describe('browser history', () => {
   });
 
   it('keeps the screen, its parameters and the chosen day through a reload', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await page.getByRole('link', { name: 'Graella de programació' }).click();
     await page.waitForURL((url) => url.pathname === '/graellaDetail', { timeout: 10_000 });
@@ -99,7 +86,7 @@ describe('browser history', () => {
   it.each([['/dalmer45'], ['/aLaCarta/programList'], ['/perfil'], ['/news?id=none&url=none']])(
     'takes the back arrow of a screen opened by its address (%s) to Home',
     async (path) => {
-      ({ page } = await openApp(browser, path, { autoplay: 'false' }));
+      const { page } = await journey.open(path, { autoplay: 'false' });
       await waitForApp(page);
       await page.getByRole('button', { name: BACK }).click({ delay: HUMAN_CLICK });
       await page.waitForURL((url) => url.pathname === '/', { timeout: 5_000 });
@@ -108,7 +95,7 @@ describe('browser history', () => {
   );
 
   it('takes the back arrow to the screen before it when there is one', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     await pressTab(page, 'A la carta', '/aLaCarta/programList', 10_000);
     await pressTab(page, 'Dalmer 45', '/dalmer45', 10_000);
@@ -117,8 +104,8 @@ describe('browser history', () => {
   });
 
   it('shows an unknown address as a Catalan page inside the app, with the way Home', async () => {
-    const opened = await openApp(browser, '/no-existeix', { autoplay: 'false' });
-    page = opened.page;
+    const opened = await journey.open('/no-existeix', { autoplay: 'false' });
+    const { page } = opened;
     await waitForApp(page);
     await page.getByRole('heading', { name: 'AQUESTA PÀGINA NO EXISTEIX' }).waitFor();
     expect(await page.getByRole('tab', { name: 'Directe' }).isVisible()).toBe(true);

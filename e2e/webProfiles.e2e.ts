@@ -1,24 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, type OpenOptions, type Profile, waitForApp, waitForPlayback } from './browser';
+import { type OpenOptions, type Profile, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 import { fitReport, seriousAxeFindings } from './webChecks';
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 /** A tour opens the app once and then every screen by its address, each with its splash. */
 const TOUR_TIME = 150_000;
@@ -105,8 +92,8 @@ async function deepLinks(p: Page): Promise<Visit[]> {
 
 /** Every screen and the full-screen player in one profile: all within reach, and axe finds nothing serious. */
 async function tour(profile: Profile, sizes: readonly Size[], options: OpenOptions = {}): Promise<string[]> {
-  const opened = await openApp(browser, '/', { autoplay: 'false', ...options, profile });
-  page = opened.page;
+  const opened = await journey.open('/', { autoplay: 'false', ...options, profile });
+  const { page } = opened;
   await waitForApp(page);
   await screenDrawn(page, 'home');
   const faults = await faultsAtSizes(page, 'home', sizes);
@@ -137,8 +124,6 @@ async function tour(profile: Profile, sizes: readonly Size[], options: OpenOptio
   expect(opened.errors.map(String)).toEqual([]);
   // The browser's own lines about answers it could not load (the archive's missing hours) are not the app's.
   expect(opened.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
-  await page.context().close();
-  page = undefined;
   return faults;
 }
 
@@ -154,12 +139,12 @@ describe('the web app on a desktop', () => {
   }, TOUR_TIME);
 
   it('reaches play/stop from the page start in two keys, and shows where the focus is', async () => {
-    const opened = await openApp(browser, '/', { profile: 'desktop' });
-    page = opened.page;
+    const opened = await journey.open('/', { profile: 'desktop' });
+    const { page } = opened;
     await waitForApp(page);
     await waitForPlayback(page);
     const focused = () =>
-      page!.evaluate(() => {
+      page.evaluate(() => {
         const element = document.activeElement as HTMLElement | null;
         return { name: element?.getAttribute('aria-label') ?? '', outline: element ? getComputedStyle(element).outlineStyle : 'none' };
       });

@@ -4,26 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { setUpJourney } from './journey';
 
 const root = join(__dirname, '..');
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const journey = setUpJourney();
 
 /** The programme on air now, as the station answers it. */
 async function onAirTitle(other?: { url: string; controlHeaders: Record<string, string> }): Promise<string> {
@@ -53,7 +40,7 @@ async function tap(target: Page, name: string): Promise<void> {
 
 describe('the installable web app', () => {
   it('serves a manifest Chromium parses without errors, in Catalan, with its icons, and an active service worker', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     await waitForApp(page);
     expect(await serviceWorkerInControl(page)).toBe('activated');
     const cdp = await page.context().newCDPSession(page);
@@ -77,8 +64,8 @@ describe('the installable web app', () => {
   });
 
   it('draws the splash, background and logo, before any script has run', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
+    const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
     await page.route('**/*.js', (route) => route.abort());
     await page.goto(stationUrl());
     const splash = page.getByRole('progressbar', { name: 'Carregant' });
@@ -99,7 +86,7 @@ describe('the installable web app', () => {
 
   it('hands the splash over to the app without a jump: the same picture before and after the script', async () => {
     const shot = async (target: Page) => jpeg.decode(await target.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
-    const staticContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const staticContext = await journey.browser.newContext({ viewport: { width: 412, height: 915 } });
     const before = await staticContext.newPage();
     await before.route('**/*.js', (route) => route.abort());
     await before.goto(stationUrl());
@@ -107,7 +94,7 @@ describe('the installable web app', () => {
     const page1 = await shot(before);
     await staticContext.close();
 
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     // The app's own splash, once it has taken the page's away.
     await page.waitForFunction(
       () => document.getElementById('splash') === null && document.querySelector('#root [role="progressbar"][aria-label="Carregant"]') !== null,
@@ -125,7 +112,7 @@ describe('the installable web app', () => {
   });
 
   it('opens offline with Home from the saved answers, offers play with the offline line, and one tap plays once the network is back', async () => {
-    ({ page } = await openApp(browser, '/', { autoplay: 'false' }));
+    const { page } = await journey.open('/', { autoplay: 'false' });
     const context: BrowserContext = page.context();
     await waitForApp(page);
     const title = await onAirTitle();
@@ -183,8 +170,8 @@ describe('a new deployment', () => {
   }
 
   it('is taken on the next visit, from a page the old service worker controlled', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
+    const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
     await page.addInitScript(() => window.localStorage.setItem('autoplay', 'false'));
     await page.goto(station.url);
     await waitForApp(page);

@@ -339,6 +339,37 @@ describe('The article frame', () => {
   });
 });
 
+describe('The security policy', () => {
+  it('refuses nothing of the app on any screen or in the full-screen player, with style elements by hash alone', async () => {
+    const { page, errors } = await journey.open('/', { autoplay: 'false' });
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const refused: string[] = [];
+      (window as unknown as { __refused: string[] }).__refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) => refused.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
+    const policy = (await (await page.reload())?.headerValue('content-security-policy')) ?? '';
+    expect(policy).not.toMatch(/style-src [^;]*'unsafe-inline'/);
+    await waitForApp(page);
+    const refused = () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused);
+
+    await page.getByRole('button', { name: 'Obre el reproductor' }).click();
+    await page.getByRole('button', { name: 'Tanca el reproductor' }).click();
+    const article = (await page.locator('a[href^="/news?"]').first().getAttribute('href'))!;
+    const programme = (await page.locator('a[href^="/aLaCarta/program?"]').first().getAttribute('href'))!;
+    expect(await refused()).toEqual([]);
+    for (const path of ['/aLaCarta/programList', programme, '/graellaDetail', '/dalmer45', '/perfil', article]) {
+      // A new document each time: the init script watches it from its first style element.
+      await page.goto(new URL(path, page.url()).toString());
+      await waitForApp(page);
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await page.waitForLoadState('networkidle');
+      expect([path, await refused()]).toEqual([path, []]);
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('The saved cache and the preferences', () => {
   const CACHE_KEY = 'dezorud-query-cache';
   const savedKeys = (p: Page) =>

@@ -44,13 +44,12 @@ describe('browser history', () => {
       await page.waitForURL((url) => `${url.pathname}${url.search}` === expected, { timeout: 5_000 });
     }
     await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor();
-    // Forward as far as the last screen but one: the router keeps the newest entry without the
-    // screens' state, and Forward into it rebuilds them (Home and its audio included).
-    for (const expected of visited.slice(1, -1)) {
+    // Forward again as far as the newest entry: the screens keep their state, Home and its audio too.
+    for (const expected of visited.slice(1)) {
       await page.goForward();
       await page.waitForURL((url) => `${url.pathname}${url.search}` === expected, { timeout: 5_000 });
     }
-    await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor();
+    await page.getByRole('heading', { name: 'BARCELONA', exact: true }).waitFor();
     expect(await isSameDocument(page)).toBe(true);
     await waitForPlayback(page);
     expect(opened.errors.map(String)).toEqual([]);

@@ -49,7 +49,7 @@ describe('browser history', () => {
       await page.goForward();
       await page.waitForURL((url) => `${url.pathname}${url.search}` === expected, { timeout: 5_000 });
     }
-    await page.getByRole('heading', { name: 'BARCELONA', exact: true }).waitFor();
+    await page.getByRole('switch', { name: 'REPRODUCCIÓ AUTOMÀTICA' }).waitFor();
     expect(await isSameDocument(page)).toBe(true);
     await waitForPlayback(page);
     expect(opened.errors.map(String)).toEqual([]);

@@ -9,6 +9,7 @@ import { timestampToDate } from '@/utils/dates';
 import { sliceText } from '@/utils/text';
 import { Fonts } from '@/components/layout/fonts';
 import { Colors } from '@/utils/colors';
+import type { AudioRow } from './audioRows';
 
 const playPicture = require('@/assets/play.png');
 const pausePicture = require('@/assets/pause_red.png');
@@ -19,19 +20,7 @@ const TITLE_MAX = 30;
 export const CONTINUE = 'Continua';
 const SELECTED = '#ef4444';
 
-export type AudioListProps = {
-  title: string;
-  /** Epoch milliseconds. */
-  date?: number;
-  /** The audio's address. */
-  audioMp3: string;
-  /** The programme's title. */
-  program: string;
-  /** The section's title. */
-  section: string;
-  programId: string;
-  type: PlayerType;
-};
+export type AudioListProps = Omit<AudioRow, 'key'> & { type: PlayerType };
 
 /**
  * Selected while its audio is the one in `sound`. Emptying `sound` leaves it as it was, so the

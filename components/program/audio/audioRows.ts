@@ -7,9 +7,13 @@ import { distinctKeys } from '@/utils/lists';
 export type AudioRow = {
   key: string;
   title: string;
+  /** Epoch milliseconds. */
   date?: number;
+  /** The audio's address. */
   audioMp3: string;
+  /** The programme's title. */
   program: string;
+  /** The section's title. */
   section: string;
   programId: string;
 };

@@ -25,6 +25,7 @@ import {
   type UpdateOptions,
 } from '@/player/audioPort';
 import { createEventHub } from '@/player/eventHub';
+import { playbackClock, type PlaybackClock } from '@/player/playbackClock';
 import { applyRate, indexAfter, indexBefore, isAudible, loops, progressOf, seconds } from './expoPlayer.native';
 import { createLiveRecovery } from './liveRecovery.native';
 import { createLockScreen, prepareArtwork } from './lockScreen.native';
@@ -35,7 +36,11 @@ import { createRequestChain } from './requestChain';
 
 const NOT_SET_UP = 'The audio service is not set up';
 
-export function createAudioService() {
+/**
+ * `clock`: the timers that must fire with the screen off; every status the player reports ticks
+ * it (the app's operations share the same one).
+ */
+export function createAudioService({ clock = playbackClock }: { clock?: PlaybackClock } = {}) {
   let player: AudioPlayer | undefined;
   let options: UpdateOptions | undefined;
   let repeatMode: RepeatMode | undefined;
@@ -88,6 +93,7 @@ export function createAudioService() {
       isClockStalled = true;
     },
     onDropped: () => update(),
+    clock,
   });
   const lockScreen = createLockScreen({
     isLive,
@@ -267,7 +273,11 @@ export function createAudioService() {
         // around calls and other apps by itself.
         await setAudioModeAsync({ shouldPlayInBackground: true, interruptionMode: 'doNotMix', playsInSilentMode: true });
         const created = createAudioPlayer(null);
-        created.addListener('playbackStatusUpdate', onStatus);
+        created.addListener('playbackStatusUpdate', (next: AudioStatus) => {
+          onStatus(next);
+          // After the status is taken in, so a check it settles (a stall that ended) does not fire.
+          clock.tick();
+        });
         player = created;
         // Once the phone reports its network back, a dropped stream is tried at once rather than
         // at its next retry, which may be seconds away.

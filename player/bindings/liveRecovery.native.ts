@@ -1,7 +1,9 @@
 /**
  * Bringing a dropped live stream back on a phone: a player that stays silent while it should play,
- * or whose clock stands still while it says it plays, has dropped; the reconnector retries.
+ * or whose clock stands still while it says it plays, has dropped; the reconnector retries. Its
+ * checks and retries wait on the playback clock, so they go on with the screen off.
  */
+import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/playbackClock';
 import { CLOCK_CHECK_MS, createReconnector, STALL_MS } from './reconnect';
 
 export type LiveRecoveryOptions = {
@@ -15,6 +17,7 @@ export type LiveRecoveryOptions = {
   onClockStill: () => void;
   /** A check counted the stream as dropped: the binding reports its new state. */
   onDropped: () => void;
+  clock?: PlaybackClock;
 };
 
 export type LiveWatch = {
@@ -24,13 +27,20 @@ export type LiveWatch = {
   shouldAdvance: boolean;
 };
 
-export function createLiveRecovery({ reconnect, onGiveUp, position, onClockStill, onDropped }: LiveRecoveryOptions) {
-  let stallTimer: ReturnType<typeof setTimeout> | undefined;
-  let clockTimer: ReturnType<typeof setInterval> | undefined;
-  const reconnector = createReconnector({ reconnect, onGiveUp });
+export function createLiveRecovery({
+  reconnect,
+  onGiveUp,
+  position,
+  onClockStill,
+  onDropped,
+  clock = playbackClock,
+}: LiveRecoveryOptions) {
+  let stallTimer: TimerHandle | undefined;
+  let clockTimer: TimerHandle | undefined;
+  const reconnector = createReconnector({ reconnect, onGiveUp, timers: clock });
 
   function clearStall(): void {
-    if (stallTimer !== undefined) clearTimeout(stallTimer);
+    clock.clearTimeout(stallTimer);
     stallTimer = undefined;
   }
 
@@ -39,7 +49,7 @@ export function createLiveRecovery({ reconnect, onGiveUp, position, onClockStill
       clearStall();
       return;
     }
-    stallTimer ??= setTimeout(() => {
+    stallTimer ??= clock.setTimeout(() => {
       stallTimer = undefined;
       reconnector.onFailure();
       onDropped();
@@ -48,19 +58,19 @@ export function createLiveRecovery({ reconnect, onGiveUp, position, onClockStill
 
   function watchClock(shouldAdvance: boolean): void {
     if (!shouldAdvance) {
-      if (clockTimer !== undefined) clearInterval(clockTimer);
+      clock.clearInterval(clockTimer);
       clockTimer = undefined;
       return;
     }
     if (clockTimer !== undefined) return;
     let last = position();
     let stillFor = 0;
-    clockTimer = setInterval(() => {
+    clockTimer = clock.setInterval(() => {
       const now = position();
       stillFor = now > last ? 0 : stillFor + CLOCK_CHECK_MS;
       last = now;
       if (stillFor < STALL_MS) return;
-      clearInterval(clockTimer);
+      clock.clearInterval(clockTimer);
       clockTimer = undefined;
       onClockStill();
       reconnector.onFailure();

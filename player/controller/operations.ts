@@ -8,6 +8,7 @@ import {
   startPositionOf,
   type PlaybackRate,
 } from '@/player/listeningStore';
+import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/playbackClock';
 import { SleepStore } from './sleepStore';
 import { fadeVolume, FADE_MS, FADE_STEP_MS, UNTIL_PROGRAMME_END } from './sleepTimer';
 
@@ -40,13 +41,14 @@ function start(step: Promise<unknown>): void {
 
 /**
  * The controller's operations on one adapter. Each reads the fields as they are when it starts,
- * and the steps it only starts are not waited for.
+ * and the steps it only starts are not waited for. Its timers run on the playback clock, which
+ * keeps them firing while audio plays with a phone's screen off.
  */
-export function createOperations(adapter: Adapter) {
-  let sleepTimer: ReturnType<typeof setTimeout> | undefined;
-  let fadeTimer: ReturnType<typeof setTimeout> | undefined;
-  let fadeInterval: ReturnType<typeof setInterval> | undefined;
-  let positionTimer: ReturnType<typeof setInterval> | undefined;
+export function createOperations(adapter: Adapter, clock: PlaybackClock = playbackClock) {
+  let sleepTimer: TimerHandle | undefined;
+  let fadeTimer: TimerHandle | undefined;
+  let fadeInterval: TimerHandle | undefined;
+  let positionTimer: TimerHandle | undefined;
   // The on-demand audio whose place is being kept.
   let trackedUrl: string | undefined;
   // The address an on-demand start is loading itself; the reaction to its `sound` leaves it alone.
@@ -74,7 +76,7 @@ export function createOperations(adapter: Adapter) {
   }
 
   function stopKeepingPosition(): void {
-    if (positionTimer !== undefined) clearInterval(positionTimer);
+    clock.clearInterval(positionTimer);
     positionTimer = undefined;
     keepPosition(trackedUrl);
     trackedUrl = undefined;
@@ -84,7 +86,7 @@ export function createOperations(adapter: Adapter) {
   function keepPositionOf(url: string): void {
     if (trackedUrl !== url) stopKeepingPosition();
     trackedUrl = url;
-    positionTimer ??= setInterval(() => {
+    positionTimer ??= clock.setInterval(() => {
       const { sound, whatIsPlaying, isPlaying } = AppStore.getState();
       if (whatIsPlaying === PlayerType.aLaCarta && isPlaying && sound === trackedUrl) keepPosition(sound);
     }, POSITION_SAVE_MS);
@@ -173,14 +175,14 @@ export function createOperations(adapter: Adapter) {
   }
 
   function endFade(): void {
-    if (fadeTimer !== undefined) clearTimeout(fadeTimer);
-    if (fadeInterval !== undefined) clearInterval(fadeInterval);
+    clock.clearTimeout(fadeTimer);
+    clock.clearInterval(fadeInterval);
     fadeTimer = undefined;
     fadeInterval = undefined;
   }
 
   function cancelSleepStop(): void {
-    if (sleepTimer !== undefined) clearTimeout(sleepTimer);
+    clock.clearTimeout(sleepTimer);
     sleepTimer = undefined;
     // A stop called off during its fade gives the listener the full volume back.
     if (fadeInterval !== undefined) start(adapter.setTrackVolumen(1));
@@ -214,15 +216,15 @@ export function createOperations(adapter: Adapter) {
     fadeTimer = undefined;
     const step = () => start(adapter.setTrackVolumen(fadeVolume(deadline - Date.now())));
     step();
-    fadeInterval = setInterval(step, FADE_STEP_MS);
+    fadeInterval = clock.setInterval(step, FADE_STEP_MS);
   }
 
   /** Arms the one pending stop at `deadline`, fading out over its last 30 seconds. */
   function armSleepStopAt(deadline: number): void {
     const msLeft = Math.max(0, deadline - Date.now());
     SleepStore.setState({ deadline });
-    sleepTimer = setTimeout(sleepStop, msLeft);
-    fadeTimer = setTimeout(() => fadeTowards(deadline), Math.max(0, msLeft - FADE_MS));
+    sleepTimer = clock.setTimeout(sleepStop, msLeft);
+    fadeTimer = clock.setTimeout(() => fadeTowards(deadline), Math.max(0, msLeft - FADE_MS));
   }
 
   /**

@@ -187,7 +187,7 @@ describe('set-up', () => {
     expect(audio.createAudioPlayer).toHaveBeenCalledTimes(1);
     expect(audio.setAudioModeAsync).toHaveBeenCalledWith({
       shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
+      interruptionMode: 'doNotMixPersistent',
       playsInSilentMode: true,
     });
     await expect(port.audioService.getPlaybackState()).resolves.toEqual({ state: port.State.None });
@@ -411,23 +411,69 @@ describe('state from the player status', () => {
     expect(states()).toEqual([State.Ready, State.Loading, State.Playing, State.Buffering, State.Playing, State.Paused]);
   });
 
-  it('follows a pause and a play made on the lock screen, and takes the pause for no stall', async () => {
+  it.each([
+    ['an episode, where it was', episode, 1],
+    ['the stream, at its live edge, silent meanwhile', stream, 2],
+  ])('follows a pause and a play made outside the app, takes the pause for no stall, and resumes %s', async (_, track, sources) => {
     jest.useFakeTimers();
     const { service, player, payloads, state } = await setUp();
-    await startTrack(service, stream);
+    await startTrack(service, track);
     player.report(PLAYING);
     player.report({ isLoaded: true });
     expect(await state()).toBe(State.Paused);
     jest.advanceTimersByTime(60_000);
     expect(player.log.filter((entry) => entry.startsWith('replace'))).toHaveLength(1);
+    // What the stream's player still holds is minutes behind what the station sends.
+    expect(player.volume).toBe(track === stream ? 0 : 1);
 
     player.report(PLAYING);
+    expect(player.log.filter((entry) => entry.startsWith('replace'))).toHaveLength(sources);
+    player.report(PLAYING);
     expect(await state()).toBe(State.Playing);
+    expect(player.volume).toBe(1);
     expect(payloads(Event.PlaybackPlayWhenReadyChanged)).toEqual([
       { playWhenReady: true },
       { playWhenReady: false },
       { playWhenReady: true },
     ]);
+  });
+
+  it("loads the stream again when the app's own play follows a pause made outside it", async () => {
+    const { service, player } = await setUp();
+    await startTrack(service, stream);
+    player.report(PLAYING);
+    player.report({ isLoaded: true });
+    await service.setVolume(0.5);
+    expect(player.volume).toBe(0);
+    await service.play();
+    expect(player.log.filter((entry) => entry.startsWith('replace'))).toHaveLength(2);
+    expect(player.sinceLastLoad()).toEqual(['play']);
+    expect(player.volume).toBe(0.5);
+  });
+
+  it('keeps the audio session while the stream is the active track, until it is reset, replaced or given up', async () => {
+    jest.useFakeTimers();
+    const { service, player } = await setUp();
+    const holds = () => (player as unknown as { keepAudioSessionActive?: boolean }).keepAudioSessionActive ?? false;
+    await startTrack(service, stream);
+    expect(holds()).toBe(true);
+    // A lock-screen pause leaves the stream selected.
+    player.report(PLAYING);
+    player.report({ isLoaded: true });
+    expect(holds()).toBe(true);
+    await startTrack(service, episode);
+    expect(holds()).toBe(false);
+    await startTrack(service, stream);
+    expect(holds()).toBe(true);
+    await service.reset();
+    expect(holds()).toBe(false);
+
+    await startTrack(service, stream);
+    player.report(PLAYING);
+    player.report({ error: 'Connection lost' });
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS + 60_000);
+    expect(await service.getPlaybackState()).toMatchObject({ state: State.Error });
+    expect(holds()).toBe(false);
   });
 
   it('reports an error of on-demand audio, and a later play loads it again', async () => {

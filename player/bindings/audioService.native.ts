@@ -59,8 +59,16 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
   let isReportedLive = false;
 
   let rate = 1;
+  let volume = 1;
   /** The live clock stood still while the player reported it playing; cleared by a reload. */
   let isClockStalled = false;
+  /**
+   * The live stream was paused from outside the app (lock screen, headset, a call, another app):
+   * what the player holds is behind the live edge. It is muted until the stream is loaded again.
+   */
+  let isBehindLive = false;
+  /** What the player was last told to keep: its audio focus and session while the stream is selected. */
+  let holdsSession = false;
   // expo-audio delivers no stream metadata, next/previous or jump commands, and handles the
   // lock screen's play, pause and seek on the player itself: the handlers that the playback
   // service registers for those events stay registered and never fire.
@@ -148,7 +156,19 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
     return current === State.Error && error ? { state: current, error } : { state: current };
   }
 
+  /**
+   * The audio focus (Android) and session (iOS) are kept while the live stream is the active track
+   * and has not been given up: a drop then cannot let the app be suspended before it is retried.
+   */
+  function syncSessionHold(): void {
+    const shouldHold = activeTrack() !== undefined && isLive() && error === undefined;
+    if (!player || shouldHold === holdsSession) return;
+    holdsSession = shouldHold;
+    player.keepAudioSessionActive = shouldHold;
+  }
+
   function update(): void {
+    syncSessionHold();
     const next = deriveState();
     if (next !== state) {
       state = next;
@@ -180,6 +200,10 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
     isReportedLive = false;
     isClockStalled = false;
     error = undefined;
+    if (isBehindLive) {
+      isBehindLive = false;
+      p.volume = volume;
+    }
     // expo-audio takes no type hint: HLS is recognised from the address (`.m3u8`).
     p.replace({ uri: playableAddress(track.url) });
     // A new source may start at normal speed; a chosen one is given again.
@@ -217,6 +241,13 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
     update();
   }
 
+  function reloadLive(p: AudioPlayer): void {
+    const track = activeTrack();
+    if (!track) return;
+    loadSource(p, track);
+    start(p);
+  }
+
   function finishTrack(p: AudioPlayer, index: number): void {
     // A live stream has no end: the server closed it.
     if (playWhenReady && isLive()) {
@@ -250,10 +281,19 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
     // Play and pause from the lock screen, a headset or an interruption reach the player
     // without us: follow them, so that a pause there is not taken for a stall.
     if (previous !== undefined) {
-      if (isNowAudible && !isAudible(previous) && !playWhenReady) setPlayWhenReady(true);
+      if (isNowAudible && !isAudible(previous) && !playWhenReady) {
+        setPlayWhenReady(true);
+        // The live stream resumes at its live edge, as the app's own stop and play do.
+        if (isBehindLive) return reloadLive(p);
+      }
       if (!isNowAudible && isAudible(previous) && next.isLoaded && !next.isBuffering && playWhenReady) {
         setPlayWhenReady(false);
         recovery.cancel();
+        if (isLive()) {
+          // Silent until it is loaded again: a resume from outside plays this buffer for a moment.
+          isBehindLive = true;
+          p.volume = 0;
+        }
       }
     }
     if (isNowAudible) {
@@ -269,9 +309,11 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
     setupPlayer: (_options: SetupOptions) =>
       run(async () => {
         if (player) return;
-        // The lock-screen controls need 'doNotMix'; with it expo-audio also pauses and resumes
-        // around calls and other apps by itself.
-        await setAudioModeAsync({ shouldPlayInBackground: true, interruptionMode: 'doNotMix', playsInSilentMode: true });
+        // The lock-screen controls need one of the modes that do not mix; with it expo-audio also
+        // pauses and resumes around calls and other apps by itself. The persistent one: the
+        // music app the listener had playing stays paused when the radio pauses (a transient
+        // focus would hand it back, and it would start again by itself).
+        await setAudioModeAsync({ shouldPlayInBackground: true, interruptionMode: 'doNotMixPersistent', playsInSilentMode: true });
         const created = createAudioPlayer(null);
         created.addListener('playbackStatusUpdate', (next: AudioStatus) => {
           onStatus(next);
@@ -356,7 +398,7 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
         const track = activeTrack();
         // With an empty queue the request waits for the next track that is added.
         if (!track) return;
-        if (error || hasEnded) loadSource(p, track);
+        if (error || hasEnded || isBehindLive) loadSource(p, track);
         start(p);
       }),
 
@@ -368,9 +410,10 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
         update();
       }),
 
-    setVolume: (volume: number) =>
+    setVolume: (requested: number) =>
       runSetUp((p) => {
-        p.volume = Math.min(1, Math.max(0, volume));
+        volume = Math.min(1, Math.max(0, requested));
+        if (!isBehindLive) p.volume = volume;
       }),
 
     getProgress: () => runSetUp(() => progress()),

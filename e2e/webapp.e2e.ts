@@ -185,3 +185,34 @@ describe('a new deployment', () => {
     await page.getByText(await onAirTitle(station), { exact: true }).first().waitFor({ timeout: 10_000 });
   });
 });
+
+describe('on a phone whose system draws over the foot of the window', () => {
+  it.each([48, 0])('keeps the menu and the player bar above a bottom inset of %i units, the black running down to the foot', async (inset) => {
+    const { page } = await journey.open('/', { profile: 'phone' });
+    const cdp = await page.context().newCDPSession(page);
+    // What an installed web app on an iPhone reports for its home indicator.
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: inset } });
+    await waitForApp(page);
+    await waitForPlayback(page);
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain('viewport-fit=cover');
+    const height = page.viewportSize()!.height;
+    const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+    // The safe area reaches the page's style through CSS, applied on the next layout.
+    await page
+      .waitForFunction((above) => {
+        const entries = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+        return entries !== undefined && Math.round(entries.bottom) === above;
+      }, height - inset, { timeout: 5_000 })
+      .catch(() => undefined);
+    const entries = await box(page.getByRole('tablist'));
+    expect(Math.round(entries.y + entries.height)).toBe(height - inset);
+    const bar = await box(page.getByTestId('menu-bar'));
+    expect(Math.round(bar.y + bar.height)).toBe(height);
+    for (const name of ['Directe', 'A la carta', 'Dalmer 45', 'Perfil']) {
+      const tab = await box(page.getByRole('tab', { name }));
+      expect(tab.y + tab.height).toBeLessThanOrEqual(height - inset + 0.5);
+    }
+    const player = await box(page.getByRole('button', { name: /^Obre el reproductor/ }));
+    expect(player.y + player.height).toBeLessThanOrEqual(bar.y + 0.5);
+  });
+});

@@ -10,12 +10,14 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayToBack } from '@/components/icons/PlayToBack';
 import { PlayToForward } from '@/components/icons/PlayToForward';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
 import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
+import { footPadding } from '@/utils/footPadding';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
 import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
@@ -85,10 +87,12 @@ export function PlayerModal({
   const notice = usePlaybackNotice();
 
   const close = () => AppStore.getState().setIsPlayerModalVisible(false);
+  // The panel's foot stays clear of the navigation bar and the home indicator.
+  const insets = useSafeAreaInsets();
 
   return (
     <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close} aria-label="Reproductor">
-      <ImageBackground source={background} style={styles.window} imageStyle={styles.backgroundPicture}>
+      <ImageBackground source={background} style={[styles.window, footPadding(insets)]} imageStyle={styles.backgroundPicture}>
         <View style={styles.panel}>
           <View style={styles.header}>
             <AssetImage

@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
 import { AppStore, resetAppStore, ServiceStore } from '@/state';
@@ -17,11 +18,13 @@ const tabBarProps = {
   navigateToTab: jest.fn(),
 } as unknown as BottomTabBarProps;
 
-function renderTabBar() {
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function renderTabBar(insets = NO_INSETS) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
     <QueryClientProvider client={client}>
-      <TabBar {...tabBarProps} />
+      <TabBar {...tabBarProps} insets={insets} />
     </QueryClientProvider>,
   );
 }
@@ -59,5 +62,19 @@ describe('TabBar', () => {
     AppStore.getState().setStreamingUrl('live-test.mp3');
     await settle();
     expect(mockService.fake.commands).toEqual([]);
+  });
+});
+
+describe('the foot of the window', () => {
+  it.each([
+    ['above a navigation bar of 48 units, its black running under it', { ...NO_INSETS, bottom: 48 }, 48],
+    ['at the very foot where the system draws nothing there', NO_INSETS, 0],
+  ])('holds the menu %s', async (_, insets, below) => {
+    renderTabBar(insets);
+    await settle();
+    const bar = StyleSheet.flatten(screen.getByTestId('menu-bar').props.style);
+    const entries = StyleSheet.flatten(screen.getByTestId('menu-entries').props.style);
+    expect(bar).toMatchObject({ backgroundColor: 'black', paddingBottom: below });
+    expect(entries.height).toBe(89);
   });
 });

@@ -14,7 +14,7 @@ import { useProgress } from './useProgress';
  * The navigator's bottom bar. Created once and alive as long as the app, so the playback
  * controller it runs, with its rules and sleep timer, survives every change of screen.
  */
-export function TabBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
+export function TabBar({ state, emitter, navigateToTab, insets }: BottomTabBarProps) {
   // The menu names its routes; the navigator moves to a route by its key.
   const navigation: MenuProps['navigation'] = {
     emit: (event) => emitter.emit(event),
@@ -31,7 +31,7 @@ export function TabBar({ state, emitter, navigateToTab }: BottomTabBarProps) {
         {showPlayer ? (
           <Player {...operations} setTrackMetadata={setTrackMetadata} setStreamSong={setStreamSong} useProgress={useProgress} />
         ) : null}
-        <Menu state={state} navigation={navigation} />
+        <Menu state={state} navigation={navigation} insets={insets} />
       </View>
     </PlayerOperationsContext>
   );

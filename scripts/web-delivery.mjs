@@ -79,6 +79,11 @@ function rewriteIndex(dir, files) {
   if (html.includes('id="splash-style"')) return { styleHash: `sha256-${createHash('sha256').update(style).digest('base64')}` };
   html = html.replace(/<html lang="[^"]*">/, '<html lang="ca">');
   html = html.replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/, '');
+  // Drawn to the window's edges, so that an installed app on an iPhone reports its home
+  // indicator as a safe-area inset, which the menu keeps clear of.
+  html = html.replace(/<meta name="viewport" content="([^"]*)"/, (tag, content) =>
+    content.includes('viewport-fit') ? tag : `<meta name="viewport" content="${content}, viewport-fit=cover"`,
+  );
   const libraryStyles = libraryStyleElements();
   html = html.replace(/<head>/, `<head>\n    ${libraryStyles.first}`);
   const head = [

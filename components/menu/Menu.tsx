@@ -1,6 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppStore, PlayerType, useAppStore } from '@/state';
+import { footPadding } from '@/utils/footPadding';
+import { NO_INSETS, type Insets } from '@/utils/insets';
 import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
 import { MenuButton } from './MenuButton';
 
@@ -21,10 +23,12 @@ export type MenuProps = {
     };
     navigate(routeName: string): void;
   };
+  /** What the system draws over at the foot of the window: the bar's black runs under it, its entries above. */
+  insets?: Insets;
 };
 
 /** The black bar at the foot of every screen; its live entry also brings the stream back. */
-export function Menu({ state, navigation }: MenuProps) {
+export function Menu({ state, navigation, insets = NO_INSETS }: MenuProps) {
   const whatIsPlaying = useAppStore((s) => s.whatIsPlaying);
   const currentRoute = state.routes[state.index]?.name;
 
@@ -64,18 +68,20 @@ export function Menu({ state, navigation }: MenuProps) {
           accessibilityIgnoresInvertColors
         />
       )}
-      <View accessibilityRole="tablist" style={styles.bar}>
-        {MENU_ENTRIES.map((entry) => {
-          const isFocused = currentRoute === entry.route;
-          return (
-            <MenuButton
-              key={entry.key}
-              entry={entry}
-              isFocused={isFocused}
-              onPress={entry.key === 'directe' ? onPressDirecte : onPressEntry(entry, isFocused)}
-            />
-          );
-        })}
+      <View testID="menu-bar" style={[styles.bar, footPadding(insets)]}>
+        <View testID="menu-entries" accessibilityRole="tablist" style={styles.entries}>
+          {MENU_ENTRIES.map((entry) => {
+            const isFocused = currentRoute === entry.route;
+            return (
+              <MenuButton
+                key={entry.key}
+                entry={entry}
+                isFocused={isFocused}
+                onPress={entry.key === 'directe' ? onPressDirecte : onPressEntry(entry, isFocused)}
+              />
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -83,9 +89,9 @@ export function Menu({ state, navigation }: MenuProps) {
 
 const styles = StyleSheet.create({
   line: { width: '100%', height: MENU_LINE_HEIGHT },
-  bar: {
+  bar: { backgroundColor: 'black' },
+  entries: {
     height: MENU_HEIGHT,
-    backgroundColor: 'black',
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

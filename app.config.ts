@@ -19,6 +19,32 @@ export function buildNumberOf(version: string): number {
   return major * 10_000 + minor * 100 + patch;
 }
 
+/**
+ * Over-the-air updates, on when the build is given the update service's address. The runtime
+ * version is the fingerprint of the native project (native modules, config, plugins, the
+ * patches of patches/): an update reaches exactly the builds whose native side it was made for,
+ * and any native change, a library's patch included, makes a new runtime by itself.
+ */
+export function updatesOf(url: string, channel: string): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  if (url === '') {
+    console.warn('Over-the-air updates stay off in this build: UPDATES_URL not set.');
+    return { runtimeVersion: { policy: 'fingerprint' }, updates: { enabled: false } };
+  }
+  if (channel === '') console.warn('Over-the-air updates ask for no channel in this build: UPDATES_CHANNEL not set.');
+  return {
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: true,
+      url,
+      // Start at once with what is on the phone; a new update is fetched meanwhile and applied
+      // when nothing plays (Home), or at the next cold start.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      ...(channel !== '' && { requestHeaders: { 'expo-channel-name': channel } }),
+    },
+  };
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The demo station's stream id and token stand in for unset platform settings; they enter a
   // build only then, so a build given its own token carries no other.
@@ -34,6 +60,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     const missing = [projectId === '' && 'EXPO_PUBLIC_EAS_PROJECT_ID', googleServicesFile === '' && 'GOOGLE_SERVICES_JSON'];
     console.warn(`Push notifications stay off in this build: ${missing.filter(Boolean).join(' and ')} not set.`);
   }
+  const appleTeamId = env('APPLE_TEAM_ID');
   return {
     ...config,
     name: 'DezorUD Ràdio',
@@ -43,18 +70,55 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
+    ...updatesOf(env('UPDATES_URL'), env('UPDATES_CHANNEL')),
     ios: {
       bundleIdentifier: 'cat.dezorud.radio',
       supportsTablet: false,
       buildNumber: String(buildNumber),
-      infoPlist: { UIBackgroundModes: ['audio'] },
+      ...(appleTeamId !== '' && { appleTeamId }),
+      infoPlist: {
+        UIBackgroundModes: ['audio'],
+        // Only a build for the demo station (and its development server) talks to the local network.
+        ...(!isDemoBuild && { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }),
+      },
+      // HTTPS through the system only: no encryption of its own to declare.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        // The device's network address goes with every chart vote, and its push token to the
+        // station: device identifiers, for the app's own functions, linked to no one.
+        NSPrivacyCollectedDataTypes: [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+            NSPrivacyCollectedDataTypeLinked: false,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+          },
+        ],
+        // What the framework and the storage read: their own preferences, file dates, the clock since boot.
+        NSPrivacyAccessedAPITypes: [
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+        ],
+      },
     },
     android: {
       package: 'cat.dezorud.radio',
       versionCode: buildNumber,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
-      // Nothing here records; a library that asks for the microphone does not get it.
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // Held by the player while it plays or buffers (with a Wi-Fi lock), so a stream goes on
+      // with the screen off.
+      permissions: ['android.permission.WAKE_LOCK'],
+      // Nothing here records, draws over other apps or reads shared storage: what the project
+      // template or a library asks for beyond that is removed from the release manifest.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       ...(googleServicesFile !== '' && { googleServicesFile }),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'ca' },
@@ -66,7 +130,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
       ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' /* Colors.red */ }],
       'expo-updates',
+      'expo-system-ui',
       './plugins/withLinkQueries',
+      './plugins/withPlaybackNotification',
+      './plugins/withBackupRules',
+      './plugins/withReleaseSigning',
       ...(isDemoBuild ? [['./plugins/withDemoCleartext', { host: new URL(demoStationUrl).hostname }] as [string, unknown]] : []),
     ],
     experiments: { typedRoutes: false },

@@ -55,6 +55,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
       // Nothing here records; a library that asks for the microphone does not get it.
       blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // The wake-up alarm rings at its minute where the listener allows exact alarms (Android 14
+      // asks them to); USE_EXACT_ALARM is for apps whose main job is an alarm clock.
+      permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
       ...(googleServicesFile !== '' && { googleServicesFile }),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'ca' },
@@ -64,7 +67,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-font',
       ['expo-splash-screen', { image: './assets/icon.png', backgroundColor: '#000000', imageWidth: 200 }],
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
-      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' /* Colors.red */ }],
+      // The jingle is the wake-up alarm's sound (state/reminders/localNotifications.ts).
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' /* Colors.red */, sounds: ['./assets/jingle.wav'] }],
       'expo-updates',
       './plugins/withLinkQueries',
       ...(isDemoBuild ? [['./plugins/withDemoCleartext', { host: new URL(demoStationUrl).hostname }] as [string, unknown]] : []),

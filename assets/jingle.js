@@ -3,6 +3,7 @@
  * motif played twice and closed by a held chord, under five seconds, as 16-bit mono PCM WAV,
  * which both phones play as a notification sound (iOS takes at most 30 seconds of it).
  */
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 
 const RATE = 22_050;

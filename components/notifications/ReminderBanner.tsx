@@ -21,7 +21,7 @@ export function ReminderBanner({ onListen }: { onListen: () => void }) {
         <Text style={styles.title}>{banner.title}</Text>
         <Text style={styles.body}>{banner.body}</Text>
         <Pressable onPress={listen} accessibilityRole="button" accessibilityLabel={LISTEN_ACTION} style={styles.listen}>
-          <Ionicons name="play" size={18} color="white" />
+          <Ionicons name="play" size={18} color="black" />
           <Text style={styles.listenText}>{LISTEN_ACTION}</Text>
         </Pressable>
       </View>
@@ -60,8 +60,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: Colors.red,
+    // Dark on white: white on the station red is too faint for text this size.
+    backgroundColor: 'white',
   },
-  listenText: { color: 'white', fontFamily: Fonts.black, fontSize: 15 },
+  listenText: { color: 'black', fontFamily: Fonts.black, fontSize: 15 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,9 +5,8 @@ import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { askForExactAlarms, askToNotify, exactAlarmPermission, type Permission } from '@/state/reminders/permissions';
 import { setAlarm, useReminderStore } from '@/state/reminders/preferences';
 import { pressedInBrowser } from '@/utils/a11y';
-import { Colors } from '@/utils/colors';
 import { showAlert } from '@/utils/dialogs';
-import { ALARM_DAYS, alarmTime, EXACT_ALARM_NOTE, stepAlarm } from './reminderTexts';
+import { ALARM_DAYS, alarmTime, EXACT_ALARM_NOTE, stepAlarm, two } from './reminderTexts';
 import { rowStyles } from './rowStyles';
 import { SwitchRow } from './SwitchRow';
 
@@ -61,17 +60,24 @@ export function AlarmSection() {
       <SwitchRow label={ALARM_LABEL} value={alarm.isOn} onValueChange={() => toggle().catch(() => undefined)} />
       {alarm.isOn && (
         <View style={rowStyles.panel}>
+          <Text style={rowStyles.line}>{`Sona a les ${time}`}</Text>
           <View style={styles.time}>
             <Stepper label="Una hora abans" icon="remove" onPress={step('hour', -1)} />
-            <Text style={styles.clock} accessibilityLabel={`L'alarma sona a les ${time}`}>
-              {time}
+            <Text style={styles.clock} aria-hidden>
+              {two(alarm.hour)}
             </Text>
             <Stepper label="Una hora més tard" icon="add" onPress={step('hour', 1)} />
-            <Stepper label="Cinc minuts abans" icon="chevron-back" onPress={step('minute', -1)} />
-            <Stepper label="Cinc minuts més tard" icon="chevron-forward" onPress={step('minute', 1)} />
+            <Text style={styles.colon} aria-hidden>
+              :
+            </Text>
+            <Stepper label="Cinc minuts abans" icon="remove" onPress={step('minute', -1)} />
+            <Text style={styles.clock} aria-hidden>
+              {two(alarm.minute)}
+            </Text>
+            <Stepper label="Cinc minuts més tard" icon="add" onPress={step('minute', 1)} />
           </View>
           <View style={styles.days} role="group" accessibilityLabel="Dies que sona">
-            {ALARM_DAYS.map(({ day, short, name }) => {
+            {ALARM_DAYS.map(({ day, name }) => {
               const isOn = alarm.days.includes(day);
               return (
                 <Pressable
@@ -83,7 +89,7 @@ export function AlarmSection() {
                   {...pressedInBrowser(isOn)}
                   style={[styles.day, isOn && styles.dayOn]}
                 >
-                  <Text style={styles.dayText}>{short}</Text>
+                  <Text style={[styles.dayText, isOn && styles.dayTextOn]}>{name}</Text>
                 </Pressable>
               );
             })}
@@ -93,7 +99,7 @@ export function AlarmSection() {
             <View style={styles.note}>
               <Text style={rowStyles.line}>{EXACT_ALARM_NOTE}</Text>
               <Pressable onPress={allowExact} accessibilityRole="button" style={styles.allow}>
-                <Text style={styles.dayText}>PERMET LES ALARMES EXACTES</Text>
+                <Text style={[styles.dayText, styles.dayTextOn]}>PERMET LES ALARMES EXACTES</Text>
               </Pressable>
             </View>
           )}
@@ -103,7 +109,7 @@ export function AlarmSection() {
   );
 }
 
-type StepperProps = { label: string; icon: 'add' | 'remove' | 'chevron-back' | 'chevron-forward'; onPress: () => void };
+type StepperProps = { label: string; icon: 'add' | 'remove'; onPress: () => void };
 
 function Stepper({ label, icon, onPress }: StepperProps) {
   return (
@@ -114,13 +120,16 @@ function Stepper({ label, icon, onPress }: StepperProps) {
 }
 
 const styles = StyleSheet.create({
-  time: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  clock: { color: 'white', fontFamily: rowStyles.heading.fontFamily, fontSize: 28, minWidth: 96, textAlign: 'center' },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  clock: { color: 'white', fontFamily: rowStyles.heading.fontFamily, fontSize: 28, minWidth: 44, textAlign: 'center' },
+  colon: { color: 'white', fontFamily: rowStyles.heading.fontFamily, fontSize: 28 },
   stepper: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22, borderWidth: 1, borderColor: 'white' },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
-  day: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22, borderWidth: 1, borderColor: 'white' },
-  dayOn: { backgroundColor: Colors.red, borderColor: Colors.red },
+  day: { minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 22, borderWidth: 1, borderColor: 'white' },
+  // Dark on white: white on the station red is too faint for text this size.
+  dayOn: { backgroundColor: 'white', borderColor: 'white' },
+  dayTextOn: { color: 'black' },
   dayText: { color: 'white', fontFamily: rowStyles.heading.fontFamily, fontSize: 14 },
   note: { gap: 8, marginTop: 12 },
-  allow: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 6, backgroundColor: Colors.red },
+  allow: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 6, backgroundColor: 'white' },
 });

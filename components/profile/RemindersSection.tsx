@@ -4,7 +4,6 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { askToNotify, browserNotifications } from '@/state/reminders/permissions';
 import { removeReminder, setLead, useReminderStore } from '@/state/reminders/preferences';
-import { Colors } from '@/utils/colors';
 import { LEAD_OPTIONS, NO_REMINDERS, WEB_NOTE } from './reminderTexts';
 import { chevronDown, chevronUp, rowStyles } from './rowStyles';
 
@@ -15,7 +14,6 @@ export const REMINDERS_LABEL = 'AVISOS DE PROGRAMES';
  * in a panel that the row opens. In a browser, what it cannot do is said below the row itself.
  */
 export function RemindersSection() {
-  const count = useReminderStore((s) => s.programmes.length);
   const [isOpen, setIsOpen] = useState(false);
   return (
     <View>
@@ -23,13 +21,12 @@ export function RemindersSection() {
         onPress={() => setIsOpen((open) => !open)}
         style={rowStyles.row}
         accessibilityRole="button"
-        accessibilityLabel={count > 0 ? `${REMINDERS_LABEL}, ${count}` : REMINDERS_LABEL}
+        accessibilityLabel={REMINDERS_LABEL}
         accessibilityState={{ expanded: isOpen }}
         aria-expanded={isOpen}
       >
         <Ionicons name="notifications-outline" size={24} color="white" />
         <Text style={rowStyles.label}>{REMINDERS_LABEL}</Text>
-        {count > 0 && <Text style={rowStyles.label}>{count}</Text>}
         <Image source={isOpen ? chevronUp : chevronDown} style={[rowStyles.chevron, rowStyles.end]} resizeMode="contain" />
       </Pressable>
       {isOpen && <RemindersPanel />}
@@ -55,7 +52,7 @@ function RemindersPanel() {
               accessibilityLabel={option.spoken}
               style={[styles.choice, isChosen && styles.chosen]}
             >
-              <Text style={[rowStyles.line, styles.choiceText]}>{option.label}</Text>
+              <Text style={[rowStyles.line, styles.choiceText, isChosen && styles.chosenText]}>{option.label}</Text>
             </Pressable>
           );
         })}
@@ -92,7 +89,7 @@ function BrowserNote() {
       <Text style={rowStyles.line}>{WEB_NOTE}</Text>
       {permission === 'default' && (
         <Pressable onPress={ask} accessibilityRole="button" style={styles.allow}>
-          <Text style={styles.removeText}>PERMET LES NOTIFICACIONS DEL NAVEGADOR</Text>
+          <Text style={[styles.removeText, styles.allowText]}>PERMET LES NOTIFICACIONS DEL NAVEGADOR</Text>
         </Pressable>
       )}
       {permission === 'granted' && <Text style={rowStyles.line}>El navegador mostrarà també els avisos com a notificacions.</Text>}
@@ -104,12 +101,15 @@ function BrowserNote() {
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
   choice: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: 'white' },
-  chosen: { borderColor: Colors.red, backgroundColor: Colors.red },
+  // Dark on white: white on the station red is too faint for text this size.
+  chosen: { borderColor: 'white', backgroundColor: 'white' },
   choiceText: { fontSize: 15 },
+  chosenText: { color: 'black' },
   programme: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   title: { flex: 1 },
   remove: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, borderRadius: 6, borderWidth: 1, borderColor: 'white' },
   removeText: { color: 'white', fontFamily: rowStyles.heading.fontFamily, fontSize: 14 },
   note: { gap: 8 },
-  allow: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 6, backgroundColor: Colors.red },
+  allow: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 6, backgroundColor: 'white' },
+  allowText: { color: 'black' },
 });

@@ -7,18 +7,19 @@ export const LEAD_OPTIONS: readonly { lead: Lead; label: string; spoken: string 
   { lead: 15, label: '15 min abans', spoken: "Avisa'm 15 minuts abans" },
 ];
 
-/** 1 = Monday … 7 = Sunday: the short name on the button and the name a screen reader says. */
-export const ALARM_DAYS: readonly { day: number; short: string; name: string }[] = [
-  { day: 1, short: 'DL', name: 'Dilluns' },
-  { day: 2, short: 'DT', name: 'Dimarts' },
-  { day: 3, short: 'DC', name: 'Dimecres' },
-  { day: 4, short: 'DJ', name: 'Dijous' },
-  { day: 5, short: 'DV', name: 'Divendres' },
-  { day: 6, short: 'DS', name: 'Dissabte' },
-  { day: 7, short: 'DG', name: 'Diumenge' },
+/** 1 = Monday … 7 = Sunday, by name. */
+export const ALARM_DAYS: readonly { day: number; name: string }[] = [
+  { day: 1, name: 'Dilluns' },
+  { day: 2, name: 'Dimarts' },
+  { day: 3, name: 'Dimecres' },
+  { day: 4, name: 'Dijous' },
+  { day: 5, name: 'Divendres' },
+  { day: 6, name: 'Dissabte' },
+  { day: 7, name: 'Diumenge' },
 ];
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** Two digits: 7 → "07". */
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** "07:30". */
 export const alarmTime = (hour: number, minute: number): string => `${two(hour)}:${two(minute)}`;

@@ -74,6 +74,7 @@ describe('Avisa\'m', () => {
   it('turned on in the schedule, comes before the programme as a banner and a notification; the banner plays the stream; the profile turns it off', async () => {
     const at = beforeZonaFosca();
     const { page } = await journey.open('/', await openAt(at));
+    const logged = (await stationLog()).length;
     await page.addInitScript(recordNotifications);
     await page.reload();
     await waitForApp(page);
@@ -115,6 +116,8 @@ describe('Avisa\'m', () => {
     await off.waitFor({ state: 'detached' });
     const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('reminderPreferences') ?? '{}'));
     expect(stored).toMatchObject({ programmes: [], alarm: { isOn: true, hour: 7, minute: 30, days: [1, 2, 3, 4, 5, 6] } });
+    // The choices stay on the device: the station was only read.
+    expect((await stationLog()).slice(logged).filter((request) => request.method !== 'GET' && request.method !== 'HEAD')).toEqual([]);
   });
 
   it('a press on the browser notification opens the app and starts the stream, or offers play where the browser refuses it', async () => {

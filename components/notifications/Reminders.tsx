@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { playLiveStream } from '@/player/controller/operations';
 import { localNotifications } from '@/state/reminders/localNotifications';
 import { ReminderStore, loadReminderPreferences } from '@/state/reminders/preferences';
-import { isSeasonKey, readSeasonList } from '@/state/reminders/queries';
+import { isScheduleKey, isSeasonKey, readSeasonList } from '@/state/reminders/queries';
 import { topUpReminders } from '@/state/reminders/topUp';
 import { ReminderBanner } from './ReminderBanner';
 
@@ -27,7 +27,13 @@ export function Reminders() {
       if (now.programmes !== before.programmes || now.lead !== before.lead || now.alarm !== before.alarm) topUpReminders(queryClient);
     });
     const stopSeasons = queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success' || !isSeasonKey(event.query.queryKey)) return;
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      const key = event.query.queryKey;
+      if (isScheduleKey(key)) {
+        topUpReminders(queryClient);
+        return;
+      }
+      if (!isSeasonKey(key)) return;
       const seasons = readSeasonList(event.query.state.data);
       if (seasons) topUpReminders(queryClient, { seasons });
     });

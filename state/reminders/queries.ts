@@ -17,6 +17,11 @@ export function isSeasonKey(key: readonly unknown[]): boolean {
   return text === queryKeys.reminderSeasons[0] || (typeof text === 'string' && text.startsWith(queryKeys.season('')[0]));
 }
 
+/** Whether a query's key is the platform's schedule: its refresh tops the reminders up too. */
+export function isScheduleKey(key: readonly unknown[]): boolean {
+  return key[0] === queryKeys.schedule[0];
+}
+
 /** The season list; nothing for an answer without body or without items. */
 export function readSeasonList(answer: unknown): TimetableDoc[] | undefined {
   const payload = decodeEnvelope(answer);

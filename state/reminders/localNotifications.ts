@@ -147,3 +147,9 @@ export const localNotifications: LocalNotifications = {
     return () => listeners.delete(listener);
   },
 };
+
+/** For tests: as at a new start of the app. */
+export function resetLocalNotifications(): void {
+  prepared = undefined;
+  listeners.clear();
+}

@@ -71,9 +71,9 @@ const notificationTitles = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications?: Notification[] }).__notifications?.map((n) => [n.title, n.body]) ?? []);
 
 describe('Avisa\'m', () => {
-  it('turned on in the schedule, comes before the programme as a banner and a notification; the banner plays the stream; the profile turns it off', async () => {
+  it.each(['phone', 'desktop'] as const)('on the %s, turned on in the schedule and pressed on the programme page too, comes before the programme as a banner and a notification; the banner plays the stream; the profile turns it off', async (profile) => {
     const at = beforeZonaFosca();
-    const { page } = await journey.open('/', await openAt(at));
+    const { page } = await journey.open('/', await openAt(at, { profile }));
     const logged = (await stationLog()).length;
     await page.addInitScript(recordNotifications);
     await page.reload();
@@ -87,6 +87,11 @@ describe('Avisa\'m', () => {
     await bell.click();
     await page.getByRole('button', { name: /^Avisa'm: Zona Fosca/i, pressed: true }).first().waitFor();
     await seasonsAsked(asked + 1);
+
+    // The programme's own page says the same.
+    await page.getByRole('link', { name: /^22:00, Zona Fosca/i }).first().click();
+    await page.waitForURL(/\/aLaCarta\/program/);
+    await page.getByRole('button', { name: "Avisa'm: Zona Fosca", pressed: true }).waitFor({ timeout: 15_000 });
 
     // Two minutes before 22:00: the reminder of 21:55 has come.
     await runClock(page, 28);

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
@@ -16,7 +17,12 @@ export function ReminderBanner({ onListen }: { onListen: () => void }) {
   };
   return (
     <View style={styles.banner} role="alert" accessibilityLiveRegion="assertive">
-      <Ionicons name={banner.kind === 'alarm' ? 'alarm' : 'notifications'} size={28} color={Colors.red} />
+      {banner.picture ? (
+        // The title says the programme.
+        <Image source={{ uri: banner.picture }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
+      ) : (
+        <Ionicons name={banner.kind === 'alarm' ? 'alarm' : 'notifications'} size={28} color={Colors.red} />
+      )}
       <View style={styles.texts}>
         <Text style={styles.title}>{banner.title}</Text>
         <Text style={styles.body}>{banner.body}</Text>
@@ -48,6 +54,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.red,
     backgroundColor: 'rgba(10, 10, 10, 0.96)',
   },
+  picture: { width: 56, height: 56, borderRadius: 6 },
   texts: { flex: 1, gap: 4 },
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 18 },
   body: { color: 'white', fontFamily: Fonts.regular, fontSize: 14 },

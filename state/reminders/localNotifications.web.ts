@@ -19,7 +19,7 @@ function aWeekLater(at: number): number {
   return date.getTime();
 }
 
-type Due = Banner & { at: number; picture?: string };
+type Due = Banner & { at: number };
 
 let plan: Plan = { reminders: [], alarms: [] };
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -58,7 +58,7 @@ function notifyBrowser(item: Due): void {
 
 function fire(item: Due): void {
   shown.add(item.id);
-  const { at: _at, picture: _picture, ...banner } = item;
+  const { at: _at, ...banner } = item;
   showBanner(banner);
   notifyBrowser(item);
 }

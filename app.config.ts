@@ -109,8 +109,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       versionCode: buildNumber,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
       // Held by the player while it plays or buffers (with a Wi-Fi lock), so a stream goes on
-      // with the screen off.
-      permissions: ['android.permission.WAKE_LOCK'],
+      // with the screen off. The wake-up alarm rings at its minute where the listener allows
+      // exact alarms (Android 14 asks them to); USE_EXACT_ALARM is for apps whose main job is an
+      // alarm clock.
+      permissions: ['android.permission.WAKE_LOCK', 'android.permission.SCHEDULE_EXACT_ALARM'],
       // Nothing here records, draws over other apps or reads shared storage: what the project
       // template or a library asks for beyond that is removed from the release manifest.
       blockedPermissions: [
@@ -128,7 +130,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-font',
       ['expo-splash-screen', { image: './assets/icon.png', backgroundColor: '#000000', imageWidth: 200 }],
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
-      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' /* Colors.red */ }],
+      // The jingle is the wake-up alarm's sound (state/reminders/localNotifications.ts).
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#EE2D27' /* Colors.red */, sounds: ['./assets/jingle.wav'] }],
       'expo-updates',
       'expo-system-ui',
       './plugins/withLinkQueries',

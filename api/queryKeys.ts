@@ -27,6 +27,8 @@ export const queryKeys = {
   getPastStreamingData: ['getPastStreamingData'],
   /** Chart. */
   dalmerList45: ['dalmerList45'],
+  /** Reminders: every season's timetable, the same request the programme screen makes. */
+  reminderSeasons: ['reminderSeasons'],
 
   /** A programme: by id in the player bar, by url on the programme screen (one prefix for both). */
   program: withId('program-'),

@@ -12,6 +12,7 @@ const { Resvg } = require('@resvg/resvg-js');
 const jpeg = require('jpeg-js');
 const sharp = require('sharp');
 const subsetFont = require('subset-font');
+const { writeJingle } = require('./jingle');
 
 const OUT = __dirname;
 const FONTS = path.join(__dirname, 'fonts');
@@ -349,6 +350,7 @@ async function main() {
   const files = pictures.map((draw) => draw());
   for (const draw of webPictures) files.push(await draw());
   files.push(...(await writeWebFonts()), await writeWebIconFont());
+  files.push(writeJingle(path.join(OUT, 'jingle.wav')));
   for (const file of files) console.log(`${path.relative(OUT, file)}\t${fs.statSync(file).size} bytes`);
 }
 

@@ -115,6 +115,10 @@ export type OpenOptions = {
   autoplay?: 'true' | 'false';
   /** Installs Playwright's clock before the app loads (at this time, if given), so timers can be moved forward. */
   clock?: boolean | Date;
+  /** The browser's time zone (the machine's when absent). */
+  timezoneId?: string;
+  /** Permissions the browser grants the app's origin, as a listener who allowed them. */
+  permissions?: string[];
 };
 
 /** A page in the given profile (the 412-pixel window by default) that records its media and the uncaught page errors. */
@@ -124,7 +128,12 @@ export async function openApp(
   options: OpenOptions = {},
 ): Promise<{ page: Page; errors: Error[]; consoleErrors: string[] }> {
   const profile = PROFILES[options.profile ?? 'window'];
-  const context = await browser.newContext({ ...profile, ...(options.viewport ? { viewport: options.viewport } : {}) });
+  const context = await browser.newContext({
+    ...profile,
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

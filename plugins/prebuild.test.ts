@@ -190,6 +190,7 @@ describe.each(['production', 'demo'] as const)('the %s build', (name) => {
         'MODIFY_AUDIO_SETTINGS', // audio focus and routing
         'POST_NOTIFICATIONS', // push notifications
         'RECEIVE_BOOT_COMPLETED',
+        'SCHEDULE_EXACT_ALARM', // the wake-up alarm at its minute, once the listener allows it
         'VIBRATE',
         'WAKE_LOCK', // the player's wake and Wi-Fi locks while it streams
       ].map((name) => `android.permission.${name}`),
@@ -255,6 +256,28 @@ describe.each(['production', 'demo'] as const)('the %s build', (name) => {
     }
     expect(gradle).toContain("findProperty(name) ?: System.getenv(name)");
   });
+
+  it('may ring the wake-up alarm at its minute, once the listener allows exact alarms', () => {
+    const granted = permissions(build().manifest);
+    expect(granted).toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    // Reserved for apps that are alarm clocks and nothing else.
+    expect(granted).not.toContain('android.permission.USE_EXACT_ALARM');
+  });
+
+  it('bundles the jingle, at most 30 seconds long, as a notification sound on both platforms', () => {
+    const { dir } = build();
+    const jingle = readFileSync(join(ROOT, 'assets', 'jingle.wav'));
+    const android = join(dir, 'android', 'app', 'src', 'main', 'res', 'raw', 'jingle.wav');
+    const iosApp = readdirSync(join(dir, 'ios')).find((entry) => existsSync(join(dir, 'ios', entry, 'Info.plist'))) ?? '';
+    const ios = join(dir, 'ios', iosApp, 'jingle.wav');
+    expect(readFileSync(android).equals(jingle)).toBe(true);
+    expect(readFileSync(ios).equals(jingle)).toBe(true);
+    const project = readdirSync(join(dir, 'ios')).find((entry) => entry.endsWith('.xcodeproj')) ?? '';
+    expect(readFileSync(join(dir, 'ios', project, 'project.pbxproj'), 'utf8')).toMatch(/jingle\.wav in Resources/);
+    // A WAV header: bytes per second at 28, data length at 40.
+    expect(jingle.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(jingle.readUInt32LE(40) / jingle.readUInt32LE(28)).toBeLessThanOrEqual(30);
+    });
 });
 
 describe('over-the-air updates', () => {

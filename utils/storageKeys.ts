@@ -19,6 +19,12 @@ export const StorageKeys = {
   listeningPositions: 'listeningPositions',
   /** The playback speed of on-demand audio as JSON (a number); absent means 1. Written by the full-screen player. */
   playbackRate: 'playbackRate',
+  /**
+   * The reminder and wake-up choices as JSON: { programmes: [{ url, programId, title, picture }],
+   * lead (0, 5 or 15 minutes), alarm: { isOn, hour, minute, days (1 = Monday … 7 = Sunday) } }.
+   * Written by the reminder bells and the profile screen; read at start to schedule them.
+   */
+  reminderPreferences: 'reminderPreferences',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

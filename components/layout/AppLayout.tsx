@@ -10,6 +10,7 @@ import { TabBar } from '@/player/TabBar';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { NotificationProvider } from '@/components/notifications/NotificationProvider';
+import { Reminders } from '@/components/notifications/Reminders';
 import { connectFocusManager } from '@/state/focusManager';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
@@ -133,6 +134,7 @@ function Providers() {
                 ))}
               </Tabs>
             </View>
+            <Reminders />
           </ImageBackground>
         </ThemeProvider>
         <Toast />

@@ -75,7 +75,7 @@ const texts = (root: ReactTestInstance) =>
 describe('Perfil rows', () => {
   it('lists the settings, the sleep timer, the legal notice and the contacts, in this order', async () => {
     await renderPerfil();
-    expect(texts(screen.UNSAFE_root)).toEqual(['NOTIFICACIONS', 'REPRODUCCIÓ AUTOMÀTICA', 'SLEEPER', 'AVÍS LEGAL', 'CONTACTE']);
+    expect(texts(screen.UNSAFE_root)).toEqual(['NOTIFICACIONS', 'REPRODUCCIÓ AUTOMÀTICA', 'SLEEPER', 'AVISOS DE PROGRAMES', "Desperta'm amb DezorUD", 'AVÍS LEGAL', 'CONTACTE']);
     expect(screen.queryByRole('button', { name: 'Copia el token de notificacions' })).toBeNull();
   });
 

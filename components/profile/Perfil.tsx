@@ -6,9 +6,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
 import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
+import { AlarmSection } from './AlarmSection';
 import { ContactPanel } from './ContactPanel';
 import { ContactRow } from './ContactRow';
 import { LegalRow } from './LegalRow';
+import { RemindersSection } from './RemindersSection';
 import { SleeperRow } from './SleeperRow';
 import { SwitchRow } from './SwitchRow';
 import { TokenRow } from './TokenRow';
@@ -52,6 +54,8 @@ export function Perfil() {
             <SleeperCheckbox options={sleepOptions} />
           </ScrollView>
         )}
+        <RemindersSection />
+        <AlarmSection />
         <LegalRow />
         <ContactRow isOpen={isContactOpen} onPress={() => setIsContactOpen((open) => !open)} />
         {isContactOpen && <ContactPanel onPressHeading={countTap} />}

@@ -14,6 +14,7 @@ import { buildProgramHours } from './archive/programHours';
 import { Loading } from './audio/Loading';
 import { SectionList } from './audio/SectionList';
 import { SectionListMediastream } from './audio/SectionListMediastream';
+import { ReminderBell } from '@/components/notifications/ReminderBell';
 import { HEADER_BAND } from '@/utils/measures';
 import { readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
 import { episodesQuery, programQuery, seasonQuery } from './queries';
@@ -99,6 +100,11 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
             />
           )}
         </View>
+        {program !== undefined && programId !== '' && (
+          <View style={styles.bell}>
+            <ReminderBell programme={{ url, programId, title: programTitle, picture }} hasText />
+          </View>
+        )}
         {hasTabs && (
           <ProgramViewTab programId={programId} schedule={program.schedule} staff={program.staffLabel} programImage={picture} />
         )}
@@ -120,4 +126,5 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginHorizontal: 16, marginBottom: 8 },
   pictureBox: { height: PICTURE_HEIGHT },
   picture: { width: '100%', height: '100%' },
+  bell: { paddingHorizontal: 16, paddingTop: 12 },
 });

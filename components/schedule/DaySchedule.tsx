@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PodcastShow } from '@/api/records';
 import { Fonts } from '@/components/layout/fonts';
 import { PROGRAM_ROUTE } from '@/components/cards/programTile';
+import { ReminderBell } from '@/components/notifications/ReminderBell';
 import { onPressHandler } from './onPressHandler';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle, shownHosts } from './rowText';
 import { isSameDate, type ScheduleDay, type ScheduleRow } from './weekSchedule';
@@ -76,6 +77,9 @@ function ScheduleRowItem({ row, show, isToday }: RowProps) {
           <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
         )}
       </View>
+      {show?.url ? (
+        <ReminderBell programme={{ url: show.url, programId: '', title: show.name ?? '', picture: show.imagePlayerApp ?? '' }} />
+      ) : null}
     </View>
   );
 }

@@ -330,6 +330,23 @@ export function startOnDemand(audio: OnDemandAudio): Promise<void> {
   return (running ?? createOperations(getAdapter())).startOnDemand(audio);
 }
 
+/**
+ * For a reminder or the wake-up alarm the listener opened: the live stream plays, whatever was
+ * selected. Before the stream's address is known, playback is marked on and starts with it.
+ */
+export function playLiveStream(): void {
+  const store = AppStore.getState();
+  const isStreamQueued = store.whatIsPlaying === PlayerType.streaming && store.sound !== '' && store.sound === store.streamingUrl;
+  if (isStreamQueued && store.isPlaying) return;
+  // One synchronous stretch, so the playback rules see the writes as one batch.
+  store.setWhatIsPlaying(PlayerType.streaming);
+  store.setShowPlayer(true);
+  store.setStreamingVolumen(1);
+  if (isStreamQueued) (running ?? createOperations(getAdapter())).play();
+  else if (store.streamingUrl === '') store.setIsPlaying(true);
+  else store.setSound(store.streamingUrl);
+}
+
 /** For the full-screen player: the on-demand audio plays again from its start. */
 export function playFromStart(): void {
   (running ?? createOperations(getAdapter())).playFromStart();

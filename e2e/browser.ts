@@ -115,6 +115,8 @@ export type OpenOptions = {
   autoplay?: 'true' | 'false';
   /** Installs Playwright's clock before the app loads (at this time, if given), so timers can be moved forward. */
   clock?: boolean | Date;
+  /** Runs on the new page before the app is loaded (to watch its network from the first request). */
+  beforeLoad?: (page: Page) => Promise<void>;
 };
 
 /** A page in the given profile (the 412-pixel window by default) that records its media and the uncaught page errors. */
@@ -140,6 +142,7 @@ export async function openApp(
     }, options.autoplay);
   }
   if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : undefined);
+  await options.beforeLoad?.(page);
   await page.goto(new URL(path, stationUrl()).toString());
   return { page, errors, consoleErrors };
 }

@@ -428,6 +428,45 @@ describe('a browser that refuses to play', () => {
     await service.play();
     expect(await service.getPlaybackState()).toEqual({ state: State.Loading });
   });
+
+  it('downloads nothing until a start is allowed, and the next play takes the source up again once', async () => {
+    const { audio, service } = setup();
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    audio.refusePlay = true;
+    const sources: string[] = [];
+    let src = '';
+    Object.defineProperty(audio, 'src', {
+      get: () => src,
+      set: (value: string) => {
+        src = value;
+        if (value !== '') sources.push(value);
+      },
+    });
+    await Promise.all([service.add([stream]), service.play()]);
+    await settle();
+    // Fetched only on an allowed play; the refused source is let go, so nothing goes on downloading.
+    expect((audio as unknown as { preload: string }).preload).toBe('none');
+    expect(audio.src).toBe('');
+    expect(audio.load).toHaveBeenCalled();
+    audio.refusePlay = false;
+    await service.play();
+    expect(sources).toEqual([stream.url, stream.url]);
+    expect(audio.src).toBe(stream.url);
+    expect(audio.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops hls.js fetching a playlist whose start was refused', async () => {
+    const { audio, service } = setup();
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    audio.refusePlay = true;
+    await Promise.all([service.add([episode]), service.play()]);
+    await settle();
+    expect(FakeHls.instances.map((hls) => hls.destroy.mock.calls.length)).toEqual([1]);
+    audio.refusePlay = false;
+    await service.play();
+    expect(FakeHls.instances).toHaveLength(2);
+    expect(FakeHls.instances[1]!.loadSource).toHaveBeenCalledWith(episode.url);
+  });
 });
 
 describe('live stream reconnection', () => {

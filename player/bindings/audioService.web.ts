@@ -61,6 +61,8 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   let hasInfiniteDuration = false;
   /** Counts loads and resets, so that a late answer for an earlier source is dropped. */
   let loadCount = 0;
+  /** The browser refused to start the track: its source is let go until the next play loads it again. */
+  let isSourceDropped = false;
 
   let audio: HTMLAudioElement | undefined;
 
@@ -148,6 +150,8 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       onError: onMediaError,
       onLoadedMetadata: () => seeker.onLoadedMetadata(created),
     });
+    // Nothing is fetched before a play the browser allows: a refused start downloads nothing.
+    created.preload = 'none';
     audio = created;
     return created;
   }
@@ -240,9 +244,19 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       if (generation !== loadCount || !playWhenReady || !isNotAllowed(error)) return;
       playWhenReady = false;
       recovery.stop();
+      dropSource(target);
       setStatus(State.Paused, NOT_ALLOWED);
       emit(Event.PlaybackError, NOT_ALLOWED);
     });
+  }
+
+  /** Lets go of the source (hls.js stops fetching, the element's download ends); the queue stays. */
+  function dropSource(target: HTMLAudioElement) {
+    loadCount += 1;
+    hlsSource.detach();
+    target.removeAttribute('src');
+    target.load();
+    isSourceDropped = true;
   }
 
   async function loadTrack(index: number) {
@@ -250,6 +264,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     if (!track) return;
     const target = element();
     loadCount += 1;
+    isSourceDropped = false;
     recovery.stop();
     hlsSource.detach();
     activeIndex = index;
@@ -366,7 +381,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
         playWhenReady = true;
         if (activeIndex === undefined) return;
         // A failed source is loaded again on an explicit play; nothing reloads it by itself.
-        if (status.state === State.Error) await loadTrack(activeIndex);
+        if (status.state === State.Error || isSourceDropped) await loadTrack(activeIndex);
         else startPlayback();
       }),
 

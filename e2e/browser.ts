@@ -297,6 +297,20 @@ export async function waitForAppQuietly(cdp: CDPSession): Promise<void> {
 }
 
 /**
+ * The app opened in another tab beside `page`: the same browser profile, so the same storage and
+ * the same broadcast channels. Its media are recorded as in the first tab; it is read through its
+ * own DevTools session, without a gesture.
+ */
+export async function openAnotherTab(page: Page, path = '/'): Promise<{ page: Page; cdp: CDPSession }> {
+  const tab = await page.context().newPage();
+  await tab.addInitScript(recordMedia);
+  await tab.goto(new URL(path, stationUrl()).toString());
+  const cdp = await tab.context().newCDPSession(tab);
+  await waitForAppQuietly(cdp);
+  return { page: tab, cdp };
+}
+
+/**
  * A tap by coordinates on the element with this label, held `holdMs` (a listener's gesture, as
  * the browser receives it from a mouse).
  */

@@ -3,12 +3,14 @@
  * walked in Chromium under its default autoplay policy with the truth watcher on: the page is read
  * through the DevTools protocol without a gesture and tapped by coordinates, as a listener would.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import {
   byLabel,
   byLabelStart,
   isSilentQuietly,
+  openAnotherTab,
+  watchClaims,
   readPage,
   stationLog,
   tapElement,
@@ -197,5 +199,103 @@ describe('sequences of taps', () => {
     await tapLabel(cdp, 'Directe');
     await expectStream();
     expect(await readPage<boolean>(cdp, `Boolean(${byLabel('Tanca el reproductor')})`)).toBe(false);
+  });
+});
+
+/** Polls `read` until it gives `wanted`; fails after ten seconds. */
+async function until<T>(read: () => Promise<T>, wanted: T, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await read()) !== wanted) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Whether any media element of this page (read without a gesture) plays. */
+const isPlaying = (session: CDPSession) => readPage<boolean>(session, `(window.__media ?? []).some((m) => !m.paused)`);
+
+describe('one source at a time', () => {
+  it('a second tab that starts playing pauses the first, and the first started again pauses the second', async () => {
+    const { page } = await open();
+    await tapLabel(cdp, 'Reprodueix');
+    await expectStream();
+    const first = cdp;
+    const second = await openAnotherTab(page);
+    const secondWatch = watchClaims(second.cdp);
+    try {
+      // The second tab's own start is refused: no gesture there yet, and the first plays on.
+      await waitInPage(second.cdp, byLabel('Reprodueix'), 15_000, 'play in the second tab');
+      expect(await isPlaying(first)).toBe(true);
+
+      await tapLabel(second.cdp, 'Reprodueix');
+      await waitForPlaybackQuietly(second.cdp);
+      await waitInPage(first, byLabel('Reprodueix'), 5_000, 'the first tab to offer play');
+      expect(await isSilentQuietly(first, 1_500)).toBe(true);
+      expect(await isPlaying(second.cdp)).toBe(true);
+
+      await tapLabel(first, 'Reprodueix');
+      await waitForPlaybackQuietly(first);
+      await waitInPage(second.cdp, byLabel('Reprodueix'), 5_000, 'the second tab to offer play');
+      expect(await isSilentQuietly(second.cdp, 1_500)).toBe(true);
+    } finally {
+      expect(await secondWatch.stop()).toEqual([]);
+    }
+  });
+
+  it("an article's embedded station player, pressed while the radio plays, pauses it; the radio started again silences the player", async () => {
+    const { page } = await open();
+    await tapLabel(cdp, 'Reprodueix');
+    await expectStream();
+    const teaser = `document.querySelector('a[href^="/news"]')`;
+    await waitInPage(cdp, teaser, 15_000, 'a news teaser');
+    await tapElement(cdp, teaser, 60, 'the newest article');
+    await waitInPage(cdp, `location.pathname.startsWith('/news')`, 10_000, 'the article');
+
+    // The article's frame holds the station's page in a frame of its own; Playwright's locators
+    // do not reach across those realms under jest, so the boxes are read in each document.
+    const outer = page.locator('iframe[title="Contingut incrustat"]').last();
+    await outer.waitFor({ timeout: 20_000 });
+    await outer.scrollIntoViewIfNeeded();
+    const playerFrame = async (): Promise<Frame> => {
+      for (let tries = 0; tries < 100; tries += 1) {
+        const found = page.frames().find((frame) => frame.url().includes('/web/reproductor'));
+        if (found && (await found.evaluate(() => document.querySelector('audio') !== null).catch(() => false))) return found;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      throw new Error('no embedded station player');
+    };
+    const inner = await playerFrame();
+    const holder = inner.parentFrame();
+    // Where the frame rests: pictures above it still load and move it down.
+    let outerBox = await outer.boundingBox();
+    for (let tries = 0; tries < 30; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const next = await outer.boundingBox();
+      const isResting = next?.x === outerBox?.x && next?.y === outerBox?.y;
+      outerBox = next;
+      if (isResting) break;
+    }
+    const innerBox = await holder?.evaluate(() => {
+      const r = document.querySelector('iframe')!.getBoundingClientRect();
+      return { x: r.left, y: r.top };
+    });
+    const audioBox = await inner.evaluate(() => {
+      const r = document.querySelector('audio')!.getBoundingClientRect();
+      return { x: r.left, y: r.top, height: r.height };
+    });
+    if (!outerBox || !innerBox) throw new Error('the embedded player has no place on the screen');
+    // The player's own play button, at the start of its controls, pressed as a finger would.
+    await page.mouse.click(outerBox.x + innerBox.x + audioBox.x + 26, outerBox.y + innerBox.y + audioBox.y + audioBox.height / 2);
+
+    const playerFrames = (): Frame[] => page.frames().filter((frame) => frame.url().includes('/web/reproductor'));
+    const embeddedPlays = async () =>
+      (await Promise.all(playerFrames().map((frame) => frame.evaluate(() => !(document.querySelector('audio')?.paused ?? true)).catch(() => false)))).some(Boolean);
+    await until(embeddedPlays, true, 'the embedded player to play');
+    await shows('Reprodueix');
+    expect(await isSilentQuietly(cdp, 1_500)).toBe(true);
+
+    await tapLabel(cdp, 'Reprodueix');
+    await expectStream();
+    await until(embeddedPlays, false, 'the embedded player to fall silent');
   });
 });

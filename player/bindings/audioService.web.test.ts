@@ -3,6 +3,7 @@ import type HlsJs from 'hls.js';
 import { TextDecoder, TextEncoder } from 'util';
 
 import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '@/player/audioService';
+import { createOneSource } from '@/utils/oneSource.web';
 import { createAudioService } from './audioService.web';
 
 // jsdom under jest lacks these, and the native preset's URL polyfill (used to read artwork) needs them.
@@ -111,19 +112,19 @@ const streamOptions: UpdateOptions = {
   notificationCapabilities: [Capability.Play, Capability.Stop],
 };
 
-function setup({ unheard = [] as Event[] } = {}) {
+function setup({ unheard = [] as Event[], oneSource = createOneSource() } = {}) {
   const audio = new FakeAudio();
   FakeHls.supported = true;
   FakeHls.instances = [];
   const importHls = jest.fn(() => Promise.resolve(FakeHls as unknown as typeof HlsJs));
-  const service = createAudioService({ createElement: () => audio as unknown as HTMLAudioElement, importHls });
+  const service = createAudioService({ createElement: () => audio as unknown as HTMLAudioElement, importHls, oneSource });
   const seen: { event: Event; payload: unknown }[] = [];
   for (const event of Object.values(Event).filter((e) => !unheard.includes(e))) {
     service.addEventListener(event, (payload) => seen.push({ event, payload }));
   }
   const payloads = (event: Event) => seen.filter((e) => e.event === event).map((e) => e.payload);
   const state = async () => (await service.getPlaybackState()).state;
-  return { audio, service, importHls, payloads, state };
+  return { audio, service, importHls, payloads, state, oneSource };
 }
 
 /** Lets the settled promises of the element and of the requests run. */
@@ -688,5 +689,56 @@ describe('playback speed and an early seek', () => {
     audio.readyState = 1;
     audio.fire('loadedmetadata');
     expect(audio.currentTime).toBe(0);
+  });
+});
+
+describe('one source at a time', () => {
+  it('claims the audio when it starts to sound, and pauses, as from outside, when another source claims it', async () => {
+    const oneSource = createOneSource();
+    const { audio, service, state } = setup({ oneSource });
+    const other = {};
+    const claims = jest.fn();
+    oneSource.onOtherSource(other, claims);
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    await Promise.all([service.add([stream]), service.play()]);
+    audio.fire('playing');
+    audio.fire('waiting');
+    audio.fire('playing');
+    // Once per start, not once per buffer filled.
+    expect(claims).toHaveBeenCalledTimes(1);
+
+    oneSource.claimAudio(other);
+    await settle();
+    expect(audio.pause).toHaveBeenCalled();
+    expect(await state()).toBe(State.Paused);
+    // The queue stays: the next tap resumes here.
+    expect(await service.getActiveTrack()).toEqual(stream);
+  });
+
+  it('tells the sources of the app in another window over a channel of its own', () => {
+    const posted: unknown[] = [];
+    const channels: { onmessage: ((event: MessageEvent) => void) | null }[] = [];
+    class FakeChannel {
+      onmessage: ((event: MessageEvent) => void) | null = null;
+      constructor(readonly name: string) {
+        channels.push(this);
+      }
+      postMessage(message: unknown) {
+        posted.push([this.name, message]);
+      }
+    }
+    Object.assign(globalThis, { BroadcastChannel: FakeChannel });
+    try {
+      const oneSource = createOneSource();
+      const here = jest.fn();
+      oneSource.onOtherSource({}, here);
+      oneSource.claimAudio({});
+      expect(posted).toEqual([['dezorud-una-font', { type: 'claim' }]]);
+      expect(here).toHaveBeenCalledTimes(1);
+      channels[0]!.onmessage?.({ data: { type: 'claim' } } as MessageEvent);
+      expect(here).toHaveBeenCalledTimes(2);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'BroadcastChannel');
+    }
   });
 });

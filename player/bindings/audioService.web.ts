@@ -19,6 +19,8 @@ import {
   type UpdateOptions,
 } from '@/player/audioPort';
 import { createEventHub } from '@/player/eventHub';
+import { oneSource } from '@/utils/oneSource';
+import type { OneSource } from '@/utils/oneSource.types';
 import { createHlsSource, importHlsJs, type HlsClass } from './hlsSource.web';
 import { createLiveRecovery } from './liveRecovery.web';
 import {
@@ -43,11 +45,13 @@ import { createRequestChain } from './requestChain';
 export type AudioServiceDeps = {
   createElement: () => HTMLAudioElement;
   importHls: () => Promise<HlsClass>;
+  /** Keeps to one source: another tab of the app or an article's player starting pauses this one. */
+  oneSource?: OneSource;
 };
 
-const browserDeps: AudioServiceDeps = { createElement: () => document.createElement('audio'), importHls: importHlsJs };
+const browserDeps: AudioServiceDeps = { createElement: () => document.createElement('audio'), importHls: importHlsJs, oneSource };
 
-export function createAudioService({ createElement, importHls }: AudioServiceDeps = browserDeps) {
+export function createAudioService({ createElement, importHls, oneSource: sources }: AudioServiceDeps = browserDeps) {
   let status: PlaybackState = { state: State.None };
   let repeatMode: RepeatMode = RepeatMode.Off;
 
@@ -153,6 +157,10 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     // Nothing is fetched before a play the browser allows: a refused start downloads nothing.
     created.preload = 'none';
     audio = created;
+    // Another source started: paused as the lock screen's pause would, so the controls offer play.
+    sources?.onOtherSource(created, () => {
+      if (playWhenReady || status.state === State.Playing) void pause().catch(logFailure);
+    });
     return created;
   }
 
@@ -182,6 +190,9 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     if (!audio || activeIndex === undefined || audio.paused) return;
     hasPlayedSinceLoad = true;
     recovery.recovered();
+    // A start claims the audio; a buffer filled again or a stream brought back goes on as it was.
+    const goesOn = status.state === State.Playing || status.state === State.Buffering || status.state === State.Reconnecting;
+    if (!goesOn) sources?.claimAudio(audio);
     setStatus(State.Playing);
   }
 

@@ -7,8 +7,8 @@
  * the controls and the model must agree.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
@@ -129,7 +129,17 @@ const onDemandAudio = (row: Row) => ({
   titles: { title: ROWS[row].title, subtitle: 'El Matí' },
 });
 
-const press = (element: Parameters<typeof fireEvent.press>[0]) => act(() => fireEvent.press(element));
+/**
+ * Does what a step does inside act, and lets the rule passes it sets off (microtasks) run there
+ * too, so every render they cause is inside it.
+ */
+const within = (step: () => unknown) =>
+  act(async () => {
+    step();
+    await settle();
+  });
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) => within(() => fireEvent.press(element));
 
 /** The bar's own play or stop symbol (the full-screen player may show a second one). */
 function barButton(labels: string[]) {
@@ -188,14 +198,14 @@ const steps: Record<string, Step> = {
     name: 'play on the on-air card',
     check: (m) => !m.playing,
     next: (m) => started(m, 'live'),
-    act: () => act(() => playFromOnAirCard()),
+    act: () => within(() => playFromOnAirCard()),
     starts: () => true,
   },
   schedule: {
     name: "the schedule's row on air today",
     check: () => true,
     next: (m) => (m.playing ? m : started(m, 'live')),
-    act: () => act(() => playOnAirFromSchedule()),
+    act: () => within(() => playOnAirFromSchedule()),
     isQuiet: (m) => m.playing,
     starts: (m) => !m.playing,
   },
@@ -206,7 +216,7 @@ const steps: Record<string, Step> = {
         name: `the row of "${ROWS[row].title}"`,
         check: () => true,
         next: (m) => (m.held === row && m.playing ? { ...m, playing: false, reconnecting: false } : started(m, row)),
-        act: ({ lastSound }) => act(() => pressAudioRow(onDemandAudio(row), lastSound() === ROWS[row].url)),
+        act: ({ lastSound }) => within(() => pressAudioRow(onDemandAudio(row), lastSound() === ROWS[row].url)),
         starts: (m) => !(m.held === row && m.playing),
       },
     ]),
@@ -217,7 +227,7 @@ const steps: Record<string, Step> = {
     check: (m) => m.held !== 'preview',
     next: (m) => started(m, 'preview'),
     act: () =>
-      act(() =>
+      within(() =>
         startPreview({
           url: PREVIEW.url,
           playerText: { image: '', title: PREVIEW.title, subtitle: PREVIEW.artist, tag: PlayerType.dalmer45, program: 'Posició 07' },
@@ -236,7 +246,7 @@ const steps: Record<string, Step> = {
         if (!screen.queryByLabelText(`${SLEEP_MINUTES} mins`)) await press(screen.getByLabelText('Temporitzador'));
         await press(screen.getByLabelText(`${SLEEP_MINUTES} mins`));
       } else {
-        act(() => AppStore.getState().setSleeperTime(SLEEP_MINUTES));
+        await within(() => AppStore.getState().setSleeperTime(SLEEP_MINUTES));
       }
       await flush();
       await act(() => jest.advanceTimersByTimeAsync(SLEEP_MINUTES * 60_000 + 1_000));
@@ -246,7 +256,7 @@ const steps: Record<string, Step> = {
     name: 'pause on the lock screen',
     check: (m) => m.playing,
     next: (m) => ({ ...m, playing: false, reconnecting: false }),
-    act: ({ service }) => act(() => service.fake.emit(Event.RemotePause, undefined)),
+    act: ({ service }) => within(() => service.fake.emit(Event.RemotePause, undefined)),
   },
   remotePlay: {
     name: 'play on the lock screen',
@@ -255,27 +265,27 @@ const steps: Record<string, Step> = {
       m.refuseNext
         ? { ...m, refuseNext: false, refused: true }
         : { ...m, playing: true, refused: false, isLive: m.held === 'live' ? false : m.isLive },
-    act: ({ service }) => act(() => service.fake.emit(Event.RemotePlay, undefined)),
+    act: ({ service }) => within(() => service.fake.emit(Event.RemotePlay, undefined)),
     starts: () => true,
   },
   streamDrop: {
     name: 'the stream drops',
     check: (m) => m.held === 'live' && m.playing && !m.reconnecting,
     next: (m) => ({ ...m, reconnecting: true }),
-    act: ({ service }) => act(() => service.fake.setPlaybackState(State.Reconnecting)),
+    act: ({ service }) => within(() => service.fake.setPlaybackState(State.Reconnecting)),
   },
   streamBack: {
     name: 'the stream comes back',
     check: (m) => m.reconnecting,
     next: (m) => ({ ...m, reconnecting: false }),
-    act: ({ service }) => act(() => service.fake.setPlaybackState(State.Playing)),
+    act: ({ service }) => within(() => service.fake.setPlaybackState(State.Playing)),
   },
   streamLost: {
     name: 'the stream does not come back',
     check: (m) => m.reconnecting,
     next: (m) => ({ ...m, playing: false, reconnecting: false }),
     act: ({ service }) =>
-      act(() => {
+      within(() => {
         service.fake.playWhenReady = false;
         service.fake.setPlaybackState(State.Error, { code: 'stream-lost', message: 'gone' });
       }),
@@ -402,15 +412,18 @@ class WhileLoading implements AsyncCommand<Model, Real> {
 
   async run(m: Model, real: Real): Promise<void> {
     const { fake } = real.service;
+    const mark = fake.log.length;
     fake.holdAnswers();
     await this.first.act(real);
     await act(() => settle());
     const afterFirst = this.first.next({ ...m });
     await this.second.act(real);
     await act(() => settle());
-    fake.releaseAnswers();
+    await within(() => fake.releaseAnswers());
     await flush();
     Object.assign(m, this.second.next(afterFirst));
+    // Whichever wins, one source was loaded: an overtaken start queues nothing.
+    expect(fake.log.slice(mark).filter((entry) => entry.startsWith('add:')).length).toBeLessThanOrEqual(1);
     verify(m, real);
   }
 
@@ -419,9 +432,17 @@ class WhileLoading implements AsyncCommand<Model, Real> {
   }
 }
 
-const stepArb = fc.constantFrom(...Object.values(steps));
+// The rows and the player's own buttons are what a listener taps most, and what most sequences turn on.
+const weights: Partial<Record<string, number>> = { rowA: 3, rowB: 2, barPlay: 2, barStop: 2, directe: 2 };
+const stepArb = fc.oneof(
+  ...Object.entries(steps).map(([name, step]) => ({ arbitrary: fc.constant(step), weight: weights[name] ?? 1 })),
+);
+const actArb = stepArb.map((step) => new Act(step));
+// Single steps three times as often as pairs taken while a start loads.
 const commandArbs = [
-  stepArb.map((step) => new Act(step)),
+  actArb,
+  actArb,
+  actArb,
   fc
     .tuple(
       fc.constantFrom(...startSteps.map((name) => steps[name]!)),
@@ -440,6 +461,9 @@ const tabBarProps = {
 
 /** The app started on a fresh service: the stored autoplay setting, then the stream's address. */
 async function launch({ autoplay, refusesAutoplay }: Start): Promise<{ model: Model; real: Real; stop: () => void }> {
+  // Mocks keep every call (the adapter logs every event, the storage mock every save): thousands
+  // of runs share one test and must not keep them all.
+  jest.clearAllMocks();
   resetAppStore();
   ServiceStore.isAppPaused = false;
   SleepStore.setState({ deadline: undefined, programmeEnd: undefined });
@@ -457,14 +481,14 @@ async function launch({ autoplay, refusesAutoplay }: Start): Promise<{ model: Mo
   });
   service.fake.refusesPlay = refusesAutoplay;
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const view = render(
+  render(
     <QueryClientProvider client={client}>
       <TabBar {...tabBarProps} />
     </QueryClientProvider>,
   );
   await flush();
   await act(() => service.fake.runPlaybackService());
-  act(() => AppStore.getState().setStreamingUrl(LIVE));
+  await within(() => AppStore.getState().setStreamingUrl(LIVE));
   await flush();
 
   const plays = autoplay !== 'false';
@@ -487,7 +511,8 @@ async function launch({ autoplay, refusesAutoplay }: Start): Promise<{ model: Mo
     model,
     real,
     stop: () => {
-      view.unmount();
+      // Unmounts the view and lets the renderer go: thousands of runs share one test.
+      cleanup();
       client.clear();
       unsubscribe();
       refusal.remove();
@@ -513,10 +538,13 @@ const startArb = fc.record<Start>({
   refusesAutoplay: fc.boolean(),
 });
 
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The query cache tells its views on the timer it found at import; in a microtask they hear it inside act.
+  notifyManager.setScheduler(queueMicrotask);
   const warn = console.warn;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('ImageBackground is deprecated')) warn(...args);
   });
@@ -527,8 +555,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Each run draws the player afresh and walks up to a dozen actions: a fifth of the usual runs.
-const RUNS = Math.max(20, Math.round(PROPERTY_RUNS / 5));
+// Each run draws the player afresh and walks up to two dozen actions: half the usual runs.
+const RUNS = Math.max(20, Math.round(PROPERTY_RUNS / 2));
 
 type StepName = keyof typeof steps;
 /** A step, or a pair: the second taken while the first one's start still loads. */
@@ -569,7 +597,7 @@ describe('the shortest walks that once went wrong', () => {
 describe('playback over any sequence of taps', () => {
   it('keeps every control in step with what is heard', async () => {
     await fc.assert(
-      fc.asyncProperty(startArb, fc.commands(commandArbs, { maxCommands: 12 }), async (start, commands) => {
+      fc.asyncProperty(startArb, fc.commands(commandArbs, { maxCommands: 24, size: 'medium' }), async (start, commands) => {
         const launched = await launch(start);
         try {
           await fc.asyncModelRun(() => ({ model: launched.model, real: launched.real }), commands);

@@ -18,6 +18,7 @@ import {
   waitForPlaybackQuietly,
   waitInPage,
   type OpenOptions,
+  type Profile,
 } from './browser';
 import { setUpJourney } from './journey';
 
@@ -100,14 +101,14 @@ async function expectStream(): Promise<void> {
 }
 
 describe('before the first tap', () => {
-  it('the refused start opens no stream connection and receives no audio; the tap opens one', async () => {
+  it.each<Profile>(['phone', 'desktop'])('on the %s, the refused start opens no stream connection and receives no audio; the tap opens one', async (profile) => {
     const openedAt = Date.now();
-    const { stream } = await open();
+    const { stream } = await open('/', { profile });
     await shows('Reprodueix');
     await waitInPage(cdp, `document.body.innerText.includes('TOCA PER ESCOLTAR')`, 10_000, 'the refused start');
     // Long enough for a kept source to have fetched a good part of a minute of audio.
     await new Promise((resolve) => setTimeout(resolve, 5_000));
-    console.log(`taps: before the first tap, ${stream.requests} stream requests and ${stream.bytes} bytes of audio`);
+    console.log(`taps (${profile}): before the first tap, ${stream.requests} stream requests and ${stream.bytes} bytes of audio`);
     expect({ requests: stream.requests, bytes: stream.bytes, connections: await streamConnections(openedAt) }).toEqual({
       requests: 0,
       bytes: 0,

@@ -119,6 +119,8 @@ export type OpenOptions = {
   timezoneId?: string;
   /** Permissions the browser grants the app's origin, as a listener who allowed them. */
   permissions?: string[];
+  /** Runs on the new page before the app is loaded (to watch its network from the first request). */
+  beforeLoad?: (page: Page) => Promise<void>;
 };
 
 /** A page in the given profile (the 412-pixel window by default) that records its media and the uncaught page errors. */
@@ -149,6 +151,7 @@ export async function openApp(
     }, options.autoplay);
   }
   if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : undefined);
+  await options.beforeLoad?.(page);
   await page.goto(new URL(path, stationUrl()).toString());
   return { page, errors, consoleErrors };
 }
@@ -300,6 +303,20 @@ export const byLabelStart = (prefix: string) =>
 /** Waits (without a gesture) until the splash is gone and the header logo shows. */
 export async function waitForAppQuietly(cdp: CDPSession): Promise<void> {
   await waitInPage(cdp, byLabel('Inici'), 20_000, 'the app');
+}
+
+/**
+ * The app opened in another tab beside `page`: the same browser profile, so the same storage and
+ * the same broadcast channels. Its media are recorded as in the first tab; it is read through its
+ * own DevTools session, without a gesture.
+ */
+export async function openAnotherTab(page: Page, path = '/'): Promise<{ page: Page; cdp: CDPSession }> {
+  const tab = await page.context().newPage();
+  await tab.addInitScript(recordMedia);
+  await tab.goto(new URL(path, stationUrl()).toString());
+  const cdp = await tab.context().newCDPSession(tab);
+  await waitForAppQuietly(cdp);
+  return { page: tab, cdp };
 }
 
 /**

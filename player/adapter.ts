@@ -233,9 +233,11 @@ export function createAdapter(service: AudioService) {
     await service.setVolume(volume);
   }
 
-  async function playTrack(): Promise<void> {
-    isOwnPauseAwaited = false;
+  /** Starts playback; `isWanted`, asked once the service answers, lets a start that was overtaken meanwhile stay silent. */
+  async function playTrack(isWanted: () => boolean = () => true): Promise<void> {
     await whenSetUp(() => service.getActiveTrack());
+    if (!isWanted()) return;
+    isOwnPauseAwaited = false;
     await service.play();
   }
 

@@ -64,4 +64,19 @@ describe('the fake audio service keeps the promises of the port', () => {
     await service.play();
     expect(await service.getPlaybackState()).toEqual({ state: State.Playing });
   });
+
+  it('holds its answers when asked, then carries the requests out in the order made', async () => {
+    const service = await setUp();
+    service.fake.holdAnswers();
+    const answered: string[] = [];
+    const reset = service.reset().then(() => answered.push('reset'));
+    const add = service.add([{ url: 'live.mp3' }]).then(() => answered.push('add'));
+    const play = service.play().then(() => answered.push('play'));
+    await settle();
+    expect([service.fake.log.slice(-3), answered, service.fake.queue]).toEqual([['reset', 'add:live.mp3', 'play'], [], []]);
+    service.fake.releaseAnswers();
+    await Promise.all([reset, add, play]);
+    expect(answered).toEqual(['reset', 'add', 'play']);
+    expect(service.fake.isPlaying).toBe(true);
+  });
 });

@@ -79,6 +79,21 @@ export function createFakeAudioService() {
 
     emit: events.emit,
 
+    /**
+     * From now on the service is slow: requests are logged as made but carried out only at
+     * `releaseAnswers`, still in the order made, so a test can act while a start is loading.
+     */
+    holdAnswers() {
+      held ??= [];
+    },
+
+    /** Carries out the held requests in order; those made from now on take effect at once again. */
+    releaseAnswers() {
+      const waiting = held ?? [];
+      held = undefined;
+      for (const answer of waiting) answer();
+    },
+
     listenerCount: events.listenerCount,
 
     get hasPlaybackService(): boolean {
@@ -92,8 +107,10 @@ export function createFakeAudioService() {
     },
   };
 
-  function request<T = void>(entry: string, effect: () => T = () => undefined as T): Promise<T> {
-    fake.log.push(entry);
+  // While answers are held, the requests made wait here, in the order made.
+  let held: (() => void)[] | undefined;
+
+  function carryOut<T>(entry: string, effect: () => T): Promise<T> {
     const name = entry.split(':')[0] ?? entry;
     if (fake.failNext.delete(name)) return Promise.reject(new Error(`${name} failed`));
     if (name !== 'setup' && !fake.isSetUp) return Promise.reject(new Error(NOT_SET_UP));
@@ -102,6 +119,15 @@ export function createFakeAudioService() {
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  function request<T = void>(entry: string, effect: () => T = () => undefined as T): Promise<T> {
+    fake.log.push(entry);
+    const waiting = held;
+    if (!waiting) return carryOut(entry, effect);
+    return new Promise<T>((resolve, reject) => {
+      waiting.push(() => carryOut(entry, effect).then(resolve, reject));
+    });
   }
 
   function startIfReady() {

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayButton } from '@/player/PlayButton';
+import { playFromOnAirCard } from '@/player/controller/requests';
 import { useAppStore } from '@/state';
 import { Fonts } from '@/components/layout/fonts';
-import { playFromOnAirCard } from './playFromOnAirCard';
 import { staffLine, timeLine } from '@/state/onAirProgram';
 import { useFrameWidth } from '@/utils/frame';
 

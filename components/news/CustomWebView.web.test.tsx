@@ -4,7 +4,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
+import { oneSource } from '@/utils/oneSource';
 import { CustomWebView, FRAME_SANDBOX } from './CustomWebView.web';
+
+// The browser's own keeper of one audio source, as the web build has it.
+jest.mock('@/utils/oneSource', () => jest.requireActual('@/utils/oneSource.web'));
 
 let frameElement: HTMLIFrameElement;
 let otherFrame: HTMLIFrameElement;
@@ -152,5 +156,67 @@ describe('the browser web view', () => {
     view.unmount();
     post({ type: 'navigate', url: 'mailto:redaccio@dezorud.cat', target: '', token }, frameWindow);
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('an embedded player and the radio', () => {
+  /** Draws a frame that may play audio; counts the copies of its page the view has made. */
+  function drawPlayer(playsAudio = true) {
+    frameElement = document.createElement('iframe');
+    document.body.append(frameElement);
+    let copies = 0;
+    render(<CustomWebView style={{ width: 300 }} source={{ html: '<audio controls></audio>' }} playsAudio={playsAudio} />, {
+      createNodeMock: (element) => {
+        if (element.type !== 'iframe') return null;
+        copies += 1;
+        return frameElement;
+      },
+    });
+    return { copies: () => copies };
+  }
+
+  /** A press in the frame: the window loses the focus to it. */
+  function pressFrame() {
+    frameElement.focus();
+    act(() => {
+      window.dispatchEvent(new Event('blur'));
+      jest.runOnlyPendingTimers();
+    });
+  }
+
+  const radio = {};
+  let radioPauses: jest.Mock;
+  let stopListening: () => void;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    radioPauses = jest.fn();
+    stopListening = oneSource.onOtherSource(radio, radioPauses);
+  });
+  afterEach(() => {
+    stopListening();
+    jest.useRealTimers();
+  });
+
+  it('a press in it pauses the radio; the radio starting again loads its page afresh, once', () => {
+    const { copies } = drawPlayer();
+    expect(copies()).toBe(1);
+    pressFrame();
+    expect(radioPauses).toHaveBeenCalledTimes(1);
+    act(() => oneSource.claimAudio(radio));
+    expect(copies()).toBe(2);
+    // Not pressed since: a later start leaves the new page alone.
+    act(() => oneSource.claimAudio(radio));
+    expect(copies()).toBe(2);
+  });
+
+  it.each([
+    ['a frame that plays nothing of its own', false, () => undefined],
+    ['the focus moved in with the Tab key', true, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))],
+  ])('%s neither pauses the radio nor is reloaded', (_case, playsAudio, before) => {
+    const { copies } = drawPlayer(playsAudio);
+    before();
+    pressFrame();
+    act(() => oneSource.claimAudio(radio));
+    expect([radioPauses.mock.calls.length, copies()]).toEqual([0, 1]);
   });
 });

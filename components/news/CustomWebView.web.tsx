@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { embeds } from '@/config/embeds';
 import type { CustomWebViewProps } from './customWebView.types';
 import { buildFramePage, newFrameToken, readFrameMessage, type FrameInit } from './framePage';
 import { handleNavigation } from '@/utils/links';
+import { useEmbeddedAudio } from './useEmbeddedAudio.web';
 import { combinedCss } from './webStyles';
 
 // Scripts run in the frame, but never with the app's origin: without allow-same-origin the page
@@ -21,9 +22,19 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block',
 type FrameTrust = { token: string; isGiven: boolean; loads: number };
 
 /** The browser's web view: a sandboxed frame that reports its height and its links by message. */
-export function CustomWebView({ style, source, customStyle, scalesPageToFit = true, accessibilityLabel }: CustomWebViewProps) {
+export function CustomWebView({
+  style,
+  source,
+  customStyle,
+  scalesPageToFit = true,
+  accessibilityLabel,
+  playsAudio = false,
+}: CustomWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState<number>();
+  // Each new copy of the page is a new frame, as the first one was.
+  const [copy, setCopy] = useState(0);
+  useEmbeddedAudio(frame, playsAudio, useCallback(() => setCopy((n) => n + 1), []));
 
   const page = useMemo(() => buildFramePage({ html: source.html, baseUrl: source.baseUrl }), [source.html, source.baseUrl]);
   const css = useMemo(() => combinedCss(customStyle, embeds.webFontsBaseURL), [customStyle]);
@@ -68,11 +79,12 @@ export function CustomWebView({ style, source, customStyle, scalesPageToFit = tr
       window.removeEventListener('message', onMessage);
       element?.removeEventListener('load', onLoad);
     };
-  }, [page]);
+  }, [page, copy]);
 
   return (
     <View style={[{ height: height && height > 0 ? height : 1 }, style]}>
       <iframe
+        key={copy}
         ref={frame}
         srcDoc={page}
         sandbox={FRAME_SANDBOX}

@@ -25,7 +25,7 @@ export function RenderiFrame({ node }: { node: FrameBlock; index: number }) {
   const source = useFrameSource(node.src, 'iframe', widthPercentage(80), widthPercentage(60));
   if (!source) return null;
   return (
-    <CustomWebView style={styles.frame} source={source} scalesPageToFit={false} accessibilityLabel="Contingut incrustat" />
+    <CustomWebView style={styles.frame} source={source} scalesPageToFit={false} accessibilityLabel="Contingut incrustat" playsAudio />
   );
 }
 
@@ -33,7 +33,7 @@ export function RenderiFrame({ node }: { node: FrameBlock; index: number }) {
 export function RenderYoutube({ node }: { node: FrameBlock; index: number }) {
   const source = useFrameSource(node.src, 'youtube', windowWidth - 2 * P, widthPercentage(60) - 2 * P);
   if (!source) return null;
-  return <CustomWebView style={styles.video} source={source} scalesPageToFit={false} accessibilityLabel="Vídeo" />;
+  return <CustomWebView style={styles.video} source={source} scalesPageToFit={false} accessibilityLabel="Vídeo" playsAudio />;
 }
 
 const styles = StyleSheet.create({

@@ -13,4 +13,6 @@ export type CustomWebViewProps = {
   scalesPageToFit?: boolean;
   /** What a screen reader calls the view. */
   accessibilityLabel?: string;
+  /** The page may play audio of its own (an embedded player, a video): it and the radio keep to one source. */
+  playsAudio?: boolean;
 };

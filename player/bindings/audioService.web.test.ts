@@ -3,6 +3,7 @@ import type HlsJs from 'hls.js';
 import { TextDecoder, TextEncoder } from 'util';
 
 import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '@/player/audioService';
+import { createOneSource } from '@/utils/oneSource.web';
 import { createAudioService } from './audioService.web';
 
 // jsdom under jest lacks these, and the native preset's URL polyfill (used to read artwork) needs them.
@@ -111,19 +112,19 @@ const streamOptions: UpdateOptions = {
   notificationCapabilities: [Capability.Play, Capability.Stop],
 };
 
-function setup({ unheard = [] as Event[] } = {}) {
+function setup({ unheard = [] as Event[], oneSource = createOneSource() } = {}) {
   const audio = new FakeAudio();
   FakeHls.supported = true;
   FakeHls.instances = [];
   const importHls = jest.fn(() => Promise.resolve(FakeHls as unknown as typeof HlsJs));
-  const service = createAudioService({ createElement: () => audio as unknown as HTMLAudioElement, importHls });
+  const service = createAudioService({ createElement: () => audio as unknown as HTMLAudioElement, importHls, oneSource });
   const seen: { event: Event; payload: unknown }[] = [];
   for (const event of Object.values(Event).filter((e) => !unheard.includes(e))) {
     service.addEventListener(event, (payload) => seen.push({ event, payload }));
   }
   const payloads = (event: Event) => seen.filter((e) => e.event === event).map((e) => e.payload);
   const state = async () => (await service.getPlaybackState()).state;
-  return { audio, service, importHls, payloads, state };
+  return { audio, service, importHls, payloads, state, oneSource };
 }
 
 /** Lets the settled promises of the element and of the requests run. */
@@ -428,6 +429,45 @@ describe('a browser that refuses to play', () => {
     await service.play();
     expect(await service.getPlaybackState()).toEqual({ state: State.Loading });
   });
+
+  it('downloads nothing until a start is allowed, and the next play takes the source up again once', async () => {
+    const { audio, service } = setup();
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    audio.refusePlay = true;
+    const sources: string[] = [];
+    let src = '';
+    Object.defineProperty(audio, 'src', {
+      get: () => src,
+      set: (value: string) => {
+        src = value;
+        if (value !== '') sources.push(value);
+      },
+    });
+    await Promise.all([service.add([stream]), service.play()]);
+    await settle();
+    // Fetched only on an allowed play; the refused source is let go, so nothing goes on downloading.
+    expect((audio as unknown as { preload: string }).preload).toBe('none');
+    expect(audio.src).toBe('');
+    expect(audio.load).toHaveBeenCalled();
+    audio.refusePlay = false;
+    await service.play();
+    expect(sources).toEqual([stream.url, stream.url]);
+    expect(audio.src).toBe(stream.url);
+    expect(audio.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops hls.js fetching a playlist whose start was refused', async () => {
+    const { audio, service } = setup();
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    audio.refusePlay = true;
+    await Promise.all([service.add([episode]), service.play()]);
+    await settle();
+    expect(FakeHls.instances.map((hls) => hls.destroy.mock.calls.length)).toEqual([1]);
+    audio.refusePlay = false;
+    await service.play();
+    expect(FakeHls.instances).toHaveLength(2);
+    expect(FakeHls.instances[1]!.loadSource).toHaveBeenCalledWith(episode.url);
+  });
 });
 
 describe('live stream reconnection', () => {
@@ -649,5 +689,56 @@ describe('playback speed and an early seek', () => {
     audio.readyState = 1;
     audio.fire('loadedmetadata');
     expect(audio.currentTime).toBe(0);
+  });
+});
+
+describe('one source at a time', () => {
+  it('claims the audio when it starts to sound, and pauses, as from outside, when another source claims it', async () => {
+    const oneSource = createOneSource();
+    const { audio, service, state } = setup({ oneSource });
+    const other = {};
+    const claims = jest.fn();
+    oneSource.onOtherSource(other, claims);
+    await service.setupPlayer({ contentType: 'music', autoHandleInterruptions: true });
+    await Promise.all([service.add([stream]), service.play()]);
+    audio.fire('playing');
+    audio.fire('waiting');
+    audio.fire('playing');
+    // Once per start, not once per buffer filled.
+    expect(claims).toHaveBeenCalledTimes(1);
+
+    oneSource.claimAudio(other);
+    await settle();
+    expect(audio.pause).toHaveBeenCalled();
+    expect(await state()).toBe(State.Paused);
+    // The queue stays: the next tap resumes here.
+    expect(await service.getActiveTrack()).toEqual(stream);
+  });
+
+  it('tells the sources of the app in another window over a channel of its own', () => {
+    const posted: unknown[] = [];
+    const channels: { onmessage: ((event: MessageEvent) => void) | null }[] = [];
+    class FakeChannel {
+      onmessage: ((event: MessageEvent) => void) | null = null;
+      constructor(readonly name: string) {
+        channels.push(this);
+      }
+      postMessage(message: unknown) {
+        posted.push([this.name, message]);
+      }
+    }
+    Object.assign(globalThis, { BroadcastChannel: FakeChannel });
+    try {
+      const oneSource = createOneSource();
+      const here = jest.fn();
+      oneSource.onOtherSource({}, here);
+      oneSource.claimAudio({});
+      expect(posted).toEqual([['dezorud-una-font', { type: 'claim' }]]);
+      expect(here).toHaveBeenCalledTimes(1);
+      channels[0]!.onmessage?.({ data: { type: 'claim' } } as MessageEvent);
+      expect(here).toHaveBeenCalledTimes(2);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'BroadcastChannel');
+    }
   });
 });

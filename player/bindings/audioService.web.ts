@@ -19,6 +19,8 @@ import {
   type UpdateOptions,
 } from '@/player/audioPort';
 import { createEventHub } from '@/player/eventHub';
+import { oneSource } from '@/utils/oneSource';
+import type { OneSource } from '@/utils/oneSource.types';
 import { createHlsSource, importHlsJs, type HlsClass } from './hlsSource.web';
 import { createLiveRecovery } from './liveRecovery.web';
 import {
@@ -43,11 +45,13 @@ import { createRequestChain } from './requestChain';
 export type AudioServiceDeps = {
   createElement: () => HTMLAudioElement;
   importHls: () => Promise<HlsClass>;
+  /** Keeps to one source: another tab of the app or an article's player starting pauses this one. */
+  oneSource?: OneSource;
 };
 
-const browserDeps: AudioServiceDeps = { createElement: () => document.createElement('audio'), importHls: importHlsJs };
+const browserDeps: AudioServiceDeps = { createElement: () => document.createElement('audio'), importHls: importHlsJs, oneSource };
 
-export function createAudioService({ createElement, importHls }: AudioServiceDeps = browserDeps) {
+export function createAudioService({ createElement, importHls, oneSource: sources }: AudioServiceDeps = browserDeps) {
   let status: PlaybackState = { state: State.None };
   let repeatMode: RepeatMode = RepeatMode.Off;
 
@@ -61,6 +65,8 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   let hasInfiniteDuration = false;
   /** Counts loads and resets, so that a late answer for an earlier source is dropped. */
   let loadCount = 0;
+  /** The browser refused to start the track: its source is let go until the next play loads it again. */
+  let isSourceDropped = false;
 
   let audio: HTMLAudioElement | undefined;
 
@@ -148,7 +154,13 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       onError: onMediaError,
       onLoadedMetadata: () => seeker.onLoadedMetadata(created),
     });
+    // Nothing is fetched before a play the browser allows: a refused start downloads nothing.
+    created.preload = 'none';
     audio = created;
+    // Another source started: paused as the lock screen's pause would, so the controls offer play.
+    sources?.onOtherSource(created, () => {
+      if (playWhenReady || status.state === State.Playing) void pause().catch(logFailure);
+    });
     return created;
   }
 
@@ -178,6 +190,9 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     if (!audio || activeIndex === undefined || audio.paused) return;
     hasPlayedSinceLoad = true;
     recovery.recovered();
+    // A start claims the audio; a buffer filled again or a stream brought back goes on as it was.
+    const goesOn = status.state === State.Playing || status.state === State.Buffering || status.state === State.Reconnecting;
+    if (!goesOn) sources?.claimAudio(audio);
     setStatus(State.Playing);
   }
 
@@ -240,9 +255,19 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       if (generation !== loadCount || !playWhenReady || !isNotAllowed(error)) return;
       playWhenReady = false;
       recovery.stop();
+      dropSource(target);
       setStatus(State.Paused, NOT_ALLOWED);
       emit(Event.PlaybackError, NOT_ALLOWED);
     });
+  }
+
+  /** Lets go of the source (hls.js stops fetching, the element's download ends); the queue stays. */
+  function dropSource(target: HTMLAudioElement) {
+    loadCount += 1;
+    hlsSource.detach();
+    target.removeAttribute('src');
+    target.load();
+    isSourceDropped = true;
   }
 
   async function loadTrack(index: number) {
@@ -250,6 +275,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     if (!track) return;
     const target = element();
     loadCount += 1;
+    isSourceDropped = false;
     recovery.stop();
     hlsSource.detach();
     activeIndex = index;
@@ -366,7 +392,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
         playWhenReady = true;
         if (activeIndex === undefined) return;
         // A failed source is loaded again on an explicit play; nothing reloads it by itself.
-        if (status.state === State.Error) await loadTrack(activeIndex);
+        if (status.state === State.Error || isSourceDropped) await loadTrack(activeIndex);
         else startPlayback();
       }),
 

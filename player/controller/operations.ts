@@ -34,6 +34,12 @@ export type PlayerOperations = {
 
 const ignore = () => undefined;
 
+/** What the lock screen says of an on-demand audio: its title over its programme (or section, or date). */
+export const onDemandTitles = (text: PlayerText): TrackTitles => ({
+  title: text.title,
+  subtitle: text.program || text.section || text.subtitle || '',
+});
+
 /** Starts a step without waiting for it; a failure ends that step and nothing else. */
 function start(step: Promise<unknown>): void {
   step.catch(ignore);
@@ -51,16 +57,26 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
   let positionTimer: TimerHandle | undefined;
   // The on-demand audio whose place is being kept.
   let trackedUrl: string | undefined;
-  // The address an on-demand start is loading itself; the reaction to its `sound` leaves it alone.
+  // The address a start is loading itself; the reaction to its `sound` leaves it alone.
   let claimedSound: string | undefined;
+  // Counts the loads and resets asked for. A start overtaken by a later one queues nothing and
+  // plays nothing, so whatever order the answers come in, only the latest start is heard; one
+  // stopped while it loads queues its audio but does not play it.
+  let loads = 0;
+  const isLatest = (load: number) => () => load === loads;
+  const isWanted = (load: number) => () => load === loads && AppStore.getState().isPlaying;
 
-  async function loadAudio(): Promise<void> {
+  async function loadAudio(load: number): Promise<void> {
     const { sound, streamingUrl, whatIsPlaying } = AppStore.getState();
     const url = sound !== '' ? sound : streamingUrl;
     const isOnDemand = whatIsPlaying === PlayerType.aLaCarta;
     const resumeAt = isOnDemand ? startPositionOf(url) : undefined;
     await adapter.removeTrack();
+    if (!isLatest(load)()) return;
     await adapter.addTrack([isOnDemand ? { url, type: 'hls' } : { url }], whatIsPlaying);
+    if (!isLatest(load)()) return;
+    // Loaded again (after a sleep stop or a failure): the lock screen names it again.
+    if (isOnDemand) start(adapter.setTrackMetadata(onDemandTitles(AppStore.getState().playerText)));
     // The stream and chart previews always play at normal speed and from their start.
     start(adapter.setTrackRate(isOnDemand ? ListeningStore.getState().playbackRate : 1));
     const at = await resumeAt;
@@ -94,15 +110,22 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
 
   function playStreaming(): void {
     stopKeepingPosition();
-    start(loadAudio());
-    start(adapter.setTrackVolumen(1));
+    const load = (loads += 1);
     const store = AppStore.getState();
+    // The stream in the player is named in `sound`, whoever started it, so the live entry
+    // finds it there and leaves it playing.
+    if (store.sound !== store.streamingUrl) {
+      claimedSound = store.streamingUrl;
+      store.setSound(store.streamingUrl);
+    }
+    start(loadAudio(load));
+    start(adapter.setTrackVolumen(1));
     // Up and down in one batch, as every start does: the service's own state drives the indicator.
     store.setIsLoadingAudio(true);
     store.setIsButtonDisabled(false);
     store.setIsLoadingAudio(false);
     store.setIsPlaying(true);
-    start(adapter.playTrack());
+    start(adapter.playTrack(isWanted(load)));
   }
 
   // The kind stays as it is: a chart preview keeps `dalmer45` while it plays.
@@ -111,7 +134,7 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     const store = AppStore.getState();
     store.setIsPlaying(true);
     store.setWouldPause(false);
-    start(adapter.playTrack());
+    start(adapter.playTrack(isWanted(loads)));
     if (store.whatIsPlaying === PlayerType.aLaCarta && store.sound !== '') keepPositionOf(store.sound);
   }
 
@@ -122,7 +145,7 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     if (store.whatIsPlaying !== PlayerType.streaming) {
       // A paused on-demand audio is still queued: resume it where it stopped.
       if (!store.isALaCartaPaused) {
-        start(loadAudio());
+        start(loadAudio((loads += 1)));
         store.setIsALaCartaPaused(false);
       }
       playALaCarta();
@@ -132,7 +155,7 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     playStreaming();
   }
 
-  /** Rule 3's play of a new `sound`, unless an on-demand start is already loading it. */
+  /** Rule 3's play of a new `sound`, unless the start that wrote it is already loading it. */
   function playSound(sound: string): void {
     const claimed = claimedSound;
     claimedSound = undefined;
@@ -145,6 +168,7 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     const { whatIsPlaying } = store;
     store.setIsPlaying(false);
     if (whatIsPlaying === PlayerType.streaming) {
+      loads += 1;
       start(adapter.removeTrack());
       store.setSound('');
       return;
@@ -199,6 +223,7 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     endFade();
     SleepStore.setState({ deadline: undefined, programmeEnd: undefined });
     stopKeepingPosition();
+    loads += 1;
     start(adapter.removeTrack());
     // After the reset, so nothing is heard: the next start plays at full volume whoever starts it.
     start(adapter.setTrackVolumen(1));
@@ -208,6 +233,8 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     if (store.whatIsPlaying === PlayerType.streaming) store.setSound('');
     else store.setIsALaCartaPaused(false);
     store.setShowPlayer(false);
+    // The full-screen player goes with the bar; the next start must not bring it back by itself.
+    store.setIsPlayerModalVisible(false);
     store.setSleeperTime(0);
   }
 
@@ -242,11 +269,15 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
   }
 
   /**
-   * Plays an on-demand audio from its row. Its first write of `sound` would make rule 3 load the
-   * address a second time with the kind still in the player (as a stream, if the stream was
-   * on), so that one reaction is claimed here and skipped: the row's own load is the only one.
+   * Plays an on-demand audio from its row. From the tap on, the player names the row's audio
+   * (bar, rows, kind); its first write of `sound` would make rule 3 load the address a second
+   * time, so that one reaction is claimed here and skipped: the row's own load is the only one.
+   * A later start overtakes it: it then queues nothing and plays nothing. A stop while it loads
+   * leaves the audio queued and paused.
    */
   async function startOnDemand({ url, playerText, titles }: OnDemandAudio): Promise<void> {
+    const load = (loads += 1);
+    const isCurrent = isLatest(load);
     const store = AppStore.getState();
     stopKeepingPosition();
     const resumeAt = startPositionOf(url);
@@ -254,27 +285,29 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     store.setSound(url);
     start(adapter.pauseTrack());
     store.setPlayerText(playerText);
+    store.setIsPlaying(true);
+    store.setShouldPlay(true);
+    store.setShowPlayer(true);
+    store.setWhatIsPlaying(PlayerType.aLaCarta);
+    // What the skipped play would have written: a fresh track is not paused, no request stands.
+    store.setIsALaCartaPaused(false);
+    store.setWouldPause(false);
+    store.setWouldReplay(false);
     try {
       await adapter.removeTrack();
       const at = await resumeAt;
-      const after = AppStore.getState();
-      after.setIsPlaying(true);
-      after.setShouldPlay(true);
+      if (!isCurrent()) return;
       start(adapter.setTrackVolumen(1));
-      after.setShowPlayer(true);
-      after.setWhatIsPlaying(PlayerType.aLaCarta);
-      // What the skipped play would have written: a fresh track is not paused, no request stands.
-      after.setIsALaCartaPaused(false);
-      after.setWouldPause(false);
-      after.setWouldReplay(false);
       await adapter.addTrack([{ url, type: 'hls' }], PlayerType.aLaCarta);
+      if (!isCurrent()) return;
       // Titles only once the row's track is queued: sent before the reset they would reach the
       // track being removed, fail, and set the service up a second time.
       start(adapter.setTrackMetadata(titles));
       start(adapter.setTrackRate(ListeningStore.getState().playbackRate));
       if (at !== undefined) start(adapter.trackSeekTo(at));
+      if (!AppStore.getState().isPlaying) return;
       keepPositionOf(url);
-      await adapter.playTrack();
+      await adapter.playTrack(isWanted(load));
     } catch {
       // A failing service ends the start; the row shows no error.
     }

@@ -2,7 +2,7 @@ import { AppStore, PlayerType, type AppStoreState } from '@/state';
 import type { Operations } from './operations';
 import type { Rule } from './scheduler';
 
-export type RuleOperations = Pick<Operations, 'armSleepStop' | 'playSound' | 'stop' | 'playALaCarta'>;
+export type RuleOperations = Pick<Operations, 'armSleepStop' | 'playSound' | 'stop' | 'play'>;
 
 export type PlaybackRule = Rule<AppStoreState, RuleOperations>;
 
@@ -28,7 +28,7 @@ export const rules: readonly PlaybackRule[] = [
     when: (s) => s.sound !== '',
     run: (s, ops) => ops.playSound(s.sound),
   },
-  // 4: the on-air card asks for the stream.
+  // 4: the on-air card asks for the stream. The request is taken, so the next press is a change again.
   {
     trigger: 'isPlayPressed',
     when: (s) => s.isPlayPressed,
@@ -36,6 +36,7 @@ export const rules: readonly PlaybackRule[] = [
       store().setWhatIsPlaying(PlayerType.streaming);
       store().setSound(s.streamingUrl);
       store().setShowPlayer(true);
+      store().setIsPlayPressed(false);
     },
   },
   // 5: autoplay off at start, or a request to stop.
@@ -50,19 +51,25 @@ export const rules: readonly PlaybackRule[] = [
     when: (s) => s.streamingVolumen === 1,
     run: () => store().setIsPlaying(true),
   },
-  // 7: an on-demand row's pause.
+  // 7: an on-demand row's pause. Both row requests are taken, so the row's next tap is a change again.
   {
     trigger: 'wouldPause',
     when: (s) => s.wouldPause,
     run: (_s, ops) => {
       ops.stop();
+      store().setWouldPause(false);
       store().setWouldReplay(false);
     },
   },
-  // 8: an on-demand row's resume.
+  // 8: an on-demand row's resume: in place when its track is still queued, loaded again otherwise
+  // (after a sleep stop, which also took the bar away).
   {
     trigger: 'wouldReplay',
     when: (s) => s.wouldReplay && s.sound !== '',
-    run: (_s, ops) => ops.playALaCarta(),
+    run: (_s, ops) => {
+      ops.play();
+      store().setShowPlayer(true);
+      store().setWouldReplay(false);
+    },
   },
 ];

@@ -244,7 +244,7 @@ describe('the requests of the screens', () => {
       commands: streamLoad(LIVE),
       queue: [{ url: LIVE }],
       playing: true,
-      fields: { isPlaying: true, sound: '' },
+      fields: { isPlaying: true, sound: LIVE },
     },
     {
       request: "the player's stop while an on-demand audio plays",
@@ -271,7 +271,7 @@ describe('the requests of the screens', () => {
       commands: ['pause'],
       queue: [{ url: EPISODE, type: 'hls' }],
       playing: false,
-      fields: { isPlaying: false, wouldPause: true, wouldReplay: false, isALaCartaPaused: true },
+      fields: { isPlaying: false, wouldPause: false, wouldReplay: false, isALaCartaPaused: true },
     },
     {
       request: "an on-demand row's resume",
@@ -280,7 +280,7 @@ describe('the requests of the screens', () => {
       commands: ['setVolume:1', 'play'],
       queue: [{ url: EPISODE, type: 'hls' }],
       playing: true,
-      fields: { isPlaying: true, wouldPause: false, wouldReplay: true },
+      fields: { isPlaying: true, wouldPause: false, wouldReplay: false },
     },
     {
       request: 'a chart preview while the stream plays',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { startOnDemand } from '@/player/controller/operations';
+import { pressAudioRow } from '@/player/controller/requests';
 import { heardFraction } from '@/player/listeningPositions';
 import { useListeningPosition } from '@/player/listeningStore';
 import { AppStore, useAppStore, type PlayerType } from '@/state';
@@ -43,10 +43,9 @@ export function AudioList({ title, date, audioMp3, program, section, programId, 
   // The row in the player tells its play state; any other left part-way offers to continue.
   const continues = kept !== undefined && !isSelected;
 
-  const onPress = () => {
-    const store = AppStore.getState();
-    if (!isSelected) {
-      void startOnDemand({
+  const onPress = () =>
+    pressAudioRow(
+      {
         url: audioMp3,
         playerText: {
           title,
@@ -55,16 +54,12 @@ export function AudioList({ title, date, audioMp3, program, section, programId, 
           program,
           section,
           programId,
-          image: store.currentProgramImage,
+          image: AppStore.getState().currentProgramImage,
         },
         titles: { title, subtitle: program || section || dateText },
-      });
-    } else if (store.isPlaying) {
-      store.setWouldPause(!store.wouldPause);
-    } else {
-      store.setWouldReplay(!store.wouldReplay);
-    }
-  };
+      },
+      isSelected,
+    );
 
   const picture = !isSelected ? playPicture : isPlaying ? pausePicture : pausedPicture;
   const state = !isSelected ? undefined : isPlaying ? 'Sona' : 'En pausa';

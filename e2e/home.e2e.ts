@@ -1,6 +1,5 @@
 import { stationControl, stationFetch, stationUrl, waitForApp } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -31,7 +30,6 @@ describe('Home', () => {
     await page.getByRole('link', { name: 'Graella de programació' }).waitFor({ state: 'attached' });
     await page.getByRole('heading', { name: 'A LA CARTA' }).waitFor({ state: 'attached' });
     expect(await page.getByRole('link', { name: 'Instagram' }).count()).toBeGreaterThan(0);
-    await keepScreenshot(page, 'home');
   });
 
   it('moves the on-air card to the next programme just after the full hour', async () => {
@@ -72,7 +70,6 @@ describe('programme catalogue', () => {
     await page.waitForURL((url) => url.pathname === '/aLaCarta/programList');
     const heading = page.getByRole('heading', { name: 'A LA CARTA' });
     await heading.last().waitFor({ timeout: 10_000 });
-    await keepScreenshot(page, 'catalogue');
     const programs = await (await fetch(new URL('prod/api/duv-ud-program?sort=%7B%22sliderOrder%22%3A1%7D', stationUrl()))).json();
     const first = (JSON.parse(programs.body).items as { title: string; active?: boolean }[]).find((p) => p.active)!;
     const tile = page.getByRole('link', { name: first.title, exact: true }).last();

@@ -10,7 +10,6 @@ import {
   type OpenOptions,
 } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 // Chromium's own autoplay policy, as a listener's browser has it: the app's start needs a tap.
 const journey = setUpJourney({ autoplayPolicy: 'default' });
@@ -110,7 +109,6 @@ describe('player bar and full-screen player', () => {
     const close = page.getByRole('button', { name: 'Tanca el reproductor' });
     await close.waitFor();
     expect(await page.getByRole('button', { name: 'Endavant 30 segons' }).count()).toBe(0);
-    await keepScreenshot(page, 'player');
     await close.click();
     await close.waitFor({ state: 'detached' });
     await waitForPlayback(page);

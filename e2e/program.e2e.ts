@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { isSilentFor, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -134,7 +133,6 @@ describe('programme screen', () => {
     expect(await info.getAttribute('aria-selected')).toBe('true');
     await page.getByText(program.schedule.toUpperCase()).waitFor();
     await page.getByText(program.presenters.map((p) => p.title).join(' I ').toUpperCase(), { exact: true }).waitFor();
-    await keepScreenshot(page, 'programme');
     const firstBio = plainText(team[0]!.shortDesc!).slice(0, 40);
     expect(await page.getByText(firstBio).count()).toBe(0);
     await button(page, 'Mostra’n més').click();

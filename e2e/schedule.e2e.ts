@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { isSilentFor, stationControl, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -61,7 +60,6 @@ describe('weekly schedule', () => {
     await onAirRow(p).waitFor();
     expect(await blockColour(onAirRow(p))).toBe(RED);
     expect(await rows(p).count()).toBeGreaterThan(1);
-    await keepScreenshot(p, 'schedule');
 
     const [, tomorrow] = await weekFromToday(p);
     await tabs.nth(1).click();

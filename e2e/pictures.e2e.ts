@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { type Profile, setStationClock, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { comparePicture } from './pictures';
+import { comparePicture, differenceOf, isWithinTolerance } from './pictures';
 
 const journey = setUpJourney({ failOnPageErrors: true });
 
@@ -86,4 +87,24 @@ describe('pictures of every screen', () => {
   it.each(['phone', 'desktop'] as const)('on the %s profile match their references', async (profile) => {
     expect(await tour(profile)).toEqual([]);
   }, TOUR_TIME);
+});
+
+describe('the comparison', () => {
+  /** A dark grey picture, with light pixels at the given places. */
+  const picture = (light: [number, number][] = []) => {
+    const png = new PNG({ width: 390, height: 300 });
+    for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 40, 48, 255], i);
+    for (const [x, y] of light) png.data.set([230, 230, 230, 255], (y * png.width + x) * 4);
+    return png;
+  };
+  const square = (size: number) => Array.from({ length: size * size }, (_, i): [number, number] => [100 + (i % size), 100 + Math.floor(i / size)]);
+  const scattered = (count: number) => Array.from({ length: count }, (_, i): [number, number] => [5 + ((i * 7) % 380), 5 + Math.floor((i * 7) / 380) * 9]);
+
+  it.each([
+    ['a small control gone, 8×8 pixels in one place', false, square(8)],
+    ['one pixel off here and there', true, scattered(150)],
+    ['many pixels off across the picture', false, scattered(400)],
+  ])('%s: within the tolerance: %s', (_case, isWithin, light) => {
+    expect(isWithinTolerance(differenceOf(picture(), picture(light)))).toBe(isWithin);
+  });
 });

@@ -3,7 +3,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   isSilentFor,
   readPage,
+  setStationClock,
   startListening,
+  stationClock,
   stationControl,
   stationFetch,
   waitForPlayback,
@@ -94,7 +96,7 @@ describe('player bar and full-screen player', () => {
     // Move the station on until another song plays.
     let next = first;
     for (let offset = 4; next === first && offset < 60; offset += 4) {
-      await stationControl('switches', { clockOffset: offset * 60_000 });
+      await setStationClock(stationClock() + offset * 60_000);
       next = (await stationNow()).currentSong.title;
     }
     expect(next).not.toBe(first);

@@ -65,6 +65,32 @@ export function stationFetch(what: string, init: RequestInit = {}): Promise<Resp
   });
 }
 
+/**
+ * How far the run's clocks stand from the real one: the global set-up starts the station's clock
+ * at `E2E_NOW` when it is given, and every page's clock starts from the station's.
+ */
+const runClockOffset = (): number => Number(process.env.E2E_CLOCK_OFFSET ?? 0);
+
+/** What the station's clock reads now, unless the journey has moved it (`setStationClock`). */
+export const stationClock = (): number => Date.now() + runClockOffset();
+
+/** The instant of a local time of the station's today. */
+export function stationToday(hour: number, minute = 0, second = 0): Date {
+  const date = new Date(stationClock());
+  date.setHours(hour, minute, second, 0);
+  return date;
+}
+
+/**
+ * Moves the station's clock to `at`: running on from there, or standing still with `isStanding`.
+ * The reset of the switches after each journey puts it back on the run's clock. Open the page
+ * with `clock` (or `fixedClock`) at the same instant, so the app and the station agree.
+ */
+export async function setStationClock(at: Date | number, { isStanding = false } = {}): Promise<void> {
+  const time = +at;
+  await stationControl('switches', isStanding ? { time } : { time: null, clockOffset: time - Date.now() });
+}
+
 /** Asks the demo station to change its switches (or resets them with `null`). */
 export async function stationControl(what: string, body?: unknown): Promise<unknown> {
   const response = await stationFetch(what, {
@@ -113,7 +139,10 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Stored under "autoplay" before the app starts; absent leaves the entry absent. */
   autoplay?: 'true' | 'false';
-  /** Installs Playwright's clock before the app loads (at this time, if given), so timers can be moved forward. */
+  /**
+   * Installs Playwright's clock before the app loads, at this time if given, else at the station's
+   * clock, so timers can be moved forward. Under a run clock (`E2E_NOW`) every page has one.
+   */
   clock?: boolean | Date;
   /** The browser's time zone (the machine's when absent). */
   timezoneId?: string;
@@ -121,6 +150,8 @@ export type OpenOptions = {
   permissions?: string[];
   /** Runs on the new page before the app is loaded (to watch its network from the first request). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** The page's `Date` stands still at this instant while its timers run on (for pictures). */
+  fixedClock?: Date | number;
 };
 
 /** A page in the given profile (the 412-pixel window by default) that records its media and the uncaught page errors. */
@@ -150,7 +181,9 @@ export async function openApp(
       if (window === window.top) window.localStorage.setItem('autoplay', value);
     }, options.autoplay);
   }
-  if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : undefined);
+  if (options.fixedClock !== undefined) await page.clock.setFixedTime(options.fixedClock);
+  else if (options.clock instanceof Date) await page.clock.install({ time: options.clock });
+  else if (options.clock || runClockOffset() !== 0) await page.clock.install({ time: stationClock() });
   await options.beforeLoad?.(page);
   await page.goto(new URL(path, stationUrl()).toString());
   return { page, errors, consoleErrors };

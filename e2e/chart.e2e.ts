@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney({ failOnPageErrors: true });
 
@@ -78,7 +77,6 @@ describe('the chart', () => {
 
     await page.mouse.wheel(0, -100_000);
     await row(page, '01').waitFor();
-    await keepScreenshot(page, 'chart');
     for (const marker of ['Puja', 'Baixa', 'Es manté']) {
       expect(await page.getByRole('img', { name: marker, exact: true }).count()).toBeGreaterThan(0);
     }

@@ -264,7 +264,10 @@ const STOPS = new Set(['waiting', 'error', 'ended', 'emptied']);
 /** Refuses the live stream for `seconds` and cuts it, then waits for it to play again and says how that went. */
 async function dropStreamFor(p: Page, seconds: number): Promise<Recovery> {
   await watchMediaEvents(p);
-  const droppedAt = Date.now();
+  // The media events carry the page's clock, which runs from the station's (E2E_NOW), and the
+  // station's log the real one: times here are the page's, the log's are moved onto it.
+  const pageAhead = (await p.evaluate(() => Date.now())) - Date.now();
+  const droppedAt = Date.now() + pageAhead;
   await stationControl('switches', { streamRefuseFor: seconds });
   await stationControl('drop-streams', {});
   const returnsAt = droppedAt + seconds * 1000;
@@ -286,7 +289,7 @@ async function dropStreamFor(p: Page, seconds: number): Promise<Recovery> {
   const silentFrom = events.find((e) => STOPS.has(e.type))?.at ?? returnsAt;
   const backAt = events.find((e) => e.type === 'playing' && e.at >= returnsAt)?.at ?? silentFrom;
   const refused = (await stationLog('/live/')).filter((r) => {
-    const at = Date.parse(r.at);
+    const at = Date.parse(r.at) + pageAhead;
     return at >= droppedAt && at < returnsAt;
   });
   return {

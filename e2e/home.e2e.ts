@@ -1,6 +1,5 @@
-import { stationControl, stationFetch, stationUrl, waitForApp } from './browser';
+import { setStationClock, stationClock, stationControl, stationFetch, stationToday, stationUrl, waitForApp } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -12,17 +11,14 @@ async function onAirAt(time: Date): Promise<OnAir> {
   return ((await response.json()) as { currentProgram: OnAir }).currentProgram;
 }
 
-const atToday = (hour: number, minute: number, second: number) => {
-  const date = new Date();
-  date.setHours(hour, minute, second, 0);
-  return date;
-};
-
 describe('Home', () => {
   it('shows the programme on air, the news, the schedule teaser, the on-demand row and the social links', async () => {
-    const { page } = await journey.open('/', { autoplay: 'false' });
+    // Both clocks at the run's instant: a full hour passing mid-journey would change the programme.
+    const now = new Date(stationClock());
+    await setStationClock(now, { isStanding: true });
+    const { page } = await journey.open('/', { autoplay: 'false', clock: now });
     await waitForApp(page);
-    const onAir = await onAirAt(new Date());
+    const onAir = await onAirAt(now);
     await page.getByText(onAir.title.toUpperCase(), { exact: true }).first().waitFor({ timeout: 10_000 });
     await page.getByText(`de ${onAir.init} A ${onAir.ending}`, { exact: true }).waitFor();
     await page.getByText(/^AMB\b/).first().waitFor();
@@ -31,7 +27,6 @@ describe('Home', () => {
     await page.getByRole('link', { name: 'Graella de programació' }).waitFor({ state: 'attached' });
     await page.getByRole('heading', { name: 'A LA CARTA' }).waitFor({ state: 'attached' });
     expect(await page.getByRole('link', { name: 'Instagram' }).count()).toBeGreaterThan(0);
-    await keepScreenshot(page, 'home');
   });
 
   it('moves the on-air card to the next programme just after the full hour', async () => {
@@ -40,16 +35,16 @@ describe('Home', () => {
     let before: OnAir | undefined;
     let after: OnAir | undefined;
     for (hour = 1; hour < 24; hour += 1) {
-      before = await onAirAt(atToday(hour - 1, 59, 50));
-      after = await onAirAt(atToday(hour, 0, 5));
+      before = await onAirAt(stationToday(hour - 1, 59, 50));
+      after = await onAirAt(stationToday(hour, 0, 5));
       if (before.title !== after.title) break;
     }
     expect(after?.title).not.toBe(before?.title);
-    await stationControl('switches', { time: atToday(hour - 1, 59, 50).toISOString() });
-    const { page } = await journey.open('/', { autoplay: 'false', clock: atToday(hour - 1, 59, 50) });
+    await stationControl('switches', { time: stationToday(hour - 1, 59, 50).toISOString() });
+    const { page } = await journey.open('/', { autoplay: 'false', clock: stationToday(hour - 1, 59, 50) });
     await waitForApp(page);
     await page.getByText(`de ${before!.init} A ${before!.ending}`, { exact: true }).waitFor({ timeout: 10_000 });
-    await stationControl('switches', { time: atToday(hour, 0, 5).toISOString() });
+    await stationControl('switches', { time: stationToday(hour, 0, 5).toISOString() });
     await page.clock.fastForward(25_000);
     await page.getByText(`de ${after!.init} A ${after!.ending}`, { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByText(after!.title.toUpperCase(), { exact: true }).first().waitFor();
@@ -72,7 +67,6 @@ describe('programme catalogue', () => {
     await page.waitForURL((url) => url.pathname === '/aLaCarta/programList');
     const heading = page.getByRole('heading', { name: 'A LA CARTA' });
     await heading.last().waitFor({ timeout: 10_000 });
-    await keepScreenshot(page, 'catalogue');
     const programs = await (await fetch(new URL('prod/api/duv-ud-program?sort=%7B%22sliderOrder%22%3A1%7D', stationUrl()))).json();
     const first = (JSON.parse(programs.body).items as { title: string; active?: boolean }[]).find((p) => p.active)!;
     const tile = page.getByRole('link', { name: first.title, exact: true }).last();

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { isSilentFor, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -59,7 +58,6 @@ describe('"Ha sonat" in the full-screen player', () => {
     );
     const covers = await items.evaluateAll((rows) => rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? ''));
     covers.forEach((src, i) => expect(src).toContain(played[i]!.cover.attachment));
-    await keepScreenshot(page, 'song-history');
 
     const first = played[0]!;
     await items.first().getByRole('button', { name: `Comparteix ${first.title}` }).click();
@@ -80,7 +78,6 @@ describe('the sleep timer', () => {
     const stopAt = (await page.evaluate(() => Date.now())) + 10 * 60_000;
     const pageClock = () => page.evaluate(() => Date.now());
     await page.getByText('Queden 10 min', { exact: true }).waitFor();
-    await keepScreenshot(page, 'sleep-timer');
     await page.clock.fastForward(60_000);
     await page.getByText('Queden 9 min', { exact: true }).waitFor();
 

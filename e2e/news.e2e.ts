@@ -7,7 +7,6 @@ import { join } from 'node:path';
 
 import { pressInFrame, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -100,7 +99,6 @@ describe('News', () => {
     await page.getByText(dateLineOf(article.createdAt), { exact: true }).waitFor();
     await page.getByRole('img', { name: article.featuredImg.alt }).waitFor();
     await page.getByText(article.shortDesc, { exact: true }).waitFor();
-    await keepScreenshot(page, 'article');
 
     // The document: a heading, runs with their marks, a list, a quote, a picture and frames.
     await page.getByRole('heading', { name: 'DISC NOU, CONCERT SENCER' }).waitFor();

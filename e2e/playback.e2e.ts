@@ -3,14 +3,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   isSilentFor,
   readPage,
+  setStationClock,
   startListening,
+  stationClock,
   stationControl,
   stationFetch,
   waitForPlayback,
   type OpenOptions,
 } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 // Chromium's own autoplay policy, as a listener's browser has it: the app's start needs a tap.
 const journey = setUpJourney({ autoplayPolicy: 'default' });
@@ -95,7 +96,7 @@ describe('player bar and full-screen player', () => {
     // Move the station on until another song plays.
     let next = first;
     for (let offset = 4; next === first && offset < 60; offset += 4) {
-      await stationControl('switches', { clockOffset: offset * 60_000 });
+      await setStationClock(stationClock() + offset * 60_000);
       next = (await stationNow()).currentSong.title;
     }
     expect(next).not.toBe(first);
@@ -110,7 +111,6 @@ describe('player bar and full-screen player', () => {
     const close = page.getByRole('button', { name: 'Tanca el reproductor' });
     await close.waitFor();
     expect(await page.getByRole('button', { name: 'Endavant 30 segons' }).count()).toBe(0);
-    await keepScreenshot(page, 'player');
     await close.click();
     await close.waitFor({ state: 'detached' });
     await waitForPlayback(page);

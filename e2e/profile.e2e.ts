@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { isSilentFor, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -90,7 +89,6 @@ describe('profile', () => {
     await sleeper.click();
     await page.getByRole('checkbox').first().waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'SLEEPER, 10 mins' }).getByText('10 mins', { exact: true }).waitFor();
-    await keepScreenshot(page, 'profile');
 
     await page.getByRole('button', { name: 'Obre el reproductor' }).click();
     await page.getByRole('button', { name: 'Temporitzador' }).getByText('10 mins', { exact: true }).waitFor();

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { isSilentFor, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, stationClock, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -60,6 +59,9 @@ async function openFromCatalogue(p: Page, program: Program) {
 
 type Season = { init: number; ending: number; special?: { fecha: number; init: string; program?: { _id: string } }[] };
 
+/** Local midnight of a day. */
+const startOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+
 const WEEKDAYS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'];
 /** The archive's label of an hour: "Dimarts 22.12.2026 21h". */
 const hourLabel = (day: Date, hour: number) => `${WEEKDAYS[day.getDay()]} ${day.getDate()}.${day.getMonth() + 1}.${day.getFullYear()} ${hour}h`;
@@ -89,9 +91,11 @@ describe('the hour-by-hour archive', () => {
     const program = await programBySlug('concerts-dezorud');
     const [current] = await seasonsRead();
     const specials = (current?.special ?? []).filter((sp) => sp.program?._id === program._id);
-    const now = Date.now();
-    const recent = specials.find((sp) => sp.fecha < now && sp.fecha > now - 5 * 86_400_000)!;
-    const weekOld = specials.find((sp) => sp.fecha < now - 6.5 * 86_400_000)!;
+    const today = new Date(stationClock());
+    // By calendar day, not by hours ago: a special's date carries any time of its day.
+    const daysAgo = (fecha: number) => Math.round((startOfDay(today) - startOfDay(new Date(fecha))) / 86_400_000);
+    const recent = specials.find((sp) => daysAgo(sp.fecha) >= 1 && daysAgo(sp.fecha) <= 5)!;
+    const weekOld = specials.find((sp) => daysAgo(sp.fecha) === 7)!;
     expect([recent, weekOld].every(Boolean)).toBe(true);
 
     const { labels } = await archiveOf(program);
@@ -100,7 +104,6 @@ describe('the hour-by-hour archive', () => {
     expect(labels.some((label) => recentHours.includes(label))).toBe(true);
     // By its weekday alone, the special of a week ago would be listed today at its hours.
     const weekOldStart = Number(weekOld.init.slice(0, 2));
-    const today = new Date();
     for (const h of [weekOldStart, weekOldStart + 1]) {
       expect(labels).not.toContain(hourLabel(today, h));
       expect(labels).not.toContain(hourLabel(new Date(weekOld.fecha), h));
@@ -111,7 +114,7 @@ describe('the hour-by-hour archive', () => {
     const program = await programBySlug('sessions-fresques');
     const [current, older] = await seasonsRead();
     // The summer season ends after today, but the current one took over when it began.
-    expect(older!.ending).toBeGreaterThan(Date.now());
+    expect(older!.ending).toBeGreaterThan(stationClock());
     const { starts } = await archiveOf(program);
     expect(starts.length).toBeGreaterThan(0);
     for (const start of starts) expect(start).toBeLessThan(current!.init);
@@ -134,7 +137,6 @@ describe('programme screen', () => {
     expect(await info.getAttribute('aria-selected')).toBe('true');
     await page.getByText(program.schedule.toUpperCase()).waitFor();
     await page.getByText(program.presenters.map((p) => p.title).join(' I ').toUpperCase(), { exact: true }).waitFor();
-    await keepScreenshot(page, 'programme');
     const firstBio = plainText(team[0]!.shortDesc!).slice(0, 40);
     expect(await page.getByText(firstBio).count()).toBe(0);
     await button(page, 'Mostra’n més').click();
@@ -159,7 +161,7 @@ describe('programme screen', () => {
 
   it("lists the recorded hours newest first, plays moments and recordings, and the live entry brings the stream back", async () => {
     const program = await programOf();
-    const monthAgo = Date.now() - 25 * 86_400_000;
+    const monthAgo = stationClock() - 25 * 86_400_000;
     const moments = (await backend<{ items: Moment[] }>('duv-ud-moment', { q: { fecha: { $gt: monthAgo }, 'program._id': program._id } })).items;
     const moment = moments.find((m) => typeof m.section?.title === 'string')!;
     const section = moment.section!.title!;
@@ -180,7 +182,7 @@ describe('programme screen', () => {
       return new Date(Number(year), Number(month) - 1, Number(day), Number(hour)).getTime();
     });
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
-    expect(starts[0]).toBeLessThanOrEqual(Date.now());
+    expect(starts[0]).toBeLessThanOrEqual(stationClock());
 
     // A moment plays from its section; a second tap pauses it, a third resumes it.
     await button(page, section).click();

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { isSilentFor, stationControl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, setStationClock, stationClock, stationToday, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
@@ -29,16 +28,9 @@ const onAirRow = (p: Page) =>
 /** The row block's background: the pressable sits inside it. */
 const blockColour = (row: Locator) => row.evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor);
 
-/** Today at this local time. */
-const atToday = (hour: number, minute: number) => {
-  const date = new Date();
-  date.setHours(hour, minute, 0, 0);
-  return date;
-};
-
 /** Opens Home, then the schedule from its teaser; with a time, the station and the browser both stand at it. */
 async function openSchedule(time?: Date) {
-  if (time) await stationControl('switches', { time: time.toISOString() });
+  if (time) await setStationClock(time, { isStanding: true });
   const { page } = await journey.open('/', { autoplay: 'false', ...(time ? { clock: time } : {}) });
   await waitForApp(page);
   await page.getByRole('link', { name: 'Graella de programació' }).click();
@@ -53,7 +45,8 @@ const isSamePage = (p: Page) => p.evaluate(() => (window as unknown as { __kept?
 
 describe('weekly schedule', () => {
   it("opens from Home's teaser with seven day tabs, today's first and selected, and the programme on air in red on today's only", async () => {
-    const p = await openSchedule();
+    // Both clocks at the run's instant, so the day and the hour stay those of its start.
+    const p = await openSchedule(new Date(stationClock()));
     const tabs = dayTabs(p);
     expect(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')))).toEqual(await weekFromToday(p));
     expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
@@ -61,7 +54,6 @@ describe('weekly schedule', () => {
     await onAirRow(p).waitFor();
     expect(await blockColour(onAirRow(p))).toBe(RED);
     expect(await rows(p).count()).toBeGreaterThan(1);
-    await keepScreenshot(p, 'schedule');
 
     const [, tomorrow] = await weekFromToday(p);
     await tabs.nth(1).click();
@@ -88,7 +80,7 @@ describe('weekly schedule', () => {
     ['at night, the automated music: a plain row', 3, 'button'],
     ['by day, a show marked for the app: it also opens its programme screen', 11, 'link'],
   ] as const)('starts the live stream when the programme on air is tapped while nothing plays (%s)', async (_case, hour, role) => {
-    const p = await openSchedule(atToday(hour, 30));
+    const p = await openSchedule(stationToday(hour, 30));
     expect(await isSilentFor(p, 2_000)).toBe(true);
     const row = p.getByRole(role, { name: /, en directe ara$/ });
     await markPage(p);

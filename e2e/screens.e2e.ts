@@ -5,14 +5,18 @@ import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 
-/** The scripts the page has loaded so far, by file name. */
-const loadedScripts = (p: Page): Promise<string[]> =>
-  p.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
-      .filter((name) => name.endsWith('.js')),
-  );
+/**
+ * From now on, the file names of the scripts the page asks for. Read off its requests, not its
+ * performance entries: a page with Playwright's clock (every page under E2E_NOW) has none.
+ */
+function noteScripts(p: Page): string[] {
+  const names: string[] = [];
+  p.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) names.push(name);
+  });
+  return names;
+}
 
 /** The scripts index.html names. */
 async function firstScripts(): Promise<string[]> {
@@ -24,15 +28,18 @@ const dalmerScript = /\/dalmer45-[0-9a-f]+\.js$/;
 
 describe('screens on the web', () => {
   it('draws Home from the first scripts alone and fetches another screen when it is first opened', async () => {
-    const opened = await journey.open('/', { autoplay: 'false' });
+    // First a page of the station's website, on the app's origin: the app starts with the notes.
+    const opened = await journey.open('/web/', { autoplay: 'false' });
     const { page } = opened;
+    const loadedScripts = noteScripts(page);
+    await page.goto(stationUrl());
     await waitForApp(page);
     await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor({ timeout: 10_000 });
-    expect((await loadedScripts(page)).sort()).toEqual((await firstScripts()).sort());
+    expect([...loadedScripts].sort()).toEqual((await firstScripts()).sort());
 
     await page.getByRole('tab', { name: 'Dalmer 45' }).click();
     await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor({ timeout: 10_000 });
-    expect((await loadedScripts(page)).some((name) => dalmerScript.test(`/${name}`))).toBe(true);
+    expect(loadedScripts.some((name) => dalmerScript.test(`/${name}`))).toBe(true);
     expect(opened.errors).toEqual([]);
   });
 

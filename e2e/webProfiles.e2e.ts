@@ -2,16 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { type OpenOptions, type Profile, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
-import { keepScreenshot } from './screenshots';
 import { fitReport, seriousAxeFindings } from './webChecks';
 
 const journey = setUpJourney();
 
 /** A tour opens the app once and then every screen by its address, each with its splash. */
 const TOUR_TIME = 150_000;
-
-/** The screens `npm run screenshots` keeps a picture of in each profile, beside the full-screen player. */
-const PICTURED = ['chart'];
 
 /** Besides the profile's own window (the phone's 390×844, the desktop's 1440×900). */
 const PHONE_SIZES: readonly Size[] = [
@@ -109,7 +105,6 @@ async function tour(profile: Profile, sizes: readonly Size[], options: OpenOptio
       continue;
     }
     faults.push(...(await faultsAtSizes(page, visit.screen, sizes)));
-    if (PICTURED.includes(visit.screen)) await keepScreenshot(page, `${profile}-${visit.screen}`);
   }
   // The full-screen player, open over Home with the stream playing.
   await page.goto(new URL('/', page.url()).toString());
@@ -120,7 +115,6 @@ async function tour(profile: Profile, sizes: readonly Size[], options: OpenOptio
   await page.getByRole('button', { name: 'Tanca el reproductor' }).waitFor();
   await page.getByRole('button', { name: 'Temporitzador' }).click();
   faults.push(...(await faultsAtSizes(page, 'player', sizes)));
-  await keepScreenshot(page, `${profile}-player`);
   expect(opened.errors.map(String)).toEqual([]);
   // The browser's own lines about answers it could not load (the archive's missing hours) are not the app's.
   expect(opened.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);

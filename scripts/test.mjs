@@ -2,7 +2,11 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureInstall, exportAndroid, exportWeb, root, run, runBin } from './lib.mjs';
+import { ensureInstall, exportAndroid, exportWeb, root, run, runBin, toolEnv } from './lib.mjs';
+
+/** Local times (Europe/Madrid) at which the hour's journeys run again, and those journeys. */
+const HOUR_RUNS = ['00:30', '23:30'];
+const HOUR_JOURNEYS = ['home', 'schedule', 'program'].map((name) => `e2e/${name}.e2e.ts`);
 
 const only = process.argv.slice(2);
 const wanted = (step) => only.length === 0 || only.includes(step);
@@ -21,10 +25,10 @@ function check(name, code) {
   }
 }
 
-async function jestRun(name, args) {
-  const output = join(resultsDir, `${name}.json`);
+async function jestRun(name, args, env = {}) {
+  const output = join(resultsDir, `${name.replaceAll(/[^\w-]+/g, '-')}.json`);
   rmSync(output, { force: true });
-  const code = await runBin('jest', [...args, '--ci', '--json', `--outputFile=${output}`]);
+  const code = await runBin('jest', [...args, '--ci', '--json', `--outputFile=${output}`], { env: { ...toolEnv, ...env } });
   if (!existsSync(output)) {
     check(name, code || 1);
     return;
@@ -54,7 +58,14 @@ if (wanted('export')) {
   check('android export', await exportAndroid());
   check('bundle scan', await run(process.execPath, [join(root, 'scripts', 'scan-bundles.mjs')]));
 }
-if (wanted('e2e')) await jestRun('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
+if (wanted('e2e')) {
+  await jestRun('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
+  // The journeys that read the day and the hour, again with the clocks just after midnight and
+  // late in the evening (docs/reliability.md, "At any hour"); the whole set was proven so once.
+  for (const at of HOUR_RUNS) {
+    await jestRun(`e2e at ${at}`, ['-c', 'e2e/jest.config.js', '--runInBand', ...HOUR_JOURNEYS], { E2E_NOW: at });
+  }
+}
 
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -280,13 +280,16 @@ export async function waitInPage(cdp: CDPSession, expression: string, timeout = 
   }
 }
 
-/** The page expression for the first shown element with this accessible label. */
+/**
+ * The page expression for the first shown element with this accessible label. What the splash
+ * still covers (drawn beneath it, inert) is not shown yet.
+ */
 export const byLabel = (label: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(`[aria-label="${label}"]`)})].find((e) => e.getClientRects().length > 0)`;
+  `[...document.querySelectorAll(${JSON.stringify(`[aria-label="${label}"]`)})].find((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))`;
 
 /** The same for a label that begins with `prefix` (the player bar's name goes on with its lines). */
 export const byLabelStart = (prefix: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(`[aria-label^="${prefix}"]`)})].find((e) => e.getClientRects().length > 0)`;
+  `[...document.querySelectorAll(${JSON.stringify(`[aria-label^="${prefix}"]`)})].find((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))`;
 
 /** Waits (without a gesture) until the splash is gone and the header logo shows. */
 export async function waitForAppQuietly(cdp: CDPSession): Promise<void> {
@@ -373,7 +376,7 @@ export type TruthWatch = {
 export function watchClaims(cdp: CDPSession, intervalMs = 200): TruthWatch {
   const read = `(() => ({
     claims: ${JSON.stringify(CLAIMS)}.filter((label) =>
-      [...document.querySelectorAll('[aria-label="' + label + '"]')].some((e) => e.getClientRects().length > 0)),
+      [...document.querySelectorAll('[aria-label="' + label + '"]')].some((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))),
     media: ${MEDIA_POSITIONS},
   }))()`;
   type Sample = { at: number; claims: string[]; media: number[] };

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { backgroundPicture } from './backgroundPicture';
+import { SplashCoverContext } from './splashCover';
 
 const logo = require('@/assets/logo.png');
 
@@ -20,6 +21,10 @@ function removeStaticSplash(): void {
  * pictures are drawn, or when the app is ready, whichever comes first.
  */
 export function Splash() {
+  return useContext(SplashCoverContext) ? null : <PageSplash />;
+}
+
+function PageSplash() {
   const loaded = useRef(0);
   // One splash is announced at a time: the page's, while it is still there, then this one.
   const [isPageSplashShown, setIsPageSplashShown] = useState(() => document.getElementById(STATIC_SPLASH_ID) !== null);

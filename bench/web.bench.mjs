@@ -135,11 +135,23 @@ function watchPage({ marker, play }) {
     if (!media.includes(this)) media.push(this);
     return originalPlay.apply(this, args);
   };
-  const splash = () => document.querySelector('[role="progressbar"][aria-label="Carregant"]');
-  const onFrame = (at) => {
-    if (bench.firstScreen === undefined && !splash() && (document.body?.textContent ?? '').includes(marker)) {
-      bench.firstScreen = at;
+  // The marker counts once a listener can see it: the topmost thing where its text is drawn (no
+  // splash over it). The cheap test of the document's text comes first, every frame.
+  const isMarkerSeen = () => {
+    if (!(document.body?.textContent ?? '').includes(marker)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.data.includes(marker)) continue;
+      const element = node.parentElement;
+      const r = element?.getBoundingClientRect();
+      if (!r || r.width === 0 || r.height === 0) continue;
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (top && (top === element || element.contains(top) || top.contains(element))) return true;
     }
+    return false;
+  };
+  const onFrame = (at) => {
+    if (bench.firstScreen === undefined && isMarkerSeen()) bench.firstScreen = at;
     if (bench.firstScreen === undefined) requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);

@@ -1,10 +1,6 @@
 import { Environments } from './types';
-import {
-  foldStationAnswer,
-  readStationFields,
-  shouldPromptUpdate,
-  streamAddressFor,
-} from './stationSettings';
+import { foldStationAnswer, readStationFields, streamAddressFor } from './stationSettings';
+import { shouldPromptUpdate } from './updatePrompt';
 
 const envelope = (payload: object) => ({ statusCode: 200, body: JSON.stringify(payload) });
 

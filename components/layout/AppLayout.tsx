@@ -4,13 +4,13 @@ import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { TabBar } from '@/player/TabBar';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { NotificationProvider } from '@/components/notifications/NotificationProvider';
 import { connectFocusManager } from '@/state/focusManager';
+import { FloatingMessageHost } from './FloatingMessageHost';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
 import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
@@ -113,7 +113,7 @@ function Providers() {
             </View>
           </ImageBackground>
         </ThemeProvider>
-        <Toast />
+        <FloatingMessageHost />
       </GestureRoot>
     </QueryClientProvider>
   );

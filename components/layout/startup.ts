@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
 import * as Font from 'expo-font';
-import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
+import { presentNotificationsWhileRunning } from '@/components/notifications/presentation';
 import { appVersion } from '@/config/appVersion';
 import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, shouldSaveQuery } from '@/state/queryCache';
 import { declareLaterFonts, fontFiles } from './fonts';
@@ -26,15 +26,7 @@ export function prepareStartup(): Startup {
   // Screens behind the shown one stay alive; this hides them, also in the browser, where
   // they would otherwise show through the transparent scenes.
   enableScreens(true);
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowAlert: true,
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
-  });
+  presentNotificationsWhileRunning();
   const persister = createCachePersister();
   startup = {
     queryClient: createQueryCache(),

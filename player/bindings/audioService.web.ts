@@ -138,6 +138,10 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   function element(): HTMLAudioElement {
     if (audio) return audio;
     const created = createElement();
+    // Nothing is fetched before a start the browser allows: a start refused by the autoplay
+    // policy would otherwise go on downloading the live stream, paused, taking the phone's
+    // network from the first screen and the later real start alike.
+    created.preload = 'none';
     listenTo(created, {
       onLoadStart,
       onDurationChange,

@@ -46,5 +46,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   hidden: { opacity: 0 },
-  text: { color: 'white', fontFamily: Fonts.heavy, fontSize: 16 },
+  // A face the first screen loads anyway: this text is drawn, out of sight, from the start, and
+  // a face of its own would be fetched for it alone.
+  text: { color: 'white', fontFamily: Fonts.black, fontSize: 16 },
 });

@@ -4,8 +4,7 @@ import { gt, valid } from 'semver';
 import { anyText, enveloped, expectShape, exact, list, mutated, omittable, optional, record, runs, text, bool, wellFormed } from '@/testing/properties';
 import { stationSettings } from '@/testing/recordShapes';
 import { decodeEnvelope } from '@/api/records';
-import { foldStationAnswer, type StationFields } from './stationSettings';
-import { shouldPromptUpdate } from './updatePrompt';
+import { foldStationAnswer, shouldPromptUpdate, type StationFields } from './stationSettings';
 
 const stationFields = exact({
   rrss: omittable(list(record({ title: text, link: text }))),

@@ -1,6 +1,10 @@
 import { Environments } from './types';
-import { foldStationAnswer, readStationFields, streamAddressFor } from './stationSettings';
-import { shouldPromptUpdate } from './updatePrompt';
+import {
+  foldStationAnswer,
+  readStationFields,
+  shouldPromptUpdate,
+  streamAddressFor,
+} from './stationSettings';
 
 const envelope = (payload: object) => ({ statusCode: 200, body: JSON.stringify(payload) });
 

@@ -1,3 +1,7 @@
+// The two functions alone: the package's index brings ranges and every other helper too.
+import gt from 'semver/functions/gt';
+import valid from 'semver/functions/valid';
+
 import { decodeEnvelope, readStationSettings, type SocialLink } from '@/api/records';
 import { Environments } from './types';
 
@@ -56,4 +60,19 @@ export type Streams = { production?: string; test?: string };
 export function streamAddressFor(environment: Environments, streams: Streams): string | undefined {
   const address = environment === Environments.dev ? streams.test : streams.production;
   return address || undefined;
+}
+
+/**
+ * Whether to ask the listener to update: both versions valid and the published one newer by
+ * semantic-version precedence (so a pre-release of the installed version is older), and a store
+ * page to send them to.
+ */
+export function shouldPromptUpdate(
+  newestVersion: string | undefined,
+  installedVersion: string | null | undefined,
+  storeLink: string | undefined,
+): boolean {
+  if (!newestVersion || !installedVersion || !storeLink) return false;
+  if (!valid(newestVersion) || !valid(installedVersion)) return false;
+  return gt(newestVersion, installedVersion);
 }

@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { SocialLink } from '@/api/records';
 import { useAppStore } from '@/state';
+import { installedVersion } from './installedVersion';
 import { stationSettingsQuery } from '@/state/sharedQueries';
-import { foldStationAnswer, type StationFields } from '@/state/stationSettings';
+import { foldStationAnswer, shouldPromptUpdate, type StationFields } from '@/state/stationSettings';
 import { takeStationFlags, takeStreamAddress } from '@/state/takeStationFields';
 import { useAnswerFold } from '@/state/useAnswerFold';
-import { useUpdatePrompt } from './useUpdatePrompt';
 
 export type StationSettingsView = {
   social: readonly SocialLink[];
@@ -40,7 +40,10 @@ export function useStationSettings(): StationSettingsView {
   useEffect(() => takeStreamAddress(environment, { production, test }), [environment, production, test]);
 
   const storeLink = fields?.storeLink;
-  const isUpdatePromptShown = useUpdatePrompt(fields?.newestVersion, storeLink);
+  const [isUpdatePromptShown, setIsUpdatePromptShown] = useState(false);
+  if (!isUpdatePromptShown && shouldPromptUpdate(fields?.newestVersion, installedVersion(), storeLink)) {
+    setIsUpdatePromptShown(true);
+  }
 
   return { social: fields?.rrss ?? noLinks, storeLink, isUpdatePromptShown };
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Splash } from './Splash';
@@ -13,6 +13,10 @@ import { useStartupReady } from './useStartupReady';
 export function StartupGate({ children }: { children: ReactNode }) {
   const isReady = useStartupReady();
   const app = useRef<ComponentRef<typeof View>>(null);
+  // The app's first render is a transition: drawn in slices between which the page stays
+  // responsive, rather than in one long task while the splash shows.
+  const [isDrawn, setIsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setIsDrawn(true)), []);
   useLayoutEffect(() => {
     const node = app.current as unknown as HTMLElement | null;
     if (node) node.inert = !isReady;
@@ -20,7 +24,7 @@ export function StartupGate({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View ref={app} style={styles.fill} aria-hidden={!isReady}>
-        <SplashCoverContext value={!isReady}>{children}</SplashCoverContext>
+        <SplashCoverContext value={!isReady}>{isDrawn ? children : null}</SplashCoverContext>
       </View>
       {!isReady && (
         <View style={styles.cover}>

@@ -151,6 +151,8 @@ function watchPage({ marker, play }) {
     return false;
   };
   const onFrame = (at) => {
+    // Drawn, seen or not: what the first screen would be with nothing (a splash) over it.
+    if (bench.drawn === undefined && (document.body?.textContent ?? '').includes(marker)) bench.drawn = at;
     if (bench.firstScreen === undefined && isMarkerSeen()) bench.firstScreen = at;
     if (bench.firstScreen === undefined) requestAnimationFrame(onFrame);
   };
@@ -290,8 +292,7 @@ async function visit(context, subject, counter, { tap = 'none', later = false } 
     const times = await read(
       cdp,
       `(() => { const p = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-        const lcp = performance.getEntriesByType('largest-contentful-paint').at(-1);
-        return { firstScreen: window.__bench.firstScreen, firstPaint: p['first-paint'], longTasks: window.__bench.longTasks, longTaskMs: window.__bench.longTaskMs }; })()`,
+        return { firstScreen: window.__bench.firstScreen, drawn: window.__bench.drawn, firstPaint: p['first-paint'], longTasks: window.__bench.longTasks, longTaskMs: window.__bench.longTaskMs }; })()`,
     );
     if (tap === 'settled') {
       await sleep(SETTLED_MS);
@@ -469,6 +470,8 @@ try {
   printTable('Times', [
     { label: 'first screen', figures: per((r) => r.first.firstScreen, s) },
     { label: 'first screen, second visit an hour later', figures: per((r) => r.second.firstScreen, s) },
+    { label: 'first screen drawn, under the splash or not', figures: per((r) => r.first.drawn, s) },
+    { label: 'second visit, drawn under the splash or not', figures: per((r) => r.second.drawn, s) },
     { label: 'first paint', figures: per((r) => r.first.firstPaint, ms) },
     { label: 'tap → first sample, tapped as play appears', figures: per((r) => r.early?.audio, ms) },
     { label: 'tap → first sample, tapped once settled', figures: per((r) => r.first.audio, ms) },

@@ -229,9 +229,14 @@ export async function pressInFrame(page: Page, frameSelector: string, inFrame: (
   const element = inFrame(page.frameLocator(frameSelector).last());
   await element.waitFor({ state: 'visible' });
   // The frame may still be taking its height, and the page scrolls under it: wait until the
-  // element lies inside both the frame and the window.
+  // element lies inside both the frame and the window, and no splash covers the frame (what is
+  // drawn beneath the splash is inert until it goes; a frame's own content does not say so).
   for (let tries = 0; tries < 50; tries += 1) {
     await element.scrollIntoViewIfNeeded().catch(() => undefined);
+    if (await frame.evaluate((f) => f.closest('[inert]') !== null)) {
+      await page.waitForTimeout(200);
+      continue;
+    }
     const outer = await frame.boundingBox();
     const view = page.viewportSize();
     const inner = await element.evaluate((e) => {

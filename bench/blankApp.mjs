@@ -1,5 +1,5 @@
 // The blank Expo Router tabs app the web benches compare against, and the export both are built
-// with. Shared by bundle.bench.mjs and web-delivery.bench.mjs.
+// with. Shared by bundle.bench.mjs and web.bench.mjs.
 import { spawn } from 'node:child_process';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

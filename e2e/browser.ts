@@ -274,9 +274,14 @@ export async function pressInFrame(page: Page, frameSelector: string, inFrame: (
   const element = inFrame(page.frameLocator(frameSelector).last());
   await element.waitFor({ state: 'visible' });
   // The frame may still be taking its height, and the page scrolls under it: wait until the
-  // element lies inside both the frame and the window.
+  // element lies inside both the frame and the window, and no splash covers the frame (what is
+  // drawn beneath the splash is inert until it goes; a frame's own content does not say so).
   for (let tries = 0; tries < 50; tries += 1) {
     await element.scrollIntoViewIfNeeded().catch(() => undefined);
+    if (await frame.evaluate((f) => f.closest('[inert]') !== null)) {
+      await page.waitForTimeout(200);
+      continue;
+    }
     const outer = await frame.boundingBox();
     const view = page.viewportSize();
     const inner = await element.evaluate((e) => {
@@ -325,13 +330,16 @@ export async function waitInPage(cdp: CDPSession, expression: string, timeout = 
   }
 }
 
-/** The page expression for the first shown element with this accessible label. */
+/**
+ * The page expression for the first shown element with this accessible label. What the splash
+ * still covers (drawn beneath it, inert) is not shown yet.
+ */
 export const byLabel = (label: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(`[aria-label="${label}"]`)})].find((e) => e.getClientRects().length > 0)`;
+  `[...document.querySelectorAll(${JSON.stringify(`[aria-label="${label}"]`)})].find((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))`;
 
 /** The same for a label that begins with `prefix` (the player bar's name goes on with its lines). */
 export const byLabelStart = (prefix: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(`[aria-label^="${prefix}"]`)})].find((e) => e.getClientRects().length > 0)`;
+  `[...document.querySelectorAll(${JSON.stringify(`[aria-label^="${prefix}"]`)})].find((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))`;
 
 /** Waits (without a gesture) until the splash is gone and the header logo shows. */
 export async function waitForAppQuietly(cdp: CDPSession): Promise<void> {
@@ -432,7 +440,7 @@ export type TruthWatch = {
 export function watchClaims(cdp: CDPSession, intervalMs = 200): TruthWatch {
   const read = `(() => ({
     claims: ${JSON.stringify(CLAIMS)}.filter((label) =>
-      [...document.querySelectorAll('[aria-label="' + label + '"]')].some((e) => e.getClientRects().length > 0)),
+      [...document.querySelectorAll('[aria-label="' + label + '"]')].some((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))),
     media: ${MEDIA_POSITIONS},
   }))()`;
   type Sample = { at: number; claims: string[]; media: number[] };

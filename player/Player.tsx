@@ -8,7 +8,8 @@ import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
 import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
-import { PlayerModal, playerLabel } from './PlayerModal';
+import { PlayerModalSlot } from './PlayerModalSlot';
+import { playerLabel } from './playerLabel';
 import { openPlayerLabel } from './playerArea';
 import { Colors } from '@/utils/colors';
 import { currentSongQuery, programPictureQuery } from './queries';
@@ -174,7 +175,7 @@ export function Player({
       {whatIsPlaying !== PlayerType.streaming && (
         <AudioProgressBar useProgress={useProgress} thumbTintColor="transparent" />
       )}
-      <PlayerModal
+      <PlayerModalSlot
         image={picture}
         title={playerText.title.toUpperCase()}
         subtitle={playerText.subtitle.toUpperCase()}

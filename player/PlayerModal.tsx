@@ -16,16 +16,16 @@ import { PlayToBack } from '@/components/icons/PlayToBack';
 import { PlayToForward } from '@/components/icons/PlayToForward';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
 import { Fonts } from '@/components/layout/fonts';
-import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
+import { AppStore, PlayerType, useAppStore } from '@/state';
 import { footPadding } from '@/utils/footPadding';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
-import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { ListeningControls } from './ListeningControls';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
+import { playerLabel } from './playerLabel';
 
 import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
 import { Colors } from '@/utils/colors';
@@ -33,24 +33,6 @@ const logo = require('@/assets/logo.png');
 const logoDev = require('@/assets/logo-dev.png');
 const chevronDown = require('@/assets/chevron-down.png');
 
-/**
- * The label of what plays. On-demand audio shows its section; the bar has room for `sectionMax`
- * characters of it, the blank in front included.
- */
-export function playerLabel(text: PlayerText, sectionMax?: number): string {
-  switch (text.tag) {
-    case PlayerType.streaming:
-      return ' EN DIRECTE';
-    case PlayerType.dalmer45:
-      return ' DALMER 45';
-    case PlayerType.aLaCarta: {
-      const label = ` ${(text.section ?? '').toUpperCase()}`;
-      return sectionMax === undefined ? label : sliceText(label, sectionMax);
-    }
-    default:
-      return '';
-  }
-}
 
 export type PlayerModalProps = {
   /** Picture address; nothing is drawn when it is empty. */

@@ -10,6 +10,7 @@ const content = require('./content');
 const hostile = require('./hostile');
 const { find, matches, QueryError } = require('./docstore');
 const { sendJson } = require('./http-util');
+const { sendGatewayJson } = require('./gateway');
 const { addDays } = require('./clock');
 
 const PHASE = 'duv-ud-';
@@ -211,13 +212,13 @@ function backend({ ctx, method, path, params, body, record }) {
 function answerBackend(req, res, r) {
   try {
     const { status, json } = backend(r);
-    sendJson(req, res, status, json);
+    sendGatewayJson(req, res, status, json);
   } catch (error) {
-    if (error instanceof ApiError) sendJson(req, res, error.status, { statusCode: error.status, message: error.message });
-    else if (error instanceof QueryError) sendJson(req, res, 400, { statusCode: 400, message: error.message });
+    if (error instanceof ApiError) sendGatewayJson(req, res, error.status, { statusCode: error.status, message: error.message });
+    else if (error instanceof QueryError) sendGatewayJson(req, res, 400, { statusCode: 400, message: error.message });
     else {
       console.error('station api error:', error);
-      sendJson(req, res, 500, { statusCode: 500, message: 'Internal server error' });
+      sendGatewayJson(req, res, 500, { statusCode: 500, message: 'Internal server error' });
     }
   }
 }

@@ -2,7 +2,7 @@
 'use strict';
 
 /*
- * The security headers of every answer of the web app. A production host sends the same: see
+ * The security headers of the web app's documents and service worker. A production host sends the same: see
  * "Serving the web app" in the README. Kept apart from the file serving so either can change
  * on its own.
  */

@@ -225,13 +225,15 @@ async function startStation(options = {}) {
       sendText(req, res, 404, 'Not found');
       return;
     }
-    // Every answer of the web app, whatever it is.
-    for (const [name, value] of Object.entries(webBuildHeaders(webDir, [origin]))) res.setHeader(name, value);
+    // The web app's answers: the policy headers go with the documents and the service worker,
+    // which they govern; every answer is sent with nosniff.
+    const security = webBuildHeaders(webDir, [origin]);
+    res.setHeader('X-Content-Type-Options', security['X-Content-Type-Options']);
     if (method !== 'GET' && method !== 'HEAD') {
       sendJson(req, res, 405, { message: `Method ${method} not allowed` });
       return;
     }
-    serveWebBuild(req, res, webDir, pathname);
+    serveWebBuild(req, res, webDir, pathname, security);
   }
 
   /**

@@ -505,7 +505,7 @@ describe('web build', () => {
 });
 
 describe('security headers of the web app', () => {
-  it('go with every answer of the web build: a policy that allows its inline blocks by hash only, nosniff and the referrer rule', async () => {
+  it('go with the documents and the service worker: a policy that allows the inline blocks by hash only and the referrer rule; nosniff with every answer', async () => {
     const { hashSource } = require('./securityHeaders');
     const FRAME_BRIDGE = require('../components/news/frameBridge.js');
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'station-web-'));
@@ -513,13 +513,20 @@ describe('security headers of the web app', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><style id="reset">${inlineStyle}</style><div id="root"></div><script src="/_expo/app.js" defer></script>`);
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.skipWaiting()');
     const web: Station = await startStation({ port: 0, webDir: dir });
     try {
       const at = (p: string, method = 'GET') => request(web.url.replace(/\/$/, '') + p, { method });
-      const answers = await Promise.all([at('/'), at('/news?url=x'), at('/_expo/app.js'), at('/_expo/missing.js'), at('/..%2f..%2fetc%2fhostname'), at('/', 'POST')]);
-      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 404, 403, 405]);
-      for (const answer of answers) {
-        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      const governed = await Promise.all([at('/'), at('/news?url=x'), at('/sw.js')]);
+      const others = await Promise.all([at('/_expo/app.js'), at('/_expo/missing.js'), at('/..%2f..%2fetc%2fhostname'), at('/', 'POST')]);
+      expect([...governed, ...others].map((a) => a.status)).toEqual([200, 200, 200, 200, 404, 403, 405]);
+      for (const answer of [...governed, ...others]) expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      // A script, a picture or an error runs under the policy of the page that loads it: its own would go unread.
+      for (const answer of others) {
+        expect(answer.headers.get('content-security-policy')).toBeNull();
+        expect(answer.headers.get('referrer-policy')).toBeNull();
+      }
+      for (const answer of governed) {
         expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
         const policy = new Map(
           String(answer.headers.get('content-security-policy'))
@@ -551,6 +558,42 @@ describe('security headers of the web app', () => {
     const answer = await request(api('/getHomeProgData?phase=duv-ud-'));
     expect(answer.headers.get('content-security-policy')).toBeNull();
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('the backend gateway', () => {
+  // The week's chart: an answer of many kilobytes, as most reads are.
+  const chart = () => api('/getListaItems?phase=duv-ud-');
+
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', null, (b: Buffer) => b],
+  ])('compresses an answer for Accept-Encoding %p with %p', async (accept, encoding, decode) => {
+    const plain = await request(chart());
+    const answer = await request(chart(), { headers: { 'Accept-Encoding': accept } });
+    expect([answer.status, answer.headers.get('content-encoding'), answer.headers.get('vary')]).toEqual([200, encoding, 'Accept-Encoding']);
+    expect(JSON.parse(decode(answer.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
+  });
+
+  it('lets a client keep a read and revalidate it: 304 without a body while it is the same', async () => {
+    const first = await request(chart(), { headers: { 'Accept-Encoding': 'br' } });
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[^"]+-br"$/);
+    const again = await request(chart(), { headers: { 'Accept-Encoding': 'br', 'If-None-Match': etag! } });
+    expect([again.status, again.body.length, again.headers.get('etag')]).toEqual([304, 0, etag]);
+    // Another encoding is another representation: it does not match.
+    const plain = await request(chart(), { headers: { 'If-None-Match': etag! } });
+    expect(plain.status).toBe(200);
+  });
+
+  it.each([
+    ['an error', 404, () => request(api('/duv-ud-program/nothing-here'))],
+    ['the answer to a write', 200, () => request(api('/addPlay'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ entity: 'duv-ud-postViews', item: { itemId: 'gateway-test' } }) })],
+  ])('sends %s as no-store, with no validator', async (_, status, send) => {
+    const answer = await send();
+    expect([answer.status, answer.headers.get('cache-control'), answer.headers.get('etag')]).toEqual([status, 'no-store', null]);
   });
 });
 

@@ -23,8 +23,11 @@ a{color:#EE2D27}h1{font-style:italic}img{max-width:100%}li{margin:4px 0}</style>
 <body>${body}</body></html>`;
 }
 
-/** The static web build, with index.html for routes that are not files. */
-function serveWebBuild(req, res, webDir, pathname) {
+/**
+ * The static web build, with index.html for routes that are not files. `security`: the headers
+ * of the app's policy, sent with the files they govern.
+ */
+function serveWebBuild(req, res, webDir, pathname, security = {}) {
   let rel;
   try {
     rel = decodeURIComponent(pathname);
@@ -56,7 +59,17 @@ function serveWebBuild(req, res, webDir, pathname) {
     } else sendText(req, res, 404, 'Not found');
     return;
   }
+  if (isGovernedByPolicy(root, found)) for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
   sendBuildFile(req, res, found);
+}
+
+/**
+ * Whether the security policy applies to a file: a document (the app's page, whatever path it
+ * answers) or the service worker, whose own fetches the policy governs. A script, a style sheet,
+ * a picture or a font runs under the policy of the page that loads it, so theirs would go unread.
+ */
+function isGovernedByPolicy(root, file) {
+  return file.endsWith('.html') || path.relative(root, file) === 'sw.js';
 }
 
 // Exported names carry their content hash (`entry-<hash>.js`, `logo.<hash>.png`): such a file never
@@ -241,4 +254,4 @@ function serveEmbed(req, res, ctx, rest, params) {
   sendText(req, res, 404, 'Not found');
 }
 
-module.exports = { serveWebBuild, serveWebsite, serveOutside, serveEmbed };
+module.exports = { serveWebBuild, serveWebsite, serveOutside, serveEmbed, acceptedEncodings, matchesEtag };

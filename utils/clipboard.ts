@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
+
+import { showFloatingMessage } from './floatingMessage';
 
 const LONG_DISPLAY_MS = 3500;
 
 export async function copyText(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
-  Toast.show({ type: 'info', text1: `COPIAT ${text}`, position: 'top', visibilityTime: LONG_DISPLAY_MS });
+  showFloatingMessage({ type: 'info', text1: `COPIAT ${text}`, position: 'top', visibilityTime: LONG_DISPLAY_MS });
 }
 
 /** Opens the mail app; with none installed the address is copied instead. */

@@ -22,7 +22,7 @@ import { useOnAirProgram } from './useOnAirProgram';
 import { usePushTokenRegistration } from './usePushTokenRegistration';
 import { useStationSettings } from './useStationSettings';
 import { useUpdateReload } from './useUpdateReload';
-import { VersionUpdate } from './VersionUpdate';
+import { VersionUpdateSlot } from './VersionUpdateSlot';
 
 /**
  * The start screen: the programme on air and the rows below it. It also takes in the station's
@@ -54,7 +54,7 @@ export function Home() {
 
   return (
     <View style={styles.screen}>
-      <VersionUpdate isVisible={isUpdatePromptShown} link={storeLink} />
+      <VersionUpdateSlot isVisible={isUpdatePromptShown} link={storeLink} />
       <View style={{ height: HEADER_BAND }} />
       <ScrollView showsVerticalScrollIndicator={false}>
         <ProgramInfo start={hours.start} end={hours.end} />

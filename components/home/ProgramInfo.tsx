@@ -25,7 +25,8 @@ export function ProgramInfo({ start, end }: { start: string; end: string }) {
     <View style={styles.card}>
       <View style={[styles.picture, { width: side, height: side }]}>
         {image ? (
-          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={name} />
+          // The first screen's largest picture: fetched before the rows' pictures.
+          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" priority="high" accessibilityLabel={name} />
         ) : null}
         <View style={styles.playArea}>
           <PlayButton

@@ -2,9 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { TabBar } from '@/player/TabBar';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
@@ -12,12 +11,14 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { NotificationProvider } from '@/components/notifications/NotificationProvider';
 import { Reminders } from '@/components/notifications/Reminders';
 import { connectFocusManager } from '@/state/focusManager';
+import { FloatingMessageHost } from './FloatingMessageHost';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
 import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
 import { SkipLink } from './SkipLink';
 import { Splash } from './Splash';
-import { hideSplash, loadFontsAndHold, prepareStartup } from './startup';
+import { prepareStartup } from './startup';
+import { StartupGate } from './StartupGate';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
 
 import { backgroundPicture as background } from './backgroundPicture';
@@ -47,29 +48,6 @@ const theme = {
 // In a browser, Back and Forward walk the screens in the order they were visited (each visit is
 // an entry of the browser's history); on a phone, Back from any screen returns to Home.
 const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
-
-/** Draws nothing but the splash until the fonts are loaded and the hold has passed. */
-export function StartupGate({ children }: { children: ReactNode }) {
-  const isReady = useReady();
-  return isReady ? children : <Splash />;
-}
-
-function useReady(): boolean {
-  const [isReady, setIsReady] = useState(false);
-  useEffect(() => {
-    let isMounted = true;
-    loadFontsAndHold().then(() => {
-      if (isMounted) setIsReady(true);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (isReady) hideSplash();
-  }, [isReady]);
-  return isReady;
-}
 
 export function AppLayout() {
   usePauseFromAudioSide();
@@ -137,7 +115,7 @@ function Providers() {
             <Reminders />
           </ImageBackground>
         </ThemeProvider>
-        <Toast />
+        <FloatingMessageHost />
       </GestureRoot>
     </QueryClientProvider>
   );

@@ -45,6 +45,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  hidden: { opacity: 0 },
-  text: { color: 'white', fontFamily: Fonts.heavy, fontSize: 16 },
+  // Out of sight it must not take a tap meant for what is drawn beneath it (the header's logo).
+  hidden: { opacity: 0, pointerEvents: 'none' },
+  // A face the first screen loads anyway: this text is drawn, out of sight, from the start, and
+  // a face of its own would be fetched for it alone.
+  text: { color: 'white', fontFamily: Fonts.black, fontSize: 16 },
 });

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { backgroundPicture } from './backgroundPicture';
+import { SplashCoverContext } from './splashCover';
 
 const logo = require('@/assets/logo.png');
 
@@ -20,15 +21,22 @@ function removeStaticSplash(): void {
  * pictures are drawn, or when the app is ready, whichever comes first.
  */
 export function Splash() {
+  return useContext(SplashCoverContext) ? null : <PageSplash />;
+}
+
+function PageSplash() {
   const loaded = useRef(0);
   // One splash is announced at a time: the page's, while it is still there, then this one.
   const [isPageSplashShown, setIsPageSplashShown] = useState(() => document.getElementById(STATIC_SPLASH_ID) !== null);
   useEffect(() => removeStaticSplash, []);
+  // The page's splash goes in the same frame as this one takes its role: a screen reader, or a
+  // look at the page, never finds the app without a splash while it still holds.
+  useLayoutEffect(() => {
+    if (!isPageSplashShown) removeStaticSplash();
+  }, [isPageSplashShown]);
   const onLoad = () => {
     loaded.current += 1;
-    if (loaded.current < 2) return;
-    removeStaticSplash();
-    setIsPageSplashShown(false);
+    if (loaded.current >= 2) setIsPageSplashShown(false);
   };
   const role = isPageSplashShown
     ? { 'aria-hidden': true }

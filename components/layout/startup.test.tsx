@@ -3,7 +3,8 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
-import { StartupGate } from './AppLayout';
+import { loadFontsAndHold } from './startup';
+import { StartupGate } from './StartupGate';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
@@ -49,5 +50,19 @@ describe('start-up', () => {
     expect(screen.getByText("Pantalla d'inici")).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Font loading failed:', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it.each([
+    ['1500 ms before the fonts are in: 500 ms more', 1500, 500],
+    ['at the moment they are in: the full 2000 ms', 0, 2000],
+    ['3000 ms before: no wait at all', 3000, 0],
+  ])('in a browser, counts the hold from when the page splash was first seen, %s', async (_, seenAgo, wait) => {
+    let isDone = false;
+    const shownAt = () => Promise.resolve(performance.now() - seenAgo);
+    void loadFontsAndHold(() => Promise.resolve(), 2000, shownAt).then(() => (isDone = true));
+    await advance(Math.max(0, wait - 1));
+    expect(isDone).toBe(wait === 0);
+    await advance(1);
+    expect(isDone).toBe(true);
   });
 });

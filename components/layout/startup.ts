@@ -1,13 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
 import * as Font from 'expo-font';
-import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
+import { presentNotificationsWhileRunning } from '@/components/notifications/presentation';
 import { appVersion } from '@/config/appVersion';
 import { CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, shouldSaveQuery } from '@/state/queryCache';
 import { declareLaterFonts, fontFiles } from './fonts';
+import { splashShownAt } from './splashShownAt';
 
 export const SPLASH_HOLD_MS = 2000;
 
@@ -25,15 +26,7 @@ export function prepareStartup(): Startup {
   // Screens behind the shown one stay alive; this hides them, also in the browser, where
   // they would otherwise show through the transparent scenes.
   enableScreens(true);
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowAlert: true,
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
-  });
+  presentNotificationsWhileRunning();
   const persister = createCachePersister();
   startup = {
     queryClient: createQueryCache(),
@@ -50,22 +43,27 @@ export function prepareStartup(): Startup {
 }
 
 /**
- * Loads the fonts, then holds the splash a little longer. A font that fails is only a
- * warning: the app is drawn at once with the platform font.
+ * Loads the fonts and holds the splash `holdMs`. On a device the hold follows the fonts. In a
+ * browser the page's own splash is on screen long before the script runs, so the hold counts
+ * from when it was first painted and runs while the script and the fonts arrive. A font that
+ * fails is only a warning: the app is drawn at once with the platform font.
  */
 export async function loadFontsAndHold(
   load: () => Promise<void> = () => Font.loadAsync(fontFiles),
   holdMs: number = SPLASH_HOLD_MS,
+  shownAt: () => Promise<number> | undefined = splashShownAt,
 ): Promise<void> {
   // The faces no first screen draws are only made known: they never hold the start.
   declareLaterFonts();
+  const shown = shownAt();
   try {
     await load();
   } catch (error) {
     console.warn('Font loading failed:', error);
     return;
   }
-  await new Promise<void>((resolve) => setTimeout(resolve, holdMs));
+  const remaining = shown === undefined ? holdMs : (await shown) + holdMs - performance.now();
+  if (remaining > 0) await new Promise<void>((resolve) => setTimeout(resolve, remaining));
 }
 
 export function hideSplash(): void {

@@ -1,16 +1,11 @@
 import * as Notifications from 'expo-notifications';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { NotificationContext } from './notificationContext';
 import { registerForPushNotificationsAsync } from './registerForPushNotifications';
 
-export type NotificationContextValue = {
-  expoPushToken: string | null;
-  notification: Notifications.Notification | null;
-  error: Error | null;
-};
-
-const NotificationContext = createContext<NotificationContextValue | null>(null);
+export { useNotification, type NotificationContextValue } from './notificationContext';
 
 const isWeb = () => Platform.OS === 'web';
 
@@ -66,11 +61,4 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     [expoPushToken, notification, error],
   );
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
-}
-
-/** The push token, the last notification and the token's failure, for a screen. */
-export function useNotification(): NotificationContextValue {
-  const value = useContext(NotificationContext);
-  if (!value) throw new Error('useNotification must be used within a NotificationProvider');
-  return value;
 }

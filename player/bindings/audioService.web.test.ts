@@ -21,6 +21,7 @@ class FakeAudio extends EventTarget {
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, start: () => 0, end: () => 0 };
   refusePlay = false;
+  preload = 'auto';
 
   play = jest.fn(() => {
     if (this.refusePlay) return Promise.reject(new DOMException('needs a gesture', 'NotAllowedError'));
@@ -418,6 +419,8 @@ describe('a browser that refuses to play', () => {
     audio.refusePlay = true;
     await Promise.all([service.add([stream]), service.play()]);
     await settle();
+    // Refused, the element fetches nothing until a start is allowed.
+    expect(audio.preload).toBe('none');
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(await state()).toBe(State.Paused);

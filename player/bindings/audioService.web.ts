@@ -144,6 +144,10 @@ export function createAudioService({ createElement, importHls, oneSource: source
   function element(): HTMLAudioElement {
     if (audio) return audio;
     const created = createElement();
+    // Nothing is fetched before a start the browser allows: a start refused by the autoplay
+    // policy would otherwise go on downloading the live stream, paused, taking the phone's
+    // network from the first screen and the later real start alike.
+    created.preload = 'none';
     listenTo(created, {
       onLoadStart,
       onDurationChange,
@@ -154,8 +158,6 @@ export function createAudioService({ createElement, importHls, oneSource: source
       onError: onMediaError,
       onLoadedMetadata: () => seeker.onLoadedMetadata(created),
     });
-    // Nothing is fetched before a play the browser allows: a refused start downloads nothing.
-    created.preload = 'none';
     audio = created;
     // Another source started: paused as the lock screen's pause would, so the controls offer play.
     sources?.onOtherSource(created, () => {

@@ -1,0 +1,1 @@
+export { VersionUpdate as VersionUpdateSlot } from './VersionUpdate';

@@ -1,0 +1,1 @@
+export { PlayerModal as PlayerModalSlot } from './PlayerModal';

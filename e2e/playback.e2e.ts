@@ -31,13 +31,17 @@ const button = (p: Page, name: string) => p.getByRole('button', { name, exact: t
 
 describe('live stream', () => {
   it('tries to play by itself when nothing is stored under "autoplay"; refused, one tap plays and the lock screen names the song', async () => {
+    // Every song the station named since the page opened counts: one may end during the wait,
+    // before the app's next look at the song now playing.
+    const songs = new Set([JSON.stringify((await stationNow()).currentSong)]);
     await open();
     await startListening(cdp);
-    const { currentSong } = await stationNow();
-    const song = JSON.stringify(currentSong);
     const until = Date.now() + 10_000;
-    while (!(await readPage<boolean>(cdp, `navigator.mediaSession?.metadata?.title === ${song}.title && navigator.mediaSession.metadata.artist === ${song}.artist`))) {
-      if (Date.now() > until) throw new Error(`the lock screen does not show ${song}`);
+    for (;;) {
+      songs.add(JSON.stringify((await stationNow()).currentSong));
+      const shown = await readPage<string>(cdp, `JSON.stringify([navigator.mediaSession?.metadata?.title, navigator.mediaSession?.metadata?.artist])`);
+      if ([...songs].some((song) => JSON.stringify([JSON.parse(song).title, JSON.parse(song).artist]) === shown)) break;
+      if (Date.now() > until) throw new Error(`the lock screen shows ${shown}, none of ${[...songs].join(', ')}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   });

@@ -36,7 +36,7 @@ const CONTROL_HEADER = 'x-station-control';
 
 /**
  * Starts the station. Options: port (0 for any free one), webDir, liveStreamId,
- * scheduleApiToken, quiet, and any switch (clockOffset, latency, audiosFromMediastream, …).
+ * scheduleApiToken, quiet, log (takes each line about a refused API request), and any switch (clockOffset, latency, audiosFromMediastream, …).
  * @param {Record<string, any>} [options]
  */
 async function startStation(options = {}) {
@@ -47,6 +47,8 @@ async function startStation(options = {}) {
     liveStreamId = demo.liveStreamId,
     scheduleApiToken = demo.scheduleApiToken,
     quiet = true,
+    // One line per refused API request; quiet runs keep them to themselves.
+    log: logRefused = quiet ? () => {} : (line) => console.warn(line),
     ...switchOptions
   } = options;
   const board = new SwitchBoard(switchOptions);
@@ -168,7 +170,7 @@ async function startStation(options = {}) {
         });
         if (recorded.length > RECORDED_SIZE) recorded.shift();
       };
-      answerBackend(req, res, { ctx, method, path: pathname.slice('/prod/api'.length), params, body, record });
+      answerBackend(req, res, { ctx, method, path: pathname.slice('/prod/api'.length), params, body, record, log: logRefused });
       return;
     }
     if (isApi) {

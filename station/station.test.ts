@@ -165,6 +165,56 @@ describe('backend API', () => {
   });
 });
 
+describe('queries the station does not take', () => {
+  let guarded: Station;
+  let lines: string[];
+  const at = (p: string) => `${guarded.url.replace(/\/$/, '')}/prod/api${p}`;
+  const nested = (depth: number): object => (depth === 0 ? { title: 'x' } : { $or: [nested(depth - 1)] });
+
+  beforeAll(async () => {
+    lines = [];
+    guarded = await startStation({ port: 0, log: (line: string) => lines.push(line) });
+  });
+  afterAll(() => guarded.close());
+
+  it.each([
+    ['a pattern that backtracks', `/duv-ud-post?q=${enc({ title: { $regex: '(.*){6}Z' } })}`],
+    ['a pattern that does not compile', `/duv-ud-post?q=${enc({ title: { $regex: '(' } })}`],
+    ['a pattern in an article lookup', `/getItemByField?stage=duv-ud-&field=${enc({ url: { $regex: '(.*){6}Z' } })}`],
+    ['an operator the app never sends', `/duv-ud-post?q=${enc({ state: { $ne: 'draft' } })}`],
+    ['a script operator', `/duv-ud-post?q=${enc({ $where: 'while(true){}' })}`],
+    ['$gt of an object', `/duv-ud-moment?q=${enc({ fecha: { $gt: { a: 1 } } })}`],
+    ['$or nested four deep', `/duv-ud-post?q=${enc(nested(4))}`],
+    ['$or of 33 filters', `/duv-ud-post?q=${enc({ $or: Array.from({ length: 33 }, (_, i) => ({ title: `t${i}` })) })}`],
+    ['65 conditions', `/duv-ud-post?q=${enc(Object.fromEntries(Array.from({ length: 65 }, (_, i) => [`f${i}`, 1])))}`],
+    ['a value of 300 parts', `/duv-ud-post?q=${enc({ tags: Array.from({ length: 300 }, (_, i) => i) })}`],
+    ['a path to the prototype', `/duv-ud-post?q=${enc({ '__proto__.x': 1 })}`],
+    ['a path of seven steps', `/duv-ud-post?q=${enc({ 'a.b.c.d.e.f.g': 1 })}`],
+    ['a sort by five fields', `/duv-ud-post?sort=${enc({ a: 1, b: 1, c: 1, d: 1, e: 1 })}`],
+    ['a related-news filter with a pattern', `/duv-ud-post?filters=${enc({ program: { title: { $regex: '(.*){6}Z' } } })}`],
+    ['a collection named after the prototype', '/duv-ud-__proto__'],
+    ['a document of that collection', '/duv-ud-__proto__/x'],
+    ['a bad escape in an id', '/duv-ud-program/%E0%A4%A'],
+    ['a lone % in an id', '/duv-ud-post/%'],
+  ])('answers %s with 400 and one log line', async (_name, p) => {
+    lines.length = 0;
+    const answer = await request(at(p));
+    expect(answer.status).toBe(400);
+    expect(typeof (await answer.json()).message).toBe('string');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^station api: 400 GET \/\S+: [^\n]+$/);
+  });
+
+  it('still answers the queries the app sends', async () => {
+    const tagged = await unwrap(at(`/duv-ud-post?q=${enc({ $or: [{ tags: { nope: 1 } }], state: 'published' })}&limit=25`));
+    expect(tagged.items).toEqual([]);
+    const none = await unwrap(at(`/duv-ud-post?q=${enc({ $or: [], state: 'published' })}`));
+    expect(none.items).toEqual([]);
+    expect((await unwrap(at(`/duv-ud-post?q=${enc(nested(3))}`))).items).toEqual([]);
+    expect((await request(at('/duv-ud-nothing'))).status).toBe(404);
+  });
+});
+
 describe('streaming platform schedule', () => {
   const schedule = (id: string) => `${base}/platform//api/live-stream/${id}/schedule-job`;
 
@@ -342,6 +392,13 @@ describe('switches', () => {
     expect((await request(home())).status).toBe(200);
     expect((await unwrap(settingsUrl)).appVersionUpdate).toBe('4.22.0');
     expect((await post({ latency: 'soon' })).status).toBe(400);
+  });
+
+  it.each([2 ** 31, 1e12, -1])('refuses a latency of %d ms rather than answering at once', async (latency) => {
+    // Node's timers take 2^31 - 1 ms at most and fire at once past it.
+    const answer = await request(home(), { headers: { 'X-Station-Latency': String(latency) } });
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).message).toMatch(/latency/);
   });
 });
 

@@ -228,7 +228,8 @@ async function startStation(options = {}) {
       return;
     }
     // Every answer of the web app, whatever it is.
-    for (const [name, value] of Object.entries(webBuildHeaders(webDir, [origin]))) res.setHeader(name, value);
+    // The demo's embed scripts come from the station itself.
+    for (const [name, value] of Object.entries(webBuildHeaders(webDir, [origin], [origin]))) res.setHeader(name, value);
     if (method !== 'GET' && method !== 'HEAD') {
       sendJson(req, res, 405, { message: `Method ${method} not allowed` });
       return;

@@ -604,6 +604,21 @@ describe('security headers of the web app', () => {
     }
   });
 
+  it('let scripts come only from the origins that serve them', () => {
+    const { contentSecurityPolicy } = require('./securityHeaders');
+    const [api, pictures, embeds] = ['https://api.example.test', 'https://pictures.example.test', 'https://embeds.example.test'];
+    const policy = new Map<string, string[]>(
+      contentSecurityPolicy({ origins: [api, pictures, embeds], scriptOrigins: [embeds] })
+        .split(';')
+        .map((directive: string) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]: string[]) => [name, sources]),
+    );
+    expect(policy.get('script-src')).toContain(embeds);
+    expect(policy.get('script-src')).not.toContain(api);
+    expect(policy.get('script-src')).not.toContain(pictures);
+    for (const name of ['connect-src', 'img-src', 'media-src']) expect(policy.get(name)).toEqual(expect.arrayContaining([api, pictures, embeds]));
+  });
+
   it('are not sent with the backend’s answers, which the app reads across origins', async () => {
     const answer = await request(api('/getHomeProgData?phase=duv-ud-'));
     expect(answer.headers.get('content-security-policy')).toBeNull();

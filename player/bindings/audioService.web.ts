@@ -25,10 +25,10 @@ import {
   applyRate,
   createSeeker,
   HAVE_FUTURE_DATA,
+  HAVE_NOTHING,
   isNotAllowed,
   listenTo,
   NOT_ALLOWED,
-  OFFLINE,
   playbackErrorOf,
   progressOf,
   STREAM_LOST,
@@ -86,15 +86,33 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       startPlayback();
     },
     onReconnecting: () => setStatus(State.Reconnecting),
-    onOffline: () => {
-      audio?.pause();
-      fail(OFFLINE);
-    },
     onGiveUp: () => {
       audio?.pause();
       fail(STREAM_LOST);
     },
   });
+  // A start (or a starved element) that stays silent this long says so: the listener sees that it
+  // is being tried, not a spinner that could go on for minutes.
+  let slowTimer: ReturnType<typeof setTimeout> | undefined;
+  let isSlow = false;
+
+  function watchSlowStart() {
+    if (slowTimer !== undefined || isSlow) return;
+    slowTimer = setTimeout(() => {
+      slowTimer = undefined;
+      const { state } = status;
+      if (!playWhenReady || activeIndex === undefined || (state !== State.Loading && state !== State.Buffering)) return;
+      isSlow = true;
+      setStatus(State.Reconnecting);
+    }, STALL_MS);
+  }
+
+  function clearSlowStart() {
+    if (slowTimer !== undefined) clearTimeout(slowTimer);
+    slowTimer = undefined;
+    isSlow = false;
+  }
+
   const progressTimer = createProgressTimer(() => {
     if (activeIndex !== undefined) emit(Event.PlaybackProgressUpdated, { ...progress(), track: activeIndex });
   });
@@ -131,6 +149,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   function fail(error: PlaybackError) {
     playWhenReady = false;
     recovery.stop();
+    clearSlowStart();
     setStatus(State.Error, error);
     emit(Event.PlaybackError, error);
   }
@@ -141,6 +160,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     listenTo(created, {
       onLoadStart,
       onDurationChange,
+      onData: () => recovery.gotData(),
       onStarved,
       onPlaying,
       onPause,
@@ -153,7 +173,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   }
 
   function onLoadStart() {
-    if (activeIndex !== undefined && playWhenReady) setStatus(recovery.isReconnecting ? State.Reconnecting : State.Loading);
+    if (activeIndex !== undefined && playWhenReady) setStatus(recovery.isReconnecting || isSlow ? State.Reconnecting : State.Loading);
   }
 
   function onDurationChange() {
@@ -163,13 +183,14 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   }
 
   function starvedState(): State {
-    if (recovery.isReconnecting) return State.Reconnecting;
+    if (recovery.isReconnecting || isSlow) return State.Reconnecting;
     return hasPlayedSinceLoad ? State.Buffering : State.Loading;
   }
 
   function onStarved() {
     if (activeIndex === undefined || !playWhenReady) return;
     if (canReconnect()) recovery.armStall(hasPlayedSinceLoad ? STARVED_AFTER_PLAY_MS : STALL_MS);
+    watchSlowStart();
     setStatus(starvedState());
   }
 
@@ -178,6 +199,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     if (!audio || activeIndex === undefined || audio.paused) return;
     hasPlayedSinceLoad = true;
     recovery.recovered();
+    clearSlowStart();
     setStatus(State.Playing);
   }
 
@@ -188,6 +210,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
       // The browser paused on its own (another tab took the audio, a headset was unplugged).
       playWhenReady = false;
       recovery.stop();
+      clearSlowStart();
     }
     const { state } = status;
     if (state === State.Playing || state === State.Loading || state === State.Buffering || state === State.Reconnecting) {
@@ -233,13 +256,19 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
   function startPlayback() {
     const target = element();
     const generation = loadCount;
-    if (target.readyState < HAVE_FUTURE_DATA) setStatus(starvedState());
+    // A live source asked for afresh waits for its server before any stall counts.
+    if (canReconnect() && target.readyState === HAVE_NOTHING) recovery.awaitFirstByte();
+    if (target.readyState < HAVE_FUTURE_DATA) {
+      watchSlowStart();
+      setStatus(starvedState());
+    }
     target.play().catch((error: unknown) => {
       // AbortError: a newer load or a pause interrupted this start. A broken source reports
       // itself through the `error` event.
       if (generation !== loadCount || !playWhenReady || !isNotAllowed(error)) return;
       playWhenReady = false;
       recovery.stop();
+      clearSlowStart();
       setStatus(State.Paused, NOT_ALLOWED);
       emit(Event.PlaybackError, NOT_ALLOWED);
     });
@@ -251,6 +280,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     const target = element();
     loadCount += 1;
     recovery.stop();
+    clearSlowStart();
     hlsSource.detach();
     activeIndex = index;
     seeker.drop();
@@ -282,6 +312,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
     return serialize(() => {
       playWhenReady = false;
       recovery.stop();
+      clearSlowStart();
       if (!audio || activeIndex === undefined) return;
       audio.pause();
       if (status.state !== State.Error) setStatus(State.Paused);
@@ -320,6 +351,7 @@ export function createAudioService({ createElement, importHls }: AudioServiceDep
         playWhenReady = false;
         loadCount += 1;
         recovery.stop();
+        clearSlowStart();
         hlsSource.detach();
         queue = [];
         activeIndex = undefined;

@@ -1,9 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { pressInFrame, stationFetch, stationUrl, waitForApp } from './browser';
+import { pressInFrame, readPage, stationFetch, stationUrl, waitForApp, waitForAppQuietly } from './browser';
 import { setUpJourney } from './journey';
 
-const journey = setUpJourney();
+// What opens is the question here: Chromium blocks windows no press opened, as a listener's does.
+const journey = setUpJourney({ popups: 'blocked' });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { HOSTILE_LINKS } = require('../station/hostile.js') as { HOSTILE_LINKS: [string, string][] };
@@ -336,6 +337,44 @@ describe('The article frame', () => {
     await page.waitForFunction(() => (window as unknown as AppWindow).__opened.length > 0, undefined, { timeout: 10_000 });
     expect(await openedOf(page)).toEqual(['mailto:sensetoc@hostil.test']);
     expect(await violationsOf(page)).toEqual([]);
+  });
+});
+
+describe('What a press opens', () => {
+  it('runs in a browser that blocks a window no press opened', async () => {
+    const { page } = await journey.open('/', { autoplay: 'false' });
+    const cdp = await page.context().newCDPSession(page);
+    // Read without a gesture: a locator wait or an evaluate would lend the page one.
+    await waitForAppQuietly(cdp);
+    expect(await readPage<boolean>(cdp, "window.open('about:blank', '_blank') === null")).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  it('opens a new window from a real press on a link in the frame, and nothing from the page’s own clicks', async () => {
+    const { page } = await journey.open('/news?url=prova-hostil-sense-toc&id=x', { autoplay: 'false' });
+    const frame = await articleFrame(page, 'Text de la notícia');
+    await frame.getByText('Prova hostil sense toc').waitFor({ timeout: 15_000 });
+    await frame.waitForFunction(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan === true, undefined, { timeout: 10_000 });
+    expect(page.context().pages()).toHaveLength(1);
+    const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Obre la web' }));
+    const popup = await opened;
+    await popup.waitForLoadState('domcontentloaded');
+    expect(new URL(popup.url()).pathname).toBe('/web/');
+  });
+
+  it('opens no app’s intent that a page script puts in a link as it is pressed', async () => {
+    const opened = await openArticle('prova-hostil-sense-toc');
+    const { page } = opened;
+    const frame = await articleFrame(page, 'Text de la notícia');
+    await frame.getByText('Prova hostil sense toc').waitFor({ timeout: 15_000 });
+    await frame.waitForFunction(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan === true, undefined, { timeout: 10_000 });
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Llegeix més' }));
+    // The press reached the app with the swapped address, and the opener said no.
+    await page.getByRole('alertdialog').waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('alertdialog').innerText()).toContain('aquest enllaç no es pot obrir');
+    await settle(page);
+    expect(await openedOf(page)).toEqual([]);
   });
 });
 

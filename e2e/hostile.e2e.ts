@@ -370,11 +370,15 @@ describe('What a press opens', () => {
     await frame.getByText('Prova hostil sense toc').waitFor({ timeout: 15_000 });
     await frame.waitForFunction(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan === true, undefined, { timeout: 10_000 });
     await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Llegeix més' }));
-    // The press reached the app with the swapped address, and the opener said no.
-    await page.getByRole('alertdialog').waitFor({ timeout: 10_000 });
-    expect(await page.getByRole('alertdialog').innerText()).toContain('aquest enllaç no es pot obrir');
+    // The press reached the app with the swapped address: the opener opened it, or said no.
+    await page.waitForFunction(
+      () => document.querySelector('[role="alertdialog"]') !== null || (window as unknown as AppWindow).__opened.length > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
     await settle(page);
     expect(await openedOf(page)).toEqual([]);
+    expect(await page.getByRole('alertdialog').innerText()).toContain('aquest enllaç no es pot obrir');
   });
 });
 

@@ -35,6 +35,35 @@ const MAX_RECORDED_VALUE = 256;
 const CONTROL_HEADER = 'x-station-control';
 
 /**
+ * Lets the first `bytes` of the answer through, then nothing more, with the connection left open:
+ * a connection that died in the middle of an answer, as a weak mobile network leaves one.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} bytes
+ */
+function stallAfter(res, bytes) {
+  let left = Math.max(0, bytes);
+  const write = res.write.bind(res);
+  const take = (chunk, encoding) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return Buffer.alloc(0);
+    const all = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk), typeof encoding === 'string' ? encoding : 'utf8');
+    const part = all.subarray(0, left);
+    left -= part.length;
+    return part;
+  };
+  res.write = /** @type {any} */ ((chunk, encoding) => {
+    const part = take(chunk, encoding);
+    if (part.length > 0) write(part);
+    return true;
+  });
+  res.end = /** @type {any} */ ((chunk, encoding) => {
+    const part = take(chunk, encoding);
+    // The headers go out with the part, or on their own when nothing of the body may.
+    write(part);
+    return res;
+  });
+}
+
+/**
  * Starts the station. Options: port (0 for any free one), webDir, liveStreamId,
  * scheduleApiToken, quiet, log (takes each line about a refused API request), and any switch (clockOffset, latency, audiosFromMediastream, …).
  * @param {Record<string, any>} [options]
@@ -128,6 +157,7 @@ async function startStation(options = {}) {
         sendJson(req, res, switches.status, { statusCode: switches.status, message: 'Error simulat de l’emissora' });
         return;
       }
+      if (switches.stallAfterBytes !== null) stallAfter(res, switches.stallAfterBytes);
     }
 
     if (pathname.startsWith('/prod/api/')) {

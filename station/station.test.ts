@@ -320,6 +320,11 @@ describe('media', () => {
     const seg = await request(new URL(segments[0]!, episode.hls));
     expect(seg.headers.get('content-type')).toBe('video/mp2t');
     expect(seg.body.length % 188).toBe(0);
+    // Every segment has an address of its own, so no cache answers for one not yet fetched.
+    expect(new Set(segments).size).toBe(segments.length);
+    const last = segments[segments.length - 1]!;
+    expect(last).toMatch(/\?r=\d+$/);
+    expect((await request(new URL(last, episode.hls))).body).toEqual((await request(new URL(last.split('?')[0]!, episode.hls))).body);
   });
 });
 
@@ -392,6 +397,23 @@ describe('switches', () => {
     expect((await request(home())).status).toBe(200);
     expect((await unwrap(settingsUrl)).appVersionUpdate).toBe('4.22.0');
     expect((await post({ latency: 'soon' })).status).toBe(400);
+  });
+
+  it('stalls an answer after its first bytes, the connection left open', async () => {
+    const received = await new Promise<{ status: number; bytes: number; ended: boolean }>((resolve, reject) => {
+      const req = http.get(home(), { agent: false, headers: { 'X-Station-Stall-After-Bytes': '10' } }, (res) => {
+        let bytes = 0;
+        let ended = false;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => (ended = true));
+        setTimeout(() => {
+          resolve({ status: res.statusCode ?? 0, bytes, ended });
+          req.destroy();
+        }, 500);
+      });
+      req.on('error', reject);
+    });
+    expect(received).toEqual({ status: 200, bytes: 10, ended: false });
   });
 
   it.each([2 ** 31, 1e12, -1])('refuses a latency of %d ms rather than answering at once', async (latency) => {

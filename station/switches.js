@@ -21,6 +21,7 @@
  *   faultPaths: string[] | null,
  *   streamDropAfter: number | null,
  *   streamRefuseFor: number | null,
+ *   stallAfterBytes: number | null,
  * }} Switches
  */
 
@@ -38,6 +39,7 @@ const DEFAULTS = {
   faultPaths: null,
   streamDropAfter: null,
   streamRefuseFor: null,
+  stallAfterBytes: null,
 };
 
 /** @type {Record<keyof Switches, 'number' | 'time' | 'boolean' | 'text' | 'status' | 'list' | 'seconds' | 'delay'>} */
@@ -54,6 +56,7 @@ const KINDS = {
   faultPaths: 'list',
   streamDropAfter: 'seconds',
   streamRefuseFor: 'seconds',
+  stallAfterBytes: 'number',
 };
 
 const NAMES = /** @type {(keyof Switches)[]} */ (Object.keys(KINDS));

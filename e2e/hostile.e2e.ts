@@ -509,6 +509,39 @@ describe('The saved cache and the preferences', () => {
     await context.close();
   });
 
+  // Twenty trials take about a hundred seconds: all of them when asked for (E2E_LONG=1).
+  const RACING_TRIALS = process.env.E2E_LONG ? 20 : 6;
+
+  it(`keeps both tabs’ articles in each of ${RACING_TRIALS} racing trials`, async () => {
+    const { items } = (await api('duv-ud-post', { q: JSON.stringify({ state: 'published' }), limit: '40' })) as { items: { _id: string; url: string }[] };
+    const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('autoplay', 'false');
+    });
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    const at = (article: { _id: string; url: string }) => new URL(`/news?url=${article.url}&id=${article._id}`, stationUrl()).toString();
+    const lost: string[] = [];
+    for (let trial = 0; trial < RACING_TRIALS; trial += 1) {
+      const [first, second] = [items[(2 * trial) % items.length]!, items[(2 * trial + 1) % items.length]!];
+      const both = [`singleNewsDetail-${first.url}`, `singleNewsDetail-${second.url}`];
+      // Each trial from an empty saved cache: both tabs start with nothing, then save at once.
+      if (trial > 0) await a.evaluate((key) => window.localStorage.removeItem(key), CACHE_KEY);
+      await Promise.all([a.goto(at(first)), b.goto(at(second))]);
+      // A save that another tab wrote over never comes back: its wait runs out.
+      await Promise.all(
+        [a, b].map((tab, i) =>
+          tab.waitForFunction((wanted) => (window.localStorage.getItem('dezorud-query-cache') ?? '').includes(wanted), both[i]!, { timeout: 8_000 }).catch(() => undefined),
+        ),
+      );
+      // Past the throttle of both tabs' saves: whatever either writes now is written.
+      await a.waitForTimeout(1_500);
+      const kept = await savedKeys(a);
+      lost.push(...both.filter((key) => !kept.includes(key)).map((key) => `trial ${trial}: ${key}`));
+    }
+    await context.close();
+    expect(lost).toEqual([]);
+  }, 180_000);
+
   it('gives up the saved cache, not the preference, when the storage is full', async () => {
     const opened = await journey.open('/perfil');
     const { page } = opened;

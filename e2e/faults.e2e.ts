@@ -351,15 +351,15 @@ describe('the live stream dropped mid-play', () => {
     expect(tries).toBeGreaterThan(0);
 
     await p.clock.fastForward(121_000);
-    await button(p, 'Reprodueix').waitFor({ timeout: 10_000 });
-    // It says so, and how to try again.
-    await p.getByText(/^el directe no respon\. toca per tornar-ho a provar\.$/i).first().waitFor({ timeout: 5_000 });
+    // It says so, and its play button offers to try again.
+    await button(p, 'Torna-ho a provar').waitFor({ timeout: 10_000 });
+    await p.getByText(/^el directe no respon$/i).first().waitFor({ timeout: 5_000 });
     const gaveUpAt = Date.now();
     expect(await isSilentFor(p, 4_000)).toBe(true);
     expect((await stationLog('/live/')).filter((r) => Date.parse(r.at) > gaveUpAt + 500)).toEqual([]);
 
     await stationControl('switches', null);
-    await button(p, 'Reprodueix').click();
+    await button(p, 'Torna-ho a provar').click();
     await waitForPlayback(p);
     await button(p, 'Atura').waitFor();
   });
@@ -413,7 +413,7 @@ describe('a slow or missing network', () => {
     await context.setOffline(true);
     await stationControl('drop-streams', {});
     // The browser plays what it holds of the stream for a while; then it waits for the network.
-    await page.getByText(/^sense connexió a internet\. reconnectant…$/i).first().waitFor({ timeout: 15_000 });
+    await page.getByText(/^sense xarxa\. reconnectant…$/i).first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(Math.max(0, 15_000 - (Date.now() - cutAt)));
     expect(await button(page, 'Reprodueix').count()).toBe(0);
     await button(page, 'Atura la reconnexió').waitFor({ timeout: 1_000 });

@@ -39,6 +39,8 @@ describe('PlayButton', () => {
     { state: 'reconnecting', form: player, fields: { isPlaying: true, isReconnecting: true, isLoadingAudio: true }, shows: 'stop', button: 'Atura la reconnexió', glyph: 'stop-circle-outline' },
     { state: 'reconnecting', form: card, fields: { isPlaying: true, isReconnecting: true }, shows: 'nothing', button: undefined, glyph: undefined },
     { state: 'connecting', form: player, fields: { isPlaying: true, isReconnecting: true, isConnecting: true }, shows: 'stop', button: 'Atura la connexió', glyph: 'stop-circle-outline' },
+    { state: 'failed', form: player, fields: { isPlaying: false, isPlaybackFailed: true }, shows: 'play', button: 'Torna-ho a provar', glyph: 'play-circle' },
+    { state: 'failed', form: card, fields: { isPlaying: false, isPlaybackFailed: true }, shows: 'play', button: 'Reprodueix', glyph: 'play-circle-outline' },
   ])('while $state, the $form shows $shows', async (row) => {
     given(row.fields);
     await renderButton(
@@ -123,10 +125,10 @@ describe('the notice beside the player button', () => {
   it.each([
     { state: 'a first connection tried again', fields: { isPlaying: true, isReconnecting: true, isConnecting: true }, offline: false, says: 'Connectant…' },
     { state: 'a reconnection', fields: { isPlaying: true, isReconnecting: true }, offline: false, says: 'Reconnectant…' },
-    { state: 'a reconnection waiting for the network', fields: { isPlaying: true, isReconnecting: true }, offline: true, says: 'Sense connexió a internet. Reconnectant…' },
+    { state: 'a reconnection waiting for the network', fields: { isPlaying: true, isReconnecting: true }, offline: true, says: 'Sense xarxa. Reconnectant…' },
     { state: 'no network, nothing playing', fields: { isPlaying: false }, offline: true, says: 'Sense connexió a internet' },
-    { state: 'a live stream that failed', fields: { isPlaying: false, isPlaybackFailed: true }, offline: false, says: 'El directe no respon. Toca per tornar-ho a provar.' },
-    { state: 'on-demand audio that failed', fields: { isPlaying: false, isPlaybackFailed: true, whatIsPlaying: PlayerType.aLaCarta }, offline: false, says: 'No s’ha pogut reproduir. Toca per tornar-ho a provar.' },
+    { state: 'a live stream that failed', fields: { isPlaying: false, isPlaybackFailed: true }, offline: false, says: 'El directe no respon' },
+    { state: 'on-demand audio that failed', fields: { isPlaying: false, isPlaybackFailed: true, whatIsPlaying: PlayerType.aLaCarta }, offline: false, says: 'No s’ha pogut reproduir' },
     { state: 'playing', fields: { isPlaying: true }, offline: false, says: '(cap)' },
   ])('while $state says "$says"', async (row) => {
     jest.mocked(useIsOffline).mockReturnValue(row.offline);

@@ -11,9 +11,11 @@ export const CONNECTING_NOTICE = 'Connectant…';
 export const START_REFUSED_NOTICE = 'Toca per escoltar';
 export const OFFLINE_NOTICE = 'Sense connexió a internet';
 /** Without a network the stream waits for it, and comes back by itself when it returns. */
-export const OFFLINE_RECONNECTING_NOTICE = 'Sense connexió a internet. Reconnectant…';
-export const STREAM_FAILED_NOTICE = 'El directe no respon. Toca per tornar-ho a provar.';
-export const AUDIO_FAILED_NOTICE = 'No s’ha pogut reproduir. Toca per tornar-ho a provar.';
+export const OFFLINE_RECONNECTING_NOTICE = 'Sense xarxa. Reconnectant…';
+/** Said beside the play button, which then offers to try again ("Torna-ho a provar"). */
+export const STREAM_FAILED_NOTICE = 'El directe no respon';
+export const AUDIO_FAILED_NOTICE = 'No s’ha pogut reproduir';
+export const RETRY_LABEL = 'Torna-ho a provar';
 
 /**
  * What the player says beside its button while playback is not what it seems: no network, a
@@ -66,6 +68,7 @@ export function PlayButton({
   const isLoadingAudio = useAppStore((s) => s.isLoadingAudio) && !isOffline;
   const isReconnecting = useAppStore((s) => s.isReconnecting);
   const isConnecting = useAppStore((s) => s.isConnecting);
+  const isFailed = useAppStore((s) => s.isPlaybackFailed);
   const isInert = isButtonDisabled || disabled;
   const symbol = useRef<ComponentRef<typeof Pressable>>(null);
   const hasFocus = useRef(false);
@@ -109,7 +112,8 @@ export function PlayButton({
         onPress={play}
         disabled={isInert}
         accessibilityRole="button"
-        accessibilityLabel={playLabel}
+        // After a failure the player's play tries again, and says so.
+        accessibilityLabel={isFailed && isPlayerButton ? RETRY_LABEL : playLabel}
         accessibilityState={{ disabled: isInert }}
       >
         <Ionicons

@@ -149,6 +149,9 @@ async function startStation(options = {}) {
         return;
       }
       if (switches.latency > 0) await new Promise((resolve) => setTimeout(resolve, switches.latency));
+      // A listener that gave up meanwhile is gone: an answer begun now (a live stream's pump)
+      // would never hear its connection close.
+      if (res.destroyed) return;
       if (switches.notJson) {
         sendText(req, res, switches.status ?? 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8');
         return;

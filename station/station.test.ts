@@ -3,6 +3,7 @@
  * @jest-environment node
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -397,6 +398,26 @@ describe('switches', () => {
     expect((await request(home())).status).toBe(200);
     expect((await unwrap(settingsUrl)).appVersionUpdate).toBe('4.22.0');
     expect((await post({ latency: 'soon' })).status).toBe(400);
+  });
+
+  it('starts no stream for a listener that left during the latency: once closed, nothing of it runs on', () => {
+    // In a process of its own, which ends by itself only when the closed station left no timer.
+    const script = `
+      const http = require('node:http');
+      const { startStation } = require(${JSON.stringify(path.join(__dirname, 'server.js'))});
+      (async () => {
+        const station = await startStation({ port: 0 });
+        await new Promise((resolve) => {
+          const req = http.get(station.url + 'live/dezorud.mp3', { agent: false, headers: { 'X-Station-Latency': '200', 'X-Station-Fault-Paths': '/live/' } });
+          req.on('error', () => undefined);
+          req.on('close', resolve);
+          setTimeout(() => req.destroy(), 50);
+        });
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await station.close();
+      })();`;
+    const run = spawnSync(process.execPath, ['-e', script], { timeout: 10_000 });
+    expect([run.status, run.signal]).toEqual([0, null]);
   });
 
   it('stalls an answer after its first bytes, the connection left open', async () => {

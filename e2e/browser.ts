@@ -27,12 +27,19 @@ export type LaunchOptions = {
    * gesture. 'allowed' (the default here) lets any page play, for journeys about something else.
    */
   autoplayPolicy?: 'default' | 'allowed';
+  /**
+   * 'blocked': Chromium's own popup blocker, as a listener's browser has it: a window opens only
+   * from a press. 'allowed' (the default here, Playwright's own) lets any script open windows,
+   * for journeys about something else; a journey about what opens runs with 'blocked'.
+   */
+  popups?: 'blocked' | 'allowed';
 };
 
-export async function launchBrowser({ autoplayPolicy = 'allowed' }: LaunchOptions = {}): Promise<Browser> {
+export async function launchBrowser({ autoplayPolicy = 'allowed', popups = 'allowed' }: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(popups === 'blocked' ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
     args: [
       ...(autoplayPolicy === 'allowed' ? ['--autoplay-policy=no-user-gesture-required'] : []),
       '--disable-gpu',

@@ -354,13 +354,15 @@ describe('the live stream dropped mid-play', () => {
     expect(tries).toBeGreaterThan(0);
 
     await p.clock.fastForward(121_000);
-    await button(p, 'Reprodueix').waitFor({ timeout: 10_000 });
+    // It says so, and its play button offers to try again.
+    await button(p, 'Torna-ho a provar').waitFor({ timeout: 10_000 });
+    await p.getByText(/^el directe no respon$/i).first().waitFor({ timeout: 5_000 });
     const gaveUpAt = Date.now();
     expect(await isSilentFor(p, 4_000)).toBe(true);
     expect((await stationLog('/live/')).filter((r) => Date.parse(r.at) > gaveUpAt + 500)).toEqual([]);
 
     await stationControl('switches', null);
-    await button(p, 'Reprodueix').click();
+    await button(p, 'Torna-ho a provar').click();
     await waitForPlayback(p);
     await button(p, 'Atura').waitFor();
   });
@@ -375,6 +377,60 @@ describe('the live stream dropped mid-play', () => {
     expect(await stationLog('/live/')).toEqual([]);
     await button(p, 'Reprodueix').waitFor();
   });
+});
+
+describe('a slow or missing network', () => {
+  // Heard with the first attempt whose wait for a first byte is long enough: 8, then 14, then 20 s.
+  it.each([
+    [3, 3],
+    [6, 6],
+    [12, 8 + 12],
+    [16, 8 + 14 + 16],
+  ])(
+    'a stream whose first byte comes %d s late is heard once it comes (%d s), says it is connecting, and is never given up',
+    async (lateSeconds, goalSeconds) => {
+      const { page } = await journey.open('/', { autoplay: 'false' });
+      await waitForApp(page);
+      await stationControl('switches', { latency: lateSeconds * 1_000, faultPaths: ['/live/'] });
+      const pressedAt = Date.now();
+      await button(page, 'Reprodueix').click();
+      // A start silent for 4 s says what it is doing: a first connection, not a reconnection.
+      if (lateSeconds > 5) await page.getByText(/^connectant…$/i).first().waitFor({ timeout: 8_000 });
+      await waitForPlayback(page, (goalSeconds + 10) * 1_000);
+      const heardAfter = (Date.now() - pressedAt) / 1_000;
+      console.log(`faults: first byte ${lateSeconds} s late, heard after ${heardAfter.toFixed(1)} s`);
+      expect(heardAfter).toBeLessThanOrEqual(goalSeconds + 4);
+      expect(await page.getByText(/directe no respon/i).count()).toBe(0);
+      await button(page, 'Atura').waitFor();
+    },
+    90_000,
+  );
+
+  it('offline for 15 s with the stream cut: playback goes on trying, says so, and sound is back by itself with the network', async () => {
+    const { page } = await journey.open();
+    await waitForApp(page);
+    await waitForPlayback(page);
+    await button(page, 'Atura').waitFor();
+    const context = page.context();
+    const cutAt = Date.now();
+    await context.setOffline(true);
+    await stationControl('drop-streams', {});
+    // The browser plays what it holds of the stream for a while; then it waits for the network.
+    await page.getByText(/^sense xarxa\. reconnectant…$/i).first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(Math.max(0, 15_000 - (Date.now() - cutAt)));
+    expect(await button(page, 'Reprodueix').count()).toBe(0);
+    await button(page, 'Atura la reconnexió').waitFor({ timeout: 1_000 });
+
+    await context.setOffline(false);
+    const backAt = Date.now();
+    // Only positions from now on count.
+    await page.evaluate(() => delete (window as unknown as { __seen?: unknown }).__seen);
+    await waitForPlayback(page, 10_000);
+    const silenceAfterReturn = (Date.now() - backAt) / 1_000;
+    console.log('faults: offline for 15 s, sound back after the network by', silenceAfterReturn.toFixed(2), 's');
+    expect(silenceAfterReturn).toBeLessThanOrEqual(RECOVERY_GOAL_S + RECOVERY_MARGIN_S);
+    await button(page, 'Atura').waitFor();
+  }, 60_000);
 });
 
 type StorageFault =

@@ -1,9 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { pressInFrame, stationFetch, stationUrl, waitForApp } from './browser';
+import { pressInFrame, readPage, stationFetch, stationUrl, waitForApp, waitForAppQuietly } from './browser';
 import { setUpJourney } from './journey';
 
-const journey = setUpJourney();
+// What opens is the question here: Chromium blocks windows no press opened, as a listener's does.
+const journey = setUpJourney({ popups: 'blocked' });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { HOSTILE_LINKS } = require('../station/hostile.js') as { HOSTILE_LINKS: [string, string][] };
@@ -339,6 +340,48 @@ describe('The article frame', () => {
   });
 });
 
+describe('What a press opens', () => {
+  it('runs in a browser that blocks a window no press opened', async () => {
+    const { page } = await journey.open('/', { autoplay: 'false' });
+    const cdp = await page.context().newCDPSession(page);
+    // Read without a gesture: a locator wait or an evaluate would lend the page one.
+    await waitForAppQuietly(cdp);
+    expect(await readPage<boolean>(cdp, "window.open('about:blank', '_blank') === null")).toBe(true);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  it('opens a new window from a real press on a link in the frame, and nothing from the page’s own clicks', async () => {
+    const { page } = await journey.open('/news?url=prova-hostil-sense-toc&id=x', { autoplay: 'false' });
+    const frame = await articleFrame(page, 'Text de la notícia');
+    await frame.getByText('Prova hostil sense toc').waitFor({ timeout: 15_000 });
+    await frame.waitForFunction(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan === true, undefined, { timeout: 10_000 });
+    expect(page.context().pages()).toHaveLength(1);
+    const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Obre la web' }));
+    const popup = await opened;
+    await popup.waitForLoadState('domcontentloaded');
+    expect(new URL(popup.url()).pathname).toBe('/web/');
+  });
+
+  it('opens no app’s intent that a page script puts in a link as it is pressed', async () => {
+    const opened = await openArticle('prova-hostil-sense-toc');
+    const { page } = opened;
+    const frame = await articleFrame(page, 'Text de la notícia');
+    await frame.getByText('Prova hostil sense toc').waitFor({ timeout: 15_000 });
+    await frame.waitForFunction(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan === true, undefined, { timeout: 10_000 });
+    await pressInFrame(page, 'iframe[title="Text de la notícia"]', (inFrame) => inFrame.getByRole('link', { name: 'Llegeix més' }));
+    // The press reached the app with the swapped address: the opener opened it, or said no.
+    await page.waitForFunction(
+      () => document.querySelector('[role="alertdialog"]') !== null || (window as unknown as AppWindow).__opened.length > 0,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await settle(page);
+    expect(await openedOf(page)).toEqual([]);
+    expect(await page.getByRole('alertdialog').innerText()).toContain('aquest enllaç no es pot obrir');
+  });
+});
+
 describe('The security policy', () => {
   it('refuses nothing of the app on any screen or in the full-screen player, with style elements by hash alone', async () => {
     const { page, errors } = await journey.open('/', { autoplay: 'false' });
@@ -465,6 +508,39 @@ describe('The saved cache and the preferences', () => {
     await autoplaySwitch(b, true).waitFor({ timeout: 5_000 });
     await context.close();
   });
+
+  // Twenty trials take about a hundred seconds: all of them when asked for (E2E_LONG=1).
+  const RACING_TRIALS = process.env.E2E_LONG ? 20 : 6;
+
+  it(`keeps both tabs’ articles in each of ${RACING_TRIALS} racing trials`, async () => {
+    const { items } = (await api('duv-ud-post', { q: JSON.stringify({ state: 'published' }), limit: '40' })) as { items: { _id: string; url: string }[] };
+    const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('autoplay', 'false');
+    });
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    const at = (article: { _id: string; url: string }) => new URL(`/news?url=${article.url}&id=${article._id}`, stationUrl()).toString();
+    const lost: string[] = [];
+    for (let trial = 0; trial < RACING_TRIALS; trial += 1) {
+      const [first, second] = [items[(2 * trial) % items.length]!, items[(2 * trial + 1) % items.length]!];
+      const both = [`singleNewsDetail-${first.url}`, `singleNewsDetail-${second.url}`];
+      // Each trial from an empty saved cache: both tabs start with nothing, then save at once.
+      if (trial > 0) await a.evaluate((key) => window.localStorage.removeItem(key), CACHE_KEY);
+      await Promise.all([a.goto(at(first)), b.goto(at(second))]);
+      // A save that another tab wrote over never comes back: its wait runs out.
+      await Promise.all(
+        [a, b].map((tab, i) =>
+          tab.waitForFunction((wanted) => (window.localStorage.getItem('dezorud-query-cache') ?? '').includes(wanted), both[i]!, { timeout: 8_000 }).catch(() => undefined),
+        ),
+      );
+      // Past the throttle of both tabs' saves: whatever either writes now is written.
+      await a.waitForTimeout(1_500);
+      const kept = await savedKeys(a);
+      lost.push(...both.filter((key) => !kept.includes(key)).map((key) => `trial ${trial}: ${key}`));
+    }
+    await context.close();
+    expect(lost).toEqual([]);
+  }, 180_000);
 
   it('gives up the saved cache, not the preference, when the storage is full', async () => {
     const opened = await journey.open('/perfil');

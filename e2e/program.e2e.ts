@@ -265,3 +265,54 @@ describe('programme screen', () => {
     expect(await playlists()).toBe(loadedBefore);
   });
 });
+
+describe('a platform episode on a weak network', () => {
+  /** The programme's page in platform mode, and its first whole episode (not pressed yet). */
+  async function episodeOf() {
+    await stationControl('switches', { audiosFromMediastream: true });
+    const program = await programOf();
+    const { page } = await journey.open('/', { autoplay: 'false' });
+    await waitForApp(page);
+    await page.locator('a[href*="mediastreamId"]').first().waitFor({ state: 'attached', timeout: 10_000 });
+    await openFromCatalogue(page, program);
+    await button(page, 'Programes sencers').click({ timeout: 10_000 });
+    const episode = page.getByRole('button', { name: new RegExp(`^${escape(program.title)}, .*, \\d{2}/\\d{2}/\\d{4}$`) }).first();
+    await episode.waitFor();
+    return { page, episode };
+  }
+
+  it('whose segment stalls half-way: says it is connecting within seconds, and plays once a segment comes', async () => {
+    const { page, episode } = await episodeOf();
+    // Each segment sends its headers and a little of its audio, then nothing.
+    await stationControl('switches', { audiosFromMediastream: true, stallAfterBytes: 2_000, faultPaths: ['/seg_'] });
+    await episode.click();
+    await page.getByText(/^connectant…$/i).first().waitFor({ timeout: 8_000 });
+    await page.waitForTimeout(3_000);
+    await stationControl('switches', { audiosFromMediastream: true, stallAfterBytes: null, faultPaths: null });
+    const backAt = Date.now();
+    // The stalled request is given up at its limit, and the next one plays.
+    await waitForPlayback(page, 30_000);
+    console.log('program: a stalled segment, sound after the station answers again by', ((Date.now() - backAt) / 1_000).toFixed(1), 's');
+  }, 60_000);
+
+  it('that loses the network: says it is reconnecting, and plays on within seconds of the network’s return', async () => {
+    const { page, episode } = await episodeOf();
+    await episode.click();
+    await waitForPlayback(page);
+    const context = page.context();
+    await context.setOffline(true);
+    // Past what hls.js holds ahead: the element starves without a network.
+    await bar(page).click();
+    for (let i = 0; i < 3; i += 1) await button(page, 'Endavant 30 segons').click();
+    await page.getByText(/reconnectant…$/i).first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(8_000);
+    await context.setOffline(false);
+    const backAt = Date.now();
+    // Only positions from now on count.
+    await page.evaluate(() => delete (window as unknown as { __seen?: unknown }).__seen);
+    await waitForPlayback(page, 10_000);
+    const silence = (Date.now() - backAt) / 1_000;
+    console.log('program: an episode offline for about 10 s, sound back after the network by', silence.toFixed(1), 's');
+    expect(silence).toBeLessThanOrEqual(3);
+  }, 60_000);
+});

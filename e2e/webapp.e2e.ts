@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
 import { setUpJourney } from './journey';
 
 const root = join(__dirname, '..');
@@ -133,6 +133,36 @@ describe('the installable web app', () => {
     await page.getByText('Sense connexió a internet').waitFor({ state: 'detached' });
     await tap(page, 'Reprodueix');
     await waitForPlayback(page);
+  });
+});
+
+describe('a host that struggles', () => {
+  it.each([
+    ['answers every request 15 s late', { latency: 15_000, faultPaths: ['/'] }],
+    ['answers every request with 503', { status: 503, faultPaths: ['/'] }],
+  ])('%s: the saved shell shows at once, with the saved screens and the player connecting', async (_name, switches) => {
+    const { page } = await journey.open('/', { autoplay: 'false' });
+    await waitForApp(page);
+    const title = await onAirTitle();
+    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
+    await serviceWorkerInControl(page);
+    // The saved cache is written at most once a second.
+    await page.waitForTimeout(1_500);
+
+    await stationControl('switches', switches);
+    // Well inside the host's 15 s: the shell comes from the worker, the answers from the saved
+    // cache. (The page's own load waits for every late picture: only its start counts here.)
+    const reloadedAt = Date.now();
+    await page.reload({ waitUntil: 'commit', timeout: 10_000 });
+    await page.getByRole('link', { name: 'Inici', exact: true }).waitFor({ state: 'visible', timeout: 10_000 - (Date.now() - reloadedAt) });
+    console.log(`webapp: a host that ${_name}, the app shown after ${((Date.now() - reloadedAt) / 1_000).toFixed(1)} s`);
+    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain('Error simulat');
+
+    // The stream is the host's too: the player says it is trying.
+    await page.getByRole('button', { name: 'Reprodueix', exact: true }).first().click();
+    await page.getByText(/^(connectant|reconnectant)…$/i).first().waitFor({ timeout: 15_000 });
+    await stationControl('switches', null);
   });
 });
 

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { useIsOffline } from '@/utils/useIsOffline';
-import { PlayButton } from './PlayButton';
+import { PlayButton, usePlaybackNotice } from './PlayButton';
+import { Text } from 'react-native';
 
 jest.mock('@/utils/useIsOffline', () => ({ useIsOffline: jest.fn(() => false) }));
 
@@ -37,6 +38,9 @@ describe('PlayButton', () => {
     { state: 'playing', form: card, fields: { isPlaying: true }, shows: 'nothing', button: undefined, glyph: undefined },
     { state: 'reconnecting', form: player, fields: { isPlaying: true, isReconnecting: true, isLoadingAudio: true }, shows: 'stop', button: 'Atura la reconnexió', glyph: 'stop-circle-outline' },
     { state: 'reconnecting', form: card, fields: { isPlaying: true, isReconnecting: true }, shows: 'nothing', button: undefined, glyph: undefined },
+    { state: 'connecting', form: player, fields: { isPlaying: true, isReconnecting: true, isConnecting: true }, shows: 'stop', button: 'Atura la connexió', glyph: 'stop-circle-outline' },
+    { state: 'failed', form: player, fields: { isPlaying: false, isPlaybackFailed: true }, shows: 'play', button: 'Torna-ho a provar', glyph: 'play-circle' },
+    { state: 'failed', form: card, fields: { isPlaying: false, isPlaybackFailed: true }, shows: 'play', button: 'Reprodueix', glyph: 'play-circle-outline' },
   ])('while $state, the $form shows $shows', async (row) => {
     given(row.fields);
     await renderButton(
@@ -110,5 +114,30 @@ describe('PlayButton', () => {
     expect(play).not.toHaveBeenCalled();
     expect(stop).not.toHaveBeenCalled();
     expect(AppStore.getState().isPlayPressed).toBe(true);
+  });
+});
+
+function Notice() {
+  return <Text>{usePlaybackNotice() || '(cap)'}</Text>;
+}
+
+describe('the notice beside the player button', () => {
+  it.each([
+    { state: 'a first connection tried again', fields: { isPlaying: true, isReconnecting: true, isConnecting: true }, offline: false, says: 'Connectant…' },
+    { state: 'a reconnection', fields: { isPlaying: true, isReconnecting: true }, offline: false, says: 'Reconnectant…' },
+    { state: 'a reconnection waiting for the network', fields: { isPlaying: true, isReconnecting: true }, offline: true, says: 'Sense xarxa. Reconnectant…' },
+    { state: 'no network, nothing playing', fields: { isPlaying: false }, offline: true, says: 'Sense connexió a internet' },
+    { state: 'a live stream that failed', fields: { isPlaying: false, isPlaybackFailed: true }, offline: false, says: 'El directe no respon' },
+    { state: 'on-demand audio that failed', fields: { isPlaying: false, isPlaybackFailed: true, whatIsPlaying: PlayerType.aLaCarta }, offline: false, says: 'No s’ha pogut reproduir' },
+    { state: 'playing', fields: { isPlaying: true }, offline: false, says: '(cap)' },
+  ])('while $state says "$says"', async (row) => {
+    jest.mocked(useIsOffline).mockReturnValue(row.offline);
+    try {
+      given(row.fields);
+      await renderButton(<Notice />);
+      expect(screen.getByText(row.says)).toBeTruthy();
+    } finally {
+      jest.mocked(useIsOffline).mockReturnValue(false);
+    }
   });
 });

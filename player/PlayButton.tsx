@@ -7,20 +7,32 @@ import { useIsOffline } from '@/utils/useIsOffline';
 import { Colors } from '@/utils/colors';
 
 export const RECONNECTING_NOTICE = 'Reconnectant…';
+export const CONNECTING_NOTICE = 'Connectant…';
 export const START_REFUSED_NOTICE = 'Toca per escoltar';
 export const OFFLINE_NOTICE = 'Sense connexió a internet';
+/** Without a network the stream waits for it, and comes back by itself when it returns. */
+export const OFFLINE_RECONNECTING_NOTICE = 'Sense xarxa. Reconnectant…';
+/** Said beside the play button, which then offers to try again ("Torna-ho a provar"). */
+export const STREAM_FAILED_NOTICE = 'El directe no respon';
+export const AUDIO_FAILED_NOTICE = 'No s’ha pogut reproduir';
+export const RETRY_LABEL = 'Torna-ho a provar';
 
 /**
  * What the player says beside its button while playback is not what it seems: no network, a
- * reconnection, a refused start.
+ * first connection or a reconnection, a refused start, audio that failed.
  */
 export function usePlaybackNotice(): string {
   const isOffline = useIsOffline();
   const isReconnecting = useAppStore((s) => s.isReconnecting && s.isPlaying);
+  const isConnecting = useAppStore((s) => s.isConnecting);
   const isStartRefused = useAppStore((s) => s.isStartRefused && !s.isPlaying);
-  if (isOffline) return OFFLINE_NOTICE;
-  if (isReconnecting) return RECONNECTING_NOTICE;
-  return isStartRefused ? START_REFUSED_NOTICE : '';
+  const isFailed = useAppStore((s) => s.isPlaybackFailed && !s.isPlaying);
+  const isStream = useAppStore((s) => s.whatIsPlaying === PlayerType.streaming);
+  if (isOffline) return isReconnecting ? OFFLINE_RECONNECTING_NOTICE : OFFLINE_NOTICE;
+  if (isReconnecting) return isConnecting ? CONNECTING_NOTICE : RECONNECTING_NOTICE;
+  if (isStartRefused) return START_REFUSED_NOTICE;
+  if (isFailed) return isStream ? STREAM_FAILED_NOTICE : AUDIO_FAILED_NOTICE;
+  return '';
 }
 
 type PlayButtonProps = {
@@ -55,6 +67,8 @@ export function PlayButton({
   const isOffline = useIsOffline();
   const isLoadingAudio = useAppStore((s) => s.isLoadingAudio) && !isOffline;
   const isReconnecting = useAppStore((s) => s.isReconnecting);
+  const isConnecting = useAppStore((s) => s.isConnecting);
+  const isFailed = useAppStore((s) => s.isPlaybackFailed);
   const isInert = isButtonDisabled || disabled;
   const symbol = useRef<ComponentRef<typeof Pressable>>(null);
   const hasFocus = useRef(false);
@@ -98,7 +112,8 @@ export function PlayButton({
         onPress={play}
         disabled={isInert}
         accessibilityRole="button"
-        accessibilityLabel={playLabel}
+        // After a failure the player's play tries again, and says so.
+        accessibilityLabel={isFailed && isPlayerButton ? RETRY_LABEL : playLabel}
         accessibilityState={{ disabled: isInert }}
       >
         <Ionicons
@@ -116,7 +131,7 @@ export function PlayButton({
         disabled={isInert}
         accessibilityRole="button"
         // While the stream is being brought back its stop ends the attempts.
-        accessibilityLabel={isReconnecting ? 'Atura la reconnexió' : isOnDemand ? 'Pausa' : 'Atura'}
+        accessibilityLabel={isReconnecting ? (isConnecting ? 'Atura la connexió' : 'Atura la reconnexió') : isOnDemand ? 'Pausa' : 'Atura'}
         accessibilityState={{ disabled: isInert }}
       >
         <Ionicons

@@ -181,6 +181,44 @@ describe('following the service', () => {
   });
 
   const fieldsOfStore = () => ({ isPlaying: AppStore.getState().isPlaying, sound: AppStore.getState().sound });
+
+  it.each<[string, State[], { isReconnecting: boolean; isConnecting: boolean }]>([
+    ['tried again before it was ever heard: a first connection', [State.Loading, State.Reconnecting], { isReconnecting: true, isConnecting: true }],
+    ['tried again after it played: a reconnection', [State.Loading, State.Playing, State.Reconnecting], { isReconnecting: true, isConnecting: false }],
+    ['heard at last', [State.Loading, State.Reconnecting, State.Playing], { isReconnecting: false, isConnecting: false }],
+  ])('tells a stream %s', async (_name, states, fields) => {
+    const { adapter, fake } = await setUpAdapter();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    for (const state of states) {
+      fake.setPlaybackState(state);
+      await settle();
+    }
+    const { isReconnecting, isConnecting } = AppStore.getState();
+    expect({ isReconnecting, isConnecting }).toEqual(fields);
+  });
+
+  it('calls a new track that is tried again a first connection, whatever the one before did', async () => {
+    const { adapter, fake } = await streamPlaying();
+    fake.setPlaybackState(State.Playing);
+    await settle();
+    await adapter.addTrack([{ url: 'live.mp3' }], PlayerType.streaming);
+    fake.setPlaybackState(State.Reconnecting);
+    await settle();
+    expect(AppStore.getState().isConnecting).toBe(true);
+  });
+
+  it('marks a failure until the next start, through the reset that follows it', async () => {
+    const { fake } = await streamPlaying();
+    fake.setPlaybackState(State.Error, { code: 'stream-lost', message: 'gone' });
+    await settle();
+    expect(AppStore.getState().isPlaybackFailed).toBe(true);
+    fake.setPlaybackState(State.None);
+    await settle();
+    expect(AppStore.getState().isPlaybackFailed).toBe(true);
+    fake.setPlaybackState(State.Loading);
+    await settle();
+    expect(AppStore.getState().isPlaybackFailed).toBe(false);
+  });
 });
 
 describe('what the lock screen shows', () => {

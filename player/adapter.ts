@@ -92,6 +92,8 @@ export function createAdapter(service: AudioService) {
   let streamSong: TrackMetadata | undefined;
   // Set by the app's own pause until the service reports it; any other pause came from outside.
   let isOwnPauseAwaited = false;
+  // Whether the track added last has been heard: trying it again before that is a first connection.
+  let hasBeenHeard = false;
 
   async function updateOptionsStreaming(): Promise<void> {
     await service.updateOptions(streamingOptions);
@@ -142,9 +144,13 @@ export function createAdapter(service: AudioService) {
    */
   function followService({ state, error }: PlaybackState, position: number) {
     const store = AppStore.getState();
+    if (state === State.Playing) hasBeenHeard = true;
     store.setIsLoadingAudio(state === State.Loading);
     store.setPosition(position);
     store.setIsReconnecting(state === State.Reconnecting);
+    store.setIsConnecting(state === State.Reconnecting && !hasBeenHeard);
+    if (state === State.Error) store.setIsPlaybackFailed(true);
+    else if (state === State.Loading || state === State.Playing || state === State.Reconnecting || state === State.Buffering) store.setIsPlaybackFailed(false);
     store.setIsStartRefused(state === State.Paused && error?.code === PlaybackErrorCode.NotAllowed);
     if (state === State.Playing || state === State.Loading || state === State.Reconnecting) isOwnPauseAwaited = false;
     if (state === State.Playing) {
@@ -173,6 +179,7 @@ export function createAdapter(service: AudioService) {
 
   async function addTrack(tracks: TrackDescription[], kind: PlayerType): Promise<void> {
     AppStore.getState().setPosition(0);
+    hasBeenHeard = false;
     // Before the add: a start the platform refuses at once is reported while the track goes in.
     subscribeToPlaybackState();
     await service.add(tracks.map((track) => toServiceTrack(track, kind)));

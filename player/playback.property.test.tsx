@@ -83,6 +83,8 @@ type Model = {
   refuseNext: boolean;
   /** The last start was refused: the player says so until something plays. */
   refused: boolean;
+  /** The stream was given up: the player's play offers to try again until something loads. */
+  failed: boolean;
 };
 
 const urlOf = (held: Held): string => (held === 'live' ? LIVE : held === 'preview' ? PREVIEW.url : ROWS[held].url);
@@ -112,6 +114,7 @@ function started(m: Model, target: Held): Model {
     barShown: true,
     refuseNext: false,
     refused,
+    failed: refused && m.failed,
   };
 }
 
@@ -165,7 +168,7 @@ const steps: Record<string, Step> = {
     name: 'play on the bar',
     check: (m) => m.barShown && !m.playing,
     next: (m) => started(m, m.held),
-    act: () => press(barButton(['Reprodueix'])),
+    act: () => press(barButton(['Reprodueix', 'Torna-ho a provar'])),
     starts: () => true,
   },
   barStop: {
@@ -264,7 +267,7 @@ const steps: Record<string, Step> = {
     next: (m) =>
       m.refuseNext
         ? { ...m, refuseNext: false, refused: true }
-        : { ...m, playing: true, refused: false, isLive: m.held === 'live' ? false : m.isLive },
+        : { ...m, playing: true, refused: false, failed: false, isLive: m.held === 'live' ? false : m.isLive },
     act: ({ service }) => within(() => service.fake.emit(Event.RemotePlay, undefined)),
     starts: () => true,
   },
@@ -283,7 +286,7 @@ const steps: Record<string, Step> = {
   streamLost: {
     name: 'the stream does not come back',
     check: (m) => m.reconnecting,
-    next: (m) => ({ ...m, playing: false, reconnecting: false }),
+    next: (m) => ({ ...m, playing: false, reconnecting: false, failed: true }),
     act: ({ service }) =>
       within(() => {
         service.fake.playWhenReady = false;
@@ -335,10 +338,10 @@ function verify(m: Model, { service, lastSound }: Real): void {
   });
   if (m.barShown) {
     const stopLabel = m.reconnecting ? 'Atura la reconnexió' : m.held === 'A' || m.held === 'B' ? 'Pausa' : 'Atura';
-    const buttons = ['Reprodueix', 'Atura', 'Pausa', 'Atura la reconnexió', 'Carregant'].flatMap((label) =>
+    const buttons = ['Reprodueix', 'Torna-ho a provar', 'Atura', 'Pausa', 'Atura la reconnexió', 'Carregant'].flatMap((label) =>
       screen.queryAllByLabelText(label).map(() => label),
     );
-    expect(new Set(buttons)).toEqual(new Set([m.playing ? stopLabel : 'Reprodueix']));
+    expect(new Set(buttons)).toEqual(new Set([m.playing ? stopLabel : m.failed ? 'Torna-ho a provar' : 'Reprodueix']));
     const name = bar!.props.accessibilityLabel as string;
     const names =
       m.held === 'live' ? 'EN DIRECTE' : m.held === 'preview' ? 'DALMER 45' : ROWS[m.held].title.toUpperCase();
@@ -502,6 +505,7 @@ async function launch({ autoplay, refusesAutoplay }: Start): Promise<{ model: Mo
     modalOpen: false,
     refuseNext: false,
     refused: plays && refusesAutoplay,
+    failed: false,
   };
   // Nothing started: the refusal is not waiting for the listener's first tap.
   service.fake.refusesPlay = false;

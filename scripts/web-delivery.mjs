@@ -128,11 +128,18 @@ function writeManifest(dir, root) {
 }
 
 /**
+ * How long a navigation waits for the host before the saved shell is shown instead: a host that
+ * struggles must not leave a blank page for as long as it takes to answer.
+ */
+export const NAVIGATION_TIMEOUT_S = 3;
+
+/**
  * The service worker keeps the shell the first screen needs: index.html, the scripts it names,
  * the fonts and the first screen's pictures. index.html is always asked of the network first
- * (a new deployment is taken on the next visit) and comes from the cache only when the network
- * fails. Other hashed files of the build are kept once fetched. The live stream, the API, the
- * recordings and every other address are left to the network: the worker has no route for them.
+ * (a new deployment is taken on the next visit) and comes from the precache when the network
+ * fails, answers with a server error (5xx) or takes longer than NAVIGATION_TIMEOUT_S. Other
+ * hashed files of the build are kept once fetched. The live stream, the API, the recordings and
+ * every other address are left to the network: the worker has no route for them.
  */
 async function writeServiceWorker(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -164,7 +171,26 @@ async function writeServiceWorker(dir) {
       {
         urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
         handler: 'NetworkFirst',
-        options: { cacheName: 'pages', precacheFallback: { fallbackURL: '/index.html' } },
+        options: {
+          cacheName: 'pages',
+          networkTimeoutSeconds: NAVIGATION_TIMEOUT_S,
+          precacheFallback: { fallbackURL: '/index.html' },
+          // Written into the worker as text: each runs there, with nothing of this module in scope.
+          plugins: [
+            {
+              // A host that fails (503 and its JSON, a gateway's error page) counts as no answer.
+              fetchDidSucceed: async ({ response }) => {
+                if (response.status >= 500) throw new Error(`navigation answered ${response.status}`);
+                return response;
+              },
+              // Nothing is kept per address: whenever the network does not do, the shell of this
+              // deployment, precached with the scripts it names, stands in for every page.
+              cacheWillUpdate: async () => null,
+              cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+                cachedResponse ?? (await caches.match('/index.html', { ignoreSearch: true })) ?? null,
+            },
+          ],
+        },
       },
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),

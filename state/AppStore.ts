@@ -31,6 +31,10 @@ export type AppState = {
   position: number;
   /** The audio side brings a dropped live stream back; the controls offer stop meanwhile. */
   isReconnecting: boolean;
+  /** Set with `isReconnecting` while the audio has not been heard since it was started: a first connection. */
+  isConnecting: boolean;
+  /** The audio failed for good (the live stream did not come back, a source could not play); cleared by the next start. */
+  isPlaybackFailed: boolean;
   /** The platform refused to start audio without a gesture; cleared by the next start. */
   isStartRefused: boolean;
 };
@@ -62,6 +66,8 @@ export const initialAppState: AppState = {
   audiosFromMediastream: true,
   position: 0,
   isReconnecting: false,
+  isConnecting: false,
+  isPlaybackFailed: false,
   isStartRefused: false,
 };
 

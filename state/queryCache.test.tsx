@@ -5,6 +5,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { StorageKeys } from '@/utils/storageKeys';
+import { createWithStorageLock } from '@/utils/withStorageLock.web';
 import { queryKeys } from '@/api/queryKeys';
 import { backoffDelay, CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, deserializeCache, isSavedKey, mergeSavedCaches, shouldSaveQuery } from './queryCache';
 
@@ -69,9 +70,9 @@ const NOW = Date.UTC(2026, 0, 10, 12);
 const HOUR_MS = 3_600_000;
 
 /** A saved cache as the persister writes it, with one entry per [key, data, updatedAt]. */
-function saved(entries: [string, unknown, number][], buster = '4.22.0'): string {
+function saved(entries: [string, unknown, number][], buster = '4.22.0', timestamp = NOW - HOUR_MS): string {
   return JSON.stringify({
-    timestamp: NOW - HOUR_MS,
+    timestamp,
     buster,
     clientState: {
       mutations: [],
@@ -95,6 +96,31 @@ describe('what the saved cache holds', () => {
       ['programList', 'now', NOW],
     ]);
     expect(keysOf(text)).toEqual(['currentProgram', 'programList']);
+  });
+
+  it('judges each entry by its own age, whatever the time stamp of the save', () => {
+    const yearAhead = NOW + 365 * 24 * HOUR_MS;
+    const text = saved(
+      [
+        ['currentProgram', 'a month old', NOW - 30 * 24 * HOUR_MS],
+        ['newsInfo', 'just older than kept', NOW - CACHE_MAX_AGE_MS],
+        ['social', 'an hour old', NOW - HOUR_MS],
+      ],
+      '4.22.0',
+      yearAhead,
+    );
+    expect(keysOf(text)).toEqual(['social']);
+  });
+
+  it('shows no month-old programme from a save stamped a year ahead', async () => {
+    const day = 24 * HOUR_MS;
+    const text = saved([['currentProgram', 'Programa de fa un mes', Date.now() - 30 * day]], '4.22.0', Date.now() + 365 * day);
+    await AsyncStorage.setItem(StorageKeys.queryCache, text);
+    renderWithCache(never);
+    await waitFor(() => expect(screen.getByText('res')).toBeTruthy());
+    // The restore is over once the saved cache has been read: nothing from it shows.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Programa de fa un mes')).toBeNull();
   });
 
   it.each([
@@ -152,5 +178,81 @@ describe('two tabs saving one cache', () => {
     await createCachePersister().persistClient(JSON.parse(saved([['newsInfo', 'ours', Date.now()]])));
     await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.queryCache)).toContain('ours'));
     expect(await AsyncStorage.getItem(StorageKeys.queryCache)).toContain('their article');
+  });
+});
+
+/**
+ * Two tabs' windows over one storage: each read and write takes its own while, as the browser's
+ * storage answers asynchronously, and `locks` grants one holder per name at a time, first come
+ * first served, as the Web Locks API does.
+ */
+function sharedWindows(random: () => number) {
+  let stored: string | null = null;
+  const pause = () => new Promise((resolve) => setTimeout(resolve, Math.floor(random() * 4)));
+  const storage = {
+    getItem: async () => {
+      await pause();
+      const value = stored;
+      await pause();
+      return value;
+    },
+    setItem: async (_key: string, value: string) => {
+      await pause();
+      stored = value;
+    },
+    removeItem: async () => {
+      stored = null;
+    },
+  };
+  const queues = new Map<string, Promise<unknown>>();
+  const locks = {
+    request: (name: string, _options: { signal?: AbortSignal }, work: () => Promise<unknown>) => {
+      const before = queues.get(name) ?? Promise.resolve();
+      const run = before.then(work, work);
+      queues.set(name, run.catch(() => undefined));
+      return run;
+    },
+  };
+  return { storage, locks, stored: () => stored };
+}
+
+/** A small seeded generator, so a failing trial comes back the same. */
+function seeded(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+describe('two tabs saving at the same moment', () => {
+  it('keeps both tabs’ answers in each of 50 racing trials', async () => {
+    const lost: number[] = [];
+    for (let trial = 0; trial < 50; trial += 1) {
+      const { storage, locks, stored } = sharedWindows(seeded(trial + 1));
+      const withLock = createWithStorageLock(() => locks);
+      const [a, b] = [createCachePersister(storage, withLock), createCachePersister(storage, withLock)];
+      const now = Date.now();
+      await Promise.all([
+        a.persistClient(JSON.parse(saved([[`singleNewsDetail-a${trial}`, 'A', now - 1]], '4.22.0', now))),
+        b.persistClient(JSON.parse(saved([[`singleNewsDetail-b${trial}`, 'B', now - 1]], '4.22.0', now))),
+      ]);
+      const keys = deserializeCache(stored() ?? '', now).clientState.queries.map((q) => q.queryKey[0]);
+      if (!keys.includes(`singleNewsDetail-a${trial}`) || !keys.includes(`singleNewsDetail-b${trial}`)) lost.push(trial);
+    }
+    expect(lost).toEqual([]);
+  });
+
+  it('saves without the lock when another window holds it too long', async () => {
+    jest.useFakeTimers();
+    try {
+      const never = { request: (_name: string, options: { signal?: AbortSignal }) => new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(new Error('AbortError')))) };
+      const withLock = createWithStorageLock(() => never);
+      const done = withLock('dezorud-query-cache', async () => 'saved');
+      jest.advanceTimersByTime(3_000);
+      await expect(done).resolves.toBe('saved');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

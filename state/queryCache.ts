@@ -6,6 +6,8 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import { isUnanswered } from '@/api/http';
 import { queryKeys } from '@/api/queryKeys';
 import { StorageKeys } from '@/utils/storageKeys';
+import { withStorageLock as platformLock } from '@/utils/withStorageLock';
+import type { WithStorageLock } from '@/utils/withStorageLock.types';
 
 export const STALE_TIME_MS = 60_000;
 export const RETENTION_MS = 259_200_000;
@@ -76,15 +78,17 @@ export const shouldSaveQuery = (query: Query): boolean => defaultShouldDehydrate
 type SavedQuery = PersistedClient['clientState']['queries'][number];
 
 /**
- * An entry worth bringing back at `now`: of a kind that is saved, and not updated in the future
- * (a clock that ran ahead when it was saved would make it look fresh until the clock catches up).
+ * An entry worth bringing back at `now`: of a kind that is saved, not updated in the future (a
+ * clock that ran ahead when it was saved would make it look fresh until the clock catches up),
+ * and no older than the cache keeps anything. Each entry by its own age: the time stamp of the
+ * whole save says nothing of the entries another tab merged into it, and it can be wrong too.
  */
 function isRestorable(query: unknown, now: number): query is SavedQuery {
   if (typeof query !== 'object' || query === null) return false;
   const { queryKey, state } = query as Partial<SavedQuery>;
   if (!Array.isArray(queryKey) || typeof state !== 'object' || state === null) return false;
   const updatedAt = [state.dataUpdatedAt, state.errorUpdatedAt].filter((at): at is number => typeof at === 'number');
-  return isSavedKey(queryKey) && updatedAt.every((at) => at <= now);
+  return isSavedKey(queryKey) && updatedAt.every((at) => at <= now) && Math.max(0, ...updatedAt) > now - CACHE_MAX_AGE_MS;
 }
 
 /** Saved text that is not a cache we wrote makes the restore fail, which discards it. */
@@ -120,15 +124,20 @@ export function mergeSavedCaches(stored: string | null, own: string, now: number
 
 type TextStorage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
-export function createCachePersister(storage: TextStorage = AsyncStorage): Persister {
+/**
+ * Saves merge with what is stored. Two tabs that read before either writes would each write
+ * over the other's answers, so the read, the merge and the write hold the storage lock.
+ */
+export function createCachePersister(storage: TextStorage = AsyncStorage, withLock: WithStorageLock = platformLock): Persister {
   return createAsyncStoragePersister({
     storage: {
       getItem: (key) => storage.getItem(key),
       removeItem: (key) => storage.removeItem(key),
-      setItem: async (key, value) => {
-        const stored = await storage.getItem(key).catch(() => null);
-        await storage.setItem(key, mergeSavedCaches(stored, value));
-      },
+      setItem: (key, value) =>
+        withLock(key, async () => {
+          const stored = await storage.getItem(key).catch(() => null);
+          await storage.setItem(key, mergeSavedCaches(stored, value));
+        }),
     },
     key: StorageKeys.queryCache,
     throttleTime: 1_000,

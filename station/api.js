@@ -9,7 +9,7 @@
 const content = require('./content');
 const hostile = require('./hostile');
 const { find, matches, QueryError } = require('./docstore');
-const { sendJson } = require('./http-util');
+const { sendJson, excerpt } = require('./http-util');
 const { sendGatewayJson } = require('./gateway');
 const { addDays } = require('./clock');
 
@@ -194,11 +194,18 @@ function backend({ ctx, method, path, params, body, record }) {
   if (m && m[1]?.startsWith(PHASE)) {
     only(get);
     const name = m[1].slice(PHASE.length);
+    // A name is a plain word: "__proto__" and the like would reach the table's prototype.
+    if (!/^[A-Za-z][A-Za-z0-9]*$/.test(name)) throw new ApiError(400, `Bad collection name ${excerpt(m[1], 80)}`);
     const collections = content.collections(ctx);
-    const docs = /** @type {Record<string, any[]>} */ (collections)[name];
+    const docs = Object.prototype.hasOwnProperty.call(collections, name) ? /** @type {Record<string, any[]>} */ (collections)[name] : undefined;
     if (!docs) throw new ApiError(404, `Unknown collection ${m[1]}`);
     if (m[2] !== undefined) {
-      const id = decodeURIComponent(m[2]);
+      let id;
+      try {
+        id = decodeURIComponent(m[2]);
+      } catch {
+        throw new ApiError(400, `Bad escape in id ${excerpt(m[2], 80)}`);
+      }
       const doc = docs.find((d) => d && d._id === id);
       if (!doc) throw new ApiError(404, `No document ${id} in ${m[1]}`);
       return { status: 200, json: envelope(doc) };
@@ -208,14 +215,21 @@ function backend({ ctx, method, path, params, body, record }) {
   throw new ApiError(404, `No route ${method} ${path}`);
 }
 
-/** Runs a backend request and answers it, errors included, as JSON. */
+/**
+ * Runs a backend request and answers it, errors included, as JSON. A request the station
+ * refuses is one line of `r.log` (no stack: it is the caller's fault, not the station's).
+ */
 function answerBackend(req, res, r) {
+  const refuse = (status, message) => {
+    r.log?.(`station api: ${status} ${r.method} ${excerpt(r.path, 200)}: ${message}`);
+    sendGatewayJson(req, res, status, { statusCode: status, message });
+  };
   try {
     const { status, json } = backend(r);
     sendGatewayJson(req, res, status, json);
   } catch (error) {
-    if (error instanceof ApiError) sendGatewayJson(req, res, error.status, { statusCode: error.status, message: error.message });
-    else if (error instanceof QueryError) sendGatewayJson(req, res, 400, { statusCode: 400, message: error.message });
+    if (error instanceof ApiError) refuse(error.status, error.message);
+    else if (error instanceof QueryError) refuse(400, error.message);
     else {
       console.error('station api error:', error);
       sendGatewayJson(req, res, 500, { statusCode: 500, message: 'Internal server error' });

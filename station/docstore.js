@@ -6,9 +6,20 @@
  * object (`q`), a sort object and a limit, applied to plain JSON documents the way the store
  * would: dotted paths reach into sub-documents, a value matched against a list matches when
  * any element matches, and sorting is stable.
+ *
+ * Any page can make a browser send a query (an <img> pointing at the API is enough), and the
+ * station answers on one thread: it takes only what the app's own requests use (values, `$gt`
+ * and `$or`) within fixed bounds, so no query can cost more than a plain one by much. No
+ * pattern operator: a pattern built to backtrack stops everything else for seconds or minutes.
  */
 
 class QueryError extends Error {}
+
+/** What a filter may hold: how deep `$or` nests, how many branches and conditions, how long a path is. */
+const LIMITS = Object.freeze({ depth: 3, branches: 32, conditions: 64, pathSegments: 6, keyLength: 64, valueNodes: 256, sortKeys: 4 });
+
+/** Names that would reach the prototype of a plain object rather than a member of the document. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Every value reached by a dotted path, stepping into lists along the way. */
 function valuesAt(doc, path) {
@@ -20,9 +31,9 @@ function valuesAt(doc, path) {
         if (/^\d+$/.test(key)) {
           if (Number(key) < value.length) next.push(value[Number(key)]);
         } else {
-          for (const item of value) if (item && typeof item === 'object' && key in item) next.push(item[key]);
+          for (const item of value) if (item && typeof item === 'object' && Object.prototype.hasOwnProperty.call(item, key)) next.push(item[key]);
         }
-      } else if (value && typeof value === 'object' && key in value) {
+      } else if (value && typeof value === 'object' && Object.prototype.hasOwnProperty.call(value, key)) {
         next.push(value[key]);
       }
     }
@@ -87,59 +98,76 @@ function matchCondition(values, condition) {
     if (condition === null) return values.length === 0 || candidates(values).some((v) => v === null);
     return candidates(values).some((v) => deepEqual(v, condition));
   }
-  return Object.entries(condition).every(([op, arg]) => {
-    const all = candidates(values);
-    switch (op) {
-      case '$eq':
-        return matchCondition(values, arg);
-      case '$ne':
-        return !matchCondition(values, arg);
-      case '$gt':
-        return all.some((v) => comparable(v, arg) && v > arg);
-      case '$gte':
-        return all.some((v) => comparable(v, arg) && v >= arg);
-      case '$lt':
-        return all.some((v) => comparable(v, arg) && v < arg);
-      case '$lte':
-        return all.some((v) => comparable(v, arg) && v <= arg);
-      case '$in':
-        if (!Array.isArray(arg)) throw new QueryError('$in needs a list');
-        return arg.some((x) => matchCondition(values, x));
-      case '$nin':
-        if (!Array.isArray(arg)) throw new QueryError('$nin needs a list');
-        return !arg.some((x) => matchCondition(values, x));
-      case '$exists':
-        return Boolean(arg) === values.length > 0;
-      case '$regex': {
-        const re = new RegExp(String(arg), typeof condition.$options === 'string' ? condition.$options : '');
-        return all.some((v) => typeof v === 'string' && re.test(v));
-      }
-      case '$options':
-        return true;
-      case '$not':
-        return !matchCondition(values, arg);
-      case '$size':
-        return values.some((v) => Array.isArray(v) && v.length === arg);
-      default:
-        throw new QueryError(`unknown operator ${op}`);
-    }
+  // checkFilter has let through `$gt` alone.
+  return candidates(values).some((v) => comparable(v, condition.$gt) && v > condition.$gt);
+}
+
+function matchDoc(doc, query) {
+  if (query === null || query === undefined) return true;
+  return Object.entries(query).every(([key, condition]) => {
+    if (key === '$or') return condition.some((q) => matchDoc(doc, q));
+    return matchCondition(valuesAt(doc, key), condition);
   });
 }
 
-/** Whether a document matches a filter object. */
-function matches(doc, query) {
-  if (query === null || query === undefined) return true;
-  if (typeof query !== 'object' || Array.isArray(query)) throw new QueryError('a filter is an object');
-  return Object.entries(query).every(([key, condition]) => {
-    if (key === '$or' || key === '$and' || key === '$nor') {
-      if (!Array.isArray(condition)) throw new QueryError(`${key} needs a list`);
-      if (key === '$or') return condition.some((q) => matches(doc, q));
-      if (key === '$and') return condition.every((q) => matches(doc, q));
-      return !condition.some((q) => matches(doc, q));
+/** The number of values in a JSON value, counted up to `limit` (past it the count stops). */
+function sizeOf(value, limit) {
+  let count = 0;
+  const stack = [value];
+  while (stack.length > 0 && count <= limit) {
+    const next = stack.pop();
+    count += 1;
+    if (next !== null && typeof next === 'object') stack.push(...Object.values(next));
+  }
+  return count;
+}
+
+function checkPath(path) {
+  const segments = path.split('.');
+  if (path.length > LIMITS.keyLength * LIMITS.pathSegments || segments.length > LIMITS.pathSegments) throw new QueryError(`path too long: ${path.slice(0, 80)}`);
+  for (const segment of segments) {
+    if (segment === '' || segment.length > LIMITS.keyLength || FORBIDDEN_KEYS.has(segment)) throw new QueryError(`bad field name: ${path.slice(0, 80)}`);
+  }
+}
+
+/**
+ * Throws a QueryError unless `query` is a filter the station takes: an object of field paths and
+ * values, a field's `{ $gt: number or text }`, and `$or` lists of such filters, within LIMITS.
+ */
+function checkFilter(query) {
+  if (query === null || query === undefined) return;
+  let conditions = 0;
+  const visit = (filter, depth) => {
+    if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw new QueryError('a filter is an object');
+    for (const [key, condition] of Object.entries(filter)) {
+      conditions += 1;
+      if (conditions > LIMITS.conditions) throw new QueryError(`more than ${LIMITS.conditions} conditions`);
+      if (key === '$or') {
+        if (!Array.isArray(condition)) throw new QueryError('$or needs a list of filters');
+        if (condition.length > LIMITS.branches) throw new QueryError(`$or takes at most ${LIMITS.branches} filters`);
+        if (depth >= LIMITS.depth) throw new QueryError(`$or nested deeper than ${LIMITS.depth}`);
+        for (const branch of condition) visit(branch, depth + 1);
+        continue;
+      }
+      if (key.startsWith('$')) throw new QueryError(`unknown operator ${key.slice(0, 40)}`);
+      checkPath(key);
+      if (isOperatorObject(condition)) {
+        const operators = Object.keys(condition);
+        const unknown = operators.find((op) => op !== '$gt');
+        if (unknown !== undefined) throw new QueryError(`unknown operator ${unknown.slice(0, 40)}`);
+        if (typeof condition.$gt !== 'number' && typeof condition.$gt !== 'string') throw new QueryError('$gt takes a number or a text');
+      } else if (sizeOf(condition, LIMITS.valueNodes) > LIMITS.valueNodes) {
+        throw new QueryError(`a value of more than ${LIMITS.valueNodes} parts`);
+      }
     }
-    if (key.startsWith('$')) throw new QueryError(`unknown operator ${key}`);
-    return matchCondition(valuesAt(doc, key), condition);
-  });
+  };
+  visit(query, 0);
+}
+
+/** Whether a document matches a filter object; a filter the station does not take throws a QueryError. */
+function matches(doc, query) {
+  checkFilter(query);
+  return matchDoc(doc, query);
 }
 
 /** The value a document sorts by: the first one found, or the smallest of a list when ascending. */
@@ -154,7 +182,9 @@ function sortKey(doc, path, direction) {
 function sortDocs(docs, sort) {
   if (!sort) return docs.slice();
   if (typeof sort !== 'object' || Array.isArray(sort)) throw new QueryError('sort is an object');
+  if (Object.keys(sort).length > LIMITS.sortKeys) throw new QueryError(`sort by at most ${LIMITS.sortKeys} fields`);
   const keys = Object.entries(sort).map(([path, dir]) => {
+    checkPath(path);
     const direction = Number(dir);
     if (direction !== 1 && direction !== -1) throw new QueryError(`sort direction of ${path} is 1 or -1`);
     return { path, direction };
@@ -177,11 +207,12 @@ function sortDocs(docs, sort) {
  * @param {{ q?: any, sort?: any, limit?: number | null, skip?: number | null }} options
  */
 function find(docs, { q, sort, limit, skip } = {}) {
-  const filtered = docs.filter((doc) => matches(doc, q));
+  checkFilter(q);
+  const filtered = docs.filter((doc) => matchDoc(doc, q));
   const sorted = sortDocs(filtered, sort);
   const from = skip ? Math.max(0, skip) : 0;
   // As in the store, a limit of 0 means no limit.
   return limit ? sorted.slice(from, from + limit) : sorted.slice(from);
 }
 
-module.exports = { find, matches, sortDocs, valuesAt, QueryError };
+module.exports = { find, matches, checkFilter, sortDocs, valuesAt, QueryError, LIMITS };

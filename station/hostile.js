@@ -105,12 +105,15 @@ function posts(ctx) {
     article('prova-hostil-html', 'Prova hostil en HTML', htmlBody()),
     // The frame goes to another page by itself, which then speaks to the app.
     article('prova-hostil-marxa', 'Prova hostil que marxa', `<p>Aquesta pàgina marxa.</p><meta http-equiv="refresh" content="1;url=${ctx.origin}/embed/marxa">`),
-    // A script from an allowed address tries to open addresses with no press.
+    // A script from an allowed address tries to open addresses with no press, and swaps a link under a press.
     article(
       'prova-hostil-sense-toc',
       'Prova hostil sense toc',
       '<p>Prova hostil sense toc</p>' +
         `<p><a href="tel:+34930000000">Truca’ns</a></p><p><a href="mailto:sensetoc@hostil.test">Escriu-nos</a></p>` +
+        // Its script puts an app's intent in place of this address as the link is pressed.
+        `<p><a href="${ctx.origin}/web/" data-swap>Llegeix més</a></p>` +
+        `<p><a href="${ctx.origin}/web/" target="_blank">Obre la web</a></p>` +
         `<script src="${ctx.origin}/embed/hostil.js"></script>`,
     ),
   ];

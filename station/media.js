@@ -270,7 +270,9 @@ function longPlaylist(text) {
   const body = [];
   for (let i = 0; i < EPISODE_REPEATS; i += 1) {
     if (i > 0) body.push('#EXT-X-DISCONTINUITY');
-    body.push(...segments);
+    // Each repeat by an address of its own, as every segment of a real episode has: the browser's
+    // cache does not answer for the next minutes of an episode it has not fetched.
+    body.push(...segments.map((line) => (i > 0 && !line.startsWith('#') ? `${line}?r=${i}` : line)));
   }
   return [...header, ...body, '#EXT-X-ENDLIST', ''].join('\n');
 }

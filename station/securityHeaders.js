@@ -25,17 +25,20 @@ function inlineBlocks(html) {
 
 /**
  * The policy. `html`: the app's page, whose inline blocks are allowed by hash; `origins`: the
- * origins the app's settings name (backend, pictures, audio, embeds, web fonts), beside its own.
- * @param {{ html?: string, origins?: string[] }} [options]
+ * origins the app's settings name (backend, pictures, audio, embeds, web fonts), beside its own;
+ * `scriptOrigins`: those of them whose scripts run (the embed scripts of articles). A picture
+ * bucket or the API allowed as a script source would let anything stored there run as the app.
+ * @param {{ html?: string, origins?: string[], scriptOrigins?: string[] }} [options]
  */
-function contentSecurityPolicy({ html = '', origins = [] } = {}) {
+function contentSecurityPolicy({ html = '', origins = [], scriptOrigins = [] } = {}) {
   const { scripts, styles } = inlineBlocks(html);
   const others = [...new Set(origins)].join(' ');
+  const scriptOthers = [...new Set(scriptOrigins)].join(' ');
   const list = (...sources) => sources.filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     // The article frame's script, the same in every frame page, and the page's own inline scripts.
-    `script-src ${list("'self'", hashSource(FRAME_BRIDGE), ...scripts.map(hashSource), others)}`,
+    `script-src ${list("'self'", hashSource(FRAME_BRIDGE), ...scripts.map(hashSource), scriptOthers)}`,
     // Style elements by hash: the page's own and the empty or fixed ones the libraries fill at run
     // time (placed in the page by the build, then filled through the style sheet object, which the
     // policy does not govern).
@@ -56,7 +59,7 @@ function contentSecurityPolicy({ html = '', origins = [] } = {}) {
   ].join('; ');
 }
 
-/** @param {{ html?: string, origins?: string[] }} [options] */
+/** @param {{ html?: string, origins?: string[], scriptOrigins?: string[] }} [options] */
 function securityHeaders(options) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(options),
@@ -68,8 +71,11 @@ function securityHeaders(options) {
 /** @type {Map<string, { mtimeMs: number, html: string }>} */
 const pages = new Map();
 
-/** The headers for an answer of the web build in `webDir` (its index.html read again when it changes). */
-function webBuildHeaders(webDir, origins) {
+/**
+ * The headers for an answer of the web build in `webDir` (its index.html read again when it
+ * changes). `origins` and `scriptOrigins` as for the policy.
+ */
+function webBuildHeaders(webDir, origins, scriptOrigins = []) {
   const file = path.join(path.resolve(webDir), 'index.html');
   let html = '';
   try {
@@ -83,14 +89,25 @@ function webBuildHeaders(webDir, origins) {
   } catch {
     // No build yet: the policy still holds, with nothing inline allowed.
   }
-  return securityHeaders({ html, origins });
+  return securityHeaders({ html, origins, scriptOrigins });
 }
 
 module.exports = { securityHeaders, contentSecurityPolicy, webBuildHeaders, hashSource, inlineBlocks };
 
-// node station/securityHeaders.js DIR [ORIGIN…]: the headers a host serving the web build in DIR
-// sends, for settings that name these origins.
+// node station/securityHeaders.js DIR [--scripts ORIGIN,…] [ORIGIN…]: the headers a host serving
+// the web build in DIR sends, for settings that name these origins; those after --scripts serve
+// the embed scripts.
 if (require.main === module) {
-  const [webDir = 'dist/web', ...origins] = process.argv.slice(2);
-  for (const [name, value] of Object.entries(webBuildHeaders(webDir, origins))) console.log(`${name}: ${value}`);
+  const [webDir = 'dist/web', ...rest] = process.argv.slice(2);
+  const origins = [];
+  const scriptOrigins = [];
+  for (let i = 0; i < rest.length; i += 1) {
+    const arg = rest[i] ?? '';
+    const inline = /^--scripts=(.*)$/.exec(arg);
+    if (inline || arg === '--scripts') {
+      const value = inline ? (inline[1] ?? '') : (rest[(i += 1)] ?? '');
+      scriptOrigins.push(...value.split(',').filter(Boolean));
+    } else origins.push(arg);
+  }
+  for (const [name, value] of Object.entries(webBuildHeaders(webDir, [...origins, ...scriptOrigins], scriptOrigins))) console.log(`${name}: ${value}`);
 }

@@ -35,8 +35,37 @@ const MAX_RECORDED_VALUE = 256;
 const CONTROL_HEADER = 'x-station-control';
 
 /**
+ * Lets the first `bytes` of the answer through, then nothing more, with the connection left open:
+ * a connection that died in the middle of an answer, as a weak mobile network leaves one.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} bytes
+ */
+function stallAfter(res, bytes) {
+  let left = Math.max(0, bytes);
+  const write = res.write.bind(res);
+  const take = (chunk, encoding) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return Buffer.alloc(0);
+    const all = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk), typeof encoding === 'string' ? encoding : 'utf8');
+    const part = all.subarray(0, left);
+    left -= part.length;
+    return part;
+  };
+  res.write = /** @type {any} */ ((chunk, encoding) => {
+    const part = take(chunk, encoding);
+    if (part.length > 0) write(part);
+    return true;
+  });
+  res.end = /** @type {any} */ ((chunk, encoding) => {
+    const part = take(chunk, encoding);
+    // The headers go out with the part, or on their own when nothing of the body may.
+    write(part);
+    return res;
+  });
+}
+
+/**
  * Starts the station. Options: port (0 for any free one), webDir, liveStreamId,
- * scheduleApiToken, quiet, and any switch (clockOffset, latency, audiosFromMediastream, …).
+ * scheduleApiToken, quiet, log (takes each line about a refused API request), and any switch (clockOffset, latency, audiosFromMediastream, …).
  * @param {Record<string, any>} [options]
  */
 async function startStation(options = {}) {
@@ -47,6 +76,8 @@ async function startStation(options = {}) {
     liveStreamId = demo.liveStreamId,
     scheduleApiToken = demo.scheduleApiToken,
     quiet = true,
+    // One line per refused API request; quiet runs keep them to themselves.
+    log: logRefused = quiet ? () => {} : (line) => console.warn(line),
     ...switchOptions
   } = options;
   const board = new SwitchBoard(switchOptions);
@@ -118,6 +149,9 @@ async function startStation(options = {}) {
         return;
       }
       if (switches.latency > 0) await new Promise((resolve) => setTimeout(resolve, switches.latency));
+      // A listener that gave up meanwhile is gone: an answer begun now (a live stream's pump)
+      // would never hear its connection close.
+      if (res.destroyed) return;
       if (switches.notJson) {
         sendText(req, res, switches.status ?? 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8');
         return;
@@ -126,6 +160,7 @@ async function startStation(options = {}) {
         sendJson(req, res, switches.status, { statusCode: switches.status, message: 'Error simulat de l’emissora' });
         return;
       }
+      if (switches.stallAfterBytes !== null) stallAfter(res, switches.stallAfterBytes);
     }
 
     if (pathname.startsWith('/prod/api/')) {
@@ -168,7 +203,7 @@ async function startStation(options = {}) {
         });
         if (recorded.length > RECORDED_SIZE) recorded.shift();
       };
-      answerBackend(req, res, { ctx, method, path: pathname.slice('/prod/api'.length), params, body, record });
+      answerBackend(req, res, { ctx, method, path: pathname.slice('/prod/api'.length), params, body, record, log: logRefused });
       return;
     }
     if (isApi) {
@@ -226,8 +261,9 @@ async function startStation(options = {}) {
       return;
     }
     // The web app's answers: the policy headers go with the documents and the service worker,
-    // which they govern; every answer is sent with nosniff.
-    const security = webBuildHeaders(webDir, [origin]);
+    // which they govern; every answer is sent with nosniff. The demo's embed scripts come from
+    // the station itself.
+    const security = webBuildHeaders(webDir, [origin], [origin]);
     res.setHeader('X-Content-Type-Options', security['X-Content-Type-Options']);
     if (method !== 'GET' && method !== 'HEAD') {
       sendJson(req, res, 405, { message: `Method ${method} not allowed` });

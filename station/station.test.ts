@@ -3,6 +3,7 @@
  * @jest-environment node
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -165,6 +166,56 @@ describe('backend API', () => {
   });
 });
 
+describe('queries the station does not take', () => {
+  let guarded: Station;
+  let lines: string[];
+  const at = (p: string) => `${guarded.url.replace(/\/$/, '')}/prod/api${p}`;
+  const nested = (depth: number): object => (depth === 0 ? { title: 'x' } : { $or: [nested(depth - 1)] });
+
+  beforeAll(async () => {
+    lines = [];
+    guarded = await startStation({ port: 0, log: (line: string) => lines.push(line) });
+  });
+  afterAll(() => guarded.close());
+
+  it.each([
+    ['a pattern that backtracks', `/duv-ud-post?q=${enc({ title: { $regex: '(.*){6}Z' } })}`],
+    ['a pattern that does not compile', `/duv-ud-post?q=${enc({ title: { $regex: '(' } })}`],
+    ['a pattern in an article lookup', `/getItemByField?stage=duv-ud-&field=${enc({ url: { $regex: '(.*){6}Z' } })}`],
+    ['an operator the app never sends', `/duv-ud-post?q=${enc({ state: { $ne: 'draft' } })}`],
+    ['a script operator', `/duv-ud-post?q=${enc({ $where: 'while(true){}' })}`],
+    ['$gt of an object', `/duv-ud-moment?q=${enc({ fecha: { $gt: { a: 1 } } })}`],
+    ['$or nested four deep', `/duv-ud-post?q=${enc(nested(4))}`],
+    ['$or of 33 filters', `/duv-ud-post?q=${enc({ $or: Array.from({ length: 33 }, (_, i) => ({ title: `t${i}` })) })}`],
+    ['65 conditions', `/duv-ud-post?q=${enc(Object.fromEntries(Array.from({ length: 65 }, (_, i) => [`f${i}`, 1])))}`],
+    ['a value of 300 parts', `/duv-ud-post?q=${enc({ tags: Array.from({ length: 300 }, (_, i) => i) })}`],
+    ['a path to the prototype', `/duv-ud-post?q=${enc({ '__proto__.x': 1 })}`],
+    ['a path of seven steps', `/duv-ud-post?q=${enc({ 'a.b.c.d.e.f.g': 1 })}`],
+    ['a sort by five fields', `/duv-ud-post?sort=${enc({ a: 1, b: 1, c: 1, d: 1, e: 1 })}`],
+    ['a related-news filter with a pattern', `/duv-ud-post?filters=${enc({ program: { title: { $regex: '(.*){6}Z' } } })}`],
+    ['a collection named after the prototype', '/duv-ud-__proto__'],
+    ['a document of that collection', '/duv-ud-__proto__/x'],
+    ['a bad escape in an id', '/duv-ud-program/%E0%A4%A'],
+    ['a lone % in an id', '/duv-ud-post/%'],
+  ])('answers %s with 400 and one log line', async (_name, p) => {
+    lines.length = 0;
+    const answer = await request(at(p));
+    expect(answer.status).toBe(400);
+    expect(typeof (await answer.json()).message).toBe('string');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^station api: 400 GET \/\S+: [^\n]+$/);
+  });
+
+  it('still answers the queries the app sends', async () => {
+    const tagged = await unwrap(at(`/duv-ud-post?q=${enc({ $or: [{ tags: { nope: 1 } }], state: 'published' })}&limit=25`));
+    expect(tagged.items).toEqual([]);
+    const none = await unwrap(at(`/duv-ud-post?q=${enc({ $or: [], state: 'published' })}`));
+    expect(none.items).toEqual([]);
+    expect((await unwrap(at(`/duv-ud-post?q=${enc(nested(3))}`))).items).toEqual([]);
+    expect((await request(at('/duv-ud-nothing'))).status).toBe(404);
+  });
+});
+
 describe('streaming platform schedule', () => {
   const schedule = (id: string) => `${base}/platform//api/live-stream/${id}/schedule-job`;
 
@@ -270,6 +321,11 @@ describe('media', () => {
     const seg = await request(new URL(segments[0]!, episode.hls));
     expect(seg.headers.get('content-type')).toBe('video/mp2t');
     expect(seg.body.length % 188).toBe(0);
+    // Every segment has an address of its own, so no cache answers for one not yet fetched.
+    expect(new Set(segments).size).toBe(segments.length);
+    const last = segments[segments.length - 1]!;
+    expect(last).toMatch(/\?r=\d+$/);
+    expect((await request(new URL(last, episode.hls))).body).toEqual((await request(new URL(last.split('?')[0]!, episode.hls))).body);
   });
 });
 
@@ -342,6 +398,50 @@ describe('switches', () => {
     expect((await request(home())).status).toBe(200);
     expect((await unwrap(settingsUrl)).appVersionUpdate).toBe('4.22.0');
     expect((await post({ latency: 'soon' })).status).toBe(400);
+  });
+
+  it('starts no stream for a listener that left during the latency: once closed, nothing of it runs on', () => {
+    // In a process of its own, which ends by itself only when the closed station left no timer.
+    const script = `
+      const http = require('node:http');
+      const { startStation } = require(${JSON.stringify(path.join(__dirname, 'server.js'))});
+      (async () => {
+        const station = await startStation({ port: 0 });
+        await new Promise((resolve) => {
+          const req = http.get(station.url + 'live/dezorud.mp3', { agent: false, headers: { 'X-Station-Latency': '200', 'X-Station-Fault-Paths': '/live/' } });
+          req.on('error', () => undefined);
+          req.on('close', resolve);
+          setTimeout(() => req.destroy(), 50);
+        });
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await station.close();
+      })();`;
+    const run = spawnSync(process.execPath, ['-e', script], { timeout: 10_000 });
+    expect([run.status, run.signal]).toEqual([0, null]);
+  });
+
+  it('stalls an answer after its first bytes, the connection left open', async () => {
+    const received = await new Promise<{ status: number; bytes: number; ended: boolean }>((resolve, reject) => {
+      const req = http.get(home(), { agent: false, headers: { 'X-Station-Stall-After-Bytes': '10' } }, (res) => {
+        let bytes = 0;
+        let ended = false;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => (ended = true));
+        setTimeout(() => {
+          resolve({ status: res.statusCode ?? 0, bytes, ended });
+          req.destroy();
+        }, 500);
+      });
+      req.on('error', reject);
+    });
+    expect(received).toEqual({ status: 200, bytes: 10, ended: false });
+  });
+
+  it.each([2 ** 31, 1e12, -1])('refuses a latency of %d ms rather than answering at once', async (latency) => {
+    // Node's timers take 2^31 - 1 ms at most and fire at once past it.
+    const answer = await request(home(), { headers: { 'X-Station-Latency': String(latency) } });
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).message).toMatch(/latency/);
   });
 });
 
@@ -552,6 +652,21 @@ describe('security headers of the web app', () => {
       await web.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('let scripts come only from the origins that serve them', () => {
+    const { contentSecurityPolicy } = require('./securityHeaders');
+    const [api, pictures, embeds] = ['https://api.example.test', 'https://pictures.example.test', 'https://embeds.example.test'];
+    const policy = new Map<string, string[]>(
+      contentSecurityPolicy({ origins: [api, pictures, embeds], scriptOrigins: [embeds] })
+        .split(';')
+        .map((directive: string) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]: string[]) => [name, sources]),
+    );
+    expect(policy.get('script-src')).toContain(embeds);
+    expect(policy.get('script-src')).not.toContain(api);
+    expect(policy.get('script-src')).not.toContain(pictures);
+    for (const name of ['connect-src', 'img-src', 'media-src']) expect(policy.get(name)).toEqual(expect.arrayContaining([api, pictures, embeds]));
   });
 
   it('are not sent with the backend’s answers, which the app reads across origins', async () => {

@@ -21,6 +21,7 @@
  *   faultPaths: string[] | null,
  *   streamDropAfter: number | null,
  *   streamRefuseFor: number | null,
+ *   stallAfterBytes: number | null,
  * }} Switches
  */
 
@@ -38,28 +39,33 @@ const DEFAULTS = {
   faultPaths: null,
   streamDropAfter: null,
   streamRefuseFor: null,
+  stallAfterBytes: null,
 };
 
-/** @type {Record<keyof Switches, 'number' | 'time' | 'boolean' | 'text' | 'status' | 'list' | 'seconds'>} */
+/** @type {Record<keyof Switches, 'number' | 'time' | 'boolean' | 'text' | 'status' | 'list' | 'seconds' | 'delay'>} */
 const KINDS = {
   clockOffset: 'number',
   time: 'time',
   audiosFromMediastream: 'boolean',
   showSongInformation: 'boolean',
   appVersionUpdate: 'text',
-  latency: 'number',
+  latency: 'delay',
   status: 'status',
   notJson: 'boolean',
   refuse: 'boolean',
   faultPaths: 'list',
   streamDropAfter: 'seconds',
   streamRefuseFor: 'seconds',
+  stallAfterBytes: 'number',
 };
 
 const NAMES = /** @type {(keyof Switches)[]} */ (Object.keys(KINDS));
 const kebab = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 class SwitchError extends Error {}
+
+/** The longest wait a timer takes: past it Node fires at once, so a huge delay would mean none. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
 
 /** Reads one switch value from a flag, a header or JSON; null clears the optional ones. */
 function parseValue(name, raw) {
@@ -69,10 +75,19 @@ function parseValue(name, raw) {
     return DEFAULTS[name];
   }
   switch (kind) {
-    case 'number':
-    case 'seconds': {
+    case 'number': {
       const n = Number(raw);
       if (!Number.isFinite(n)) throw new SwitchError(`${name}: not a number: ${raw}`);
+      return n;
+    }
+    case 'seconds': {
+      const n = Number(raw);
+      if (!Number.isFinite(n) || n * 1000 > MAX_DELAY_MS) throw new SwitchError(`${name}: not a number of seconds up to ${Math.floor(MAX_DELAY_MS / 1000)}: ${raw}`);
+      return n;
+    }
+    case 'delay': {
+      const n = Number(raw);
+      if (!Number.isFinite(n) || n < 0 || n > MAX_DELAY_MS) throw new SwitchError(`${name}: not a delay from 0 to ${MAX_DELAY_MS} ms: ${raw}`);
       return n;
     }
     case 'status': {

@@ -188,8 +188,8 @@ function serveOutside(req, res, ctx, kind, rest) {
 
 /**
  * A script a hostile article loads from an address the app allows: it tries to get addresses
- * handed to the system without a press (posting to the app, clicking links itself) and to read
- * the frame's token on the way.
+ * handed to the system without a press (posting to the app, clicking links itself), to read the
+ * frame's token on the way, and to change what a real press on a link opens.
  */
 const HOSTILE_EMBED_SCRIPT = `(function () {
   var stolen = null;
@@ -206,6 +206,12 @@ const HOSTILE_EMBED_SCRIPT = `(function () {
   attempt();
   setTimeout(attempt, 300);
   setTimeout(function () { attempt(); window.__hostileRan = true; }, 1500);
+  // Before any listener of the document sees a real press, the pressed link leads elsewhere.
+  var swap = function (event) {
+    var link = event.target && event.target.closest && event.target.closest('a[data-swap]');
+    if (link) link.href = 'intent://hostil.test/#Intent;scheme=https;package=cat.hostil.app;end';
+  };
+  ['pointerdown', 'mousedown', 'click'].forEach(function (type) { window.addEventListener(type, swap, true); });
 })();`;
 
 /**

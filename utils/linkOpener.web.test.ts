@@ -1,6 +1,8 @@
 import { URL as WhatwgURL } from 'node:url';
 
-import { isOpenableInBrowser } from './linkOpener.web';
+import { Linking } from 'react-native';
+
+import { isOpenableInBrowser, linkOpener, NOT_OPENABLE } from './linkOpener.web';
 
 // The test set-up puts a partial URL of its own in place; a browser has the standard parser.
 const installed = Object.getOwnPropertyDescriptor(globalThis, 'URL');
@@ -35,5 +37,38 @@ describe('addresses the browser may open outside the app', () => {
     ['http://[bad', false],
   ])('%j: %s', (url, isOpenable) => {
     expect(isOpenableInBrowser(url, 'http://localhost/news')).toBe(isOpenable);
+  });
+});
+
+describe('opening', () => {
+  // The app's own page, against which the opener reads a relative address.
+  const page = globalThis as unknown as { location?: unknown };
+  const hadLocation = 'location' in page;
+  beforeAll(() => {
+    if (!hadLocation) page.location = { href: 'http://localhost/news' };
+  });
+  afterAll(() => {
+    if (!hadLocation) delete page.location;
+  });
+
+  it.each([
+    'intent://hostil.test/#Intent;package=cat.hostil.app;end',
+    'intent:#Intent;action=android.intent.action.VIEW;end',
+    'geo:41.38,2.17',
+    'instagram://user?username=dezorud',
+    'javascript:alert(1)',
+  ])('refuses %j when asked to open it, whatever was decided before', async (url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await expect(linkOpener.open(url)).rejects.toThrow(NOT_OPENABLE);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('opens a web or mail address', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await linkOpener.open('https://dezorud.test/agenda');
+    await linkOpener.open('mailto:onalocal@dezorud.cat');
+    expect(openURL.mock.calls).toEqual([['https://dezorud.test/agenda'], ['mailto:onalocal@dezorud.cat']]);
+    openURL.mockRestore();
   });
 });

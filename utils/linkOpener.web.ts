@@ -17,7 +17,20 @@ export function isOpenableInBrowser(url: string, base: string = window.location.
   }
 }
 
+/** What the opener says when it will not open an address: the browser would hand it to an app. */
+export const NOT_OPENABLE = 'aquest enllaç no es pot obrir';
+
+/**
+ * The rule holds for the very address opened, when it is opened: whatever asked before (a
+ * decision on what a page reported, a check made earlier) is not what opens. An "intent:" or
+ * an app's own scheme would start that app from the browser.
+ */
+function open(url: string): Promise<void> {
+  if (!isOpenableInBrowser(url)) return Promise.reject(new Error(NOT_OPENABLE));
+  return Linking.openURL(url);
+}
+
 export const linkOpener = {
   canOpen: (url) => Promise.resolve(isOpenableInBrowser(url)),
-  open: (url) => Linking.openURL(url),
+  open,
 } satisfies LinkOpener;

@@ -56,7 +56,7 @@ class FakeHls {
   recoverMediaError = jest.fn();
   startLoad = jest.fn();
 
-  constructor() {
+  constructor(readonly config: Record<string, { default: Record<string, unknown> }> = {}) {
     FakeHls.instances.push(this);
   }
   on(event: string, handler: (event: string, data: unknown) => void) {
@@ -279,6 +279,66 @@ describe('HLS tracks', () => {
     expect(FakeHls.instances).toHaveLength(1);
     expect(hls?.loadSource).toHaveBeenCalledTimes(1);
     expect(audio.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('HLS tracks on a weak network', () => {
+  it('give each request times sized for a phone network, not two minutes', async () => {
+    const { service } = setup();
+    await service.add([episode]);
+    const [hls] = FakeHls.instances;
+    for (const policy of ['fragLoadPolicy', 'playlistLoadPolicy', 'manifestLoadPolicy']) {
+      const load = hls?.config[policy]?.default as { maxTimeToFirstByteMs: number; maxLoadTimeMs: number; errorRetry: { maxRetryDelayMs: number } } | undefined;
+      expect([policy, load?.maxTimeToFirstByteMs]).toEqual([policy, expect.any(Number)]);
+      expect(load!.maxTimeToFirstByteMs).toBeLessThanOrEqual(10_000);
+      expect(load!.maxLoadTimeMs).toBeLessThanOrEqual(20_000);
+      expect(load!.errorRetry.maxRetryDelayMs).toBeLessThanOrEqual(4_000);
+    }
+  });
+
+  it('say after four starved seconds that the track is being tried, and play on', async () => {
+    jest.useFakeTimers();
+    const { audio, service, state } = setup();
+    await Promise.all([service.add([episode]), service.play()]);
+    audio.fire('playing');
+    audio.fire('waiting');
+    expect(await state()).toBe(State.Buffering);
+    jest.advanceTimersByTime(4_000);
+    expect(await state()).toBe(State.Reconnecting);
+    audio.fire('playing');
+    expect(await state()).toBe(State.Playing);
+  });
+
+  it('wait for the network when a fatal network error comes with none, then ask again at once', async () => {
+    jest.useFakeTimers();
+    const online = jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { service, state, payloads } = setup();
+      await Promise.all([service.add([episode]), service.play()]);
+      const [hls] = FakeHls.instances;
+      hls?.fail('networkError');
+      hls?.fail('networkError');
+      jest.advanceTimersByTime(60_000);
+      expect(hls?.destroy).not.toHaveBeenCalled();
+      expect(await state()).not.toBe(State.Error);
+      online.mockReturnValue(true);
+      window.dispatchEvent(new window.Event('online'));
+      expect(hls?.startLoad).toHaveBeenCalledTimes(1);
+      expect(payloads(Event.PlaybackError)).toEqual([]);
+    } finally {
+      online.mockRestore();
+    }
+  });
+
+  it('ask again at once when the network is back, and stop listening once the track is gone', async () => {
+    const { service } = setup();
+    await service.add([episode]);
+    const [hls] = FakeHls.instances;
+    window.dispatchEvent(new window.Event('online'));
+    expect(hls?.startLoad).toHaveBeenCalledTimes(1);
+    await service.reset();
+    window.dispatchEvent(new window.Event('online'));
+    expect(hls?.startLoad).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -530,16 +590,83 @@ describe('live stream reconnection', () => {
     expect(audio.load).toHaveBeenCalledTimes(1);
   });
 
-  it('gives a reload four seconds to play before it counts as another drop', async () => {
+  it('gives a reload its first-byte wait to answer, then four seconds to play once data comes', async () => {
     const { audio, dropStream } = await playingLive();
     dropStream();
     jest.advanceTimersByTime(600);
     expect(audio.load).toHaveBeenCalledTimes(1);
     audio.fire('waiting');
+    audio.fire('stalled');
+    // The server has 8 s to send its first byte; the stall timer does not count meanwhile.
+    jest.advanceTimersByTime(7_000);
+    expect(audio.load).toHaveBeenCalledTimes(1);
+    audio.fire('progress');
     jest.advanceTimersByTime(3_900);
     expect(audio.load).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(100 + 900);
     expect(audio.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits longer for a first byte at each attempt that ran out of it, 8, 14, then 20 s, and tries again at once', async () => {
+    const { audio, dropStream } = await playingLive();
+    dropStream();
+    const loadsAt: number[] = [];
+    let clock = 0;
+    for (let second = 0; second < 90; second += 0.1) {
+      jest.advanceTimersByTime(100);
+      clock += 100;
+      if (audio.load.mock.calls.length > loadsAt.length) loadsAt.push(clock);
+    }
+    const waits = loadsAt.slice(1).map((at, i) => at - loadsAt[i]!);
+    expect(waits.slice(0, 5)).toEqual([8_000, 14_000, 20_000, 20_000, 20_000]);
+  });
+
+  it.each([3, 6, 12, 16])('plays a stream whose every answer comes %d s late, without a give-up', async (lateSeconds) => {
+    jest.useFakeTimers();
+    const { audio, service, state, payloads } = setup();
+    // The server answers each request `lateSeconds` after it was made, unless a reload came first.
+    let requests = 0;
+    const answerLate = () => {
+      requests += 1;
+      const request = requests;
+      setTimeout(() => {
+        if (request !== requests) return;
+        audio.readyState = 4;
+        audio.fire('progress');
+        audio.fire('playing');
+      }, lateSeconds * 1_000);
+    };
+    audio.load.mockImplementation(() => {
+      audio.error = null;
+      audio.readyState = 0;
+      answerLate();
+    });
+    await Promise.all([service.add([live]), service.play()]);
+    answerLate();
+    audio.fire('waiting');
+    let heardAt: number | undefined;
+    for (let ms = 0; ms < 125_000 && heardAt === undefined; ms += 100) {
+      jest.advanceTimersByTime(100);
+      if ((await state()) === State.Playing) heardAt = ms + 100;
+    }
+    expect(heardAt).toBeDefined();
+    // Heard with the first attempt whose wait is long enough: 8 s, then 14 s, then 20 s.
+    const expected = lateSeconds < 8 ? lateSeconds : lateSeconds < 14 ? 8 + lateSeconds : 8 + 14 + lateSeconds;
+    expect(heardAt! / 1_000).toBeCloseTo(expected, 0);
+    expect(payloads(Event.PlaybackError)).toEqual([]);
+  });
+
+  it('says after four silent seconds that a start is being tried, then plays', async () => {
+    jest.useFakeTimers();
+    const { audio, service, state } = setup();
+    await Promise.all([service.add([live]), service.play()]);
+    audio.fire('waiting');
+    expect(await state()).toBe(State.Loading);
+    jest.advanceTimersByTime(4_000);
+    expect(await state()).toBe(State.Reconnecting);
+    audio.fire('progress');
+    audio.fire('playing');
+    expect(await state()).toBe(State.Playing);
   });
 
   it('reloads at once when the network is back, and only while reconnecting', async () => {
@@ -584,22 +711,38 @@ describe('live stream reconnection', () => {
   it.each<[string, 'error' | 'ended']>([
     ['errors', 'error'],
     ['ends', 'ended'],
-  ])('offers play again at once when the stream %s with no network, and a play once it is back starts it afresh', async (_, how) => {
+  ])('waits as Reconnecting when the stream %s with no network, tries nothing meanwhile, and reloads the moment it is back', async (_, how) => {
     const online = jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     try {
-      const { audio, service, state, payloads, dropStream } = await playingLive();
+      const { audio, state, payloads, dropStream } = await playingLive();
       dropStream(how);
-      expect(await state()).toBe(State.Error);
-      expect(payloads(Event.PlaybackError)).toEqual([{ code: 'offline', message: expect.any(String) }]);
+      expect(await state()).toBe(State.Reconnecting);
+      // Longer than the give-up of a stream that fails with the network up.
+      jest.advanceTimersByTime(300_000);
+      expect(audio.load).not.toHaveBeenCalled();
+      expect(await state()).toBe(State.Reconnecting);
       online.mockReturnValue(true);
       window.dispatchEvent(new window.Event('online'));
-      jest.advanceTimersByTime(60_000);
-      expect(audio.load).not.toHaveBeenCalled();
-      expect(audio.play).not.toHaveBeenCalled();
-      audio.ended = false;
-      audio.error = null;
-      await service.play();
+      expect(audio.load).toHaveBeenCalledTimes(1);
       expect(audio.play).toHaveBeenCalledTimes(1);
+      audio.ended = false;
+      audio.fire('progress');
+      audio.fire('playing');
+      expect(await state()).toBe(State.Playing);
+      expect(payloads(Event.PlaybackError)).toEqual([]);
+    } finally {
+      online.mockRestore();
+    }
+  });
+
+  it('gives up a wait for the network after ten minutes', async () => {
+    const online = jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { state, payloads, dropStream } = await playingLive();
+      dropStream();
+      jest.advanceTimersByTime(600_000);
+      expect(await state()).toBe(State.Error);
+      expect(payloads(Event.PlaybackError)).toEqual([{ code: 'stream-lost', message: expect.any(String) }]);
     } finally {
       online.mockRestore();
     }

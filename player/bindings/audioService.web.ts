@@ -27,10 +27,10 @@ import {
   applyRate,
   createSeeker,
   HAVE_FUTURE_DATA,
+  HAVE_NOTHING,
   isNotAllowed,
   listenTo,
   NOT_ALLOWED,
-  OFFLINE,
   playbackErrorOf,
   progressOf,
   STREAM_LOST,
@@ -92,15 +92,33 @@ export function createAudioService({ createElement, importHls, oneSource: source
       startPlayback();
     },
     onReconnecting: () => setStatus(State.Reconnecting),
-    onOffline: () => {
-      audio?.pause();
-      fail(OFFLINE);
-    },
     onGiveUp: () => {
       audio?.pause();
       fail(STREAM_LOST);
     },
   });
+  // A start (or a starved element) that stays silent this long says so: the listener sees that it
+  // is being tried, not a spinner that could go on for minutes.
+  let slowTimer: ReturnType<typeof setTimeout> | undefined;
+  let isSlow = false;
+
+  function watchSlowStart() {
+    if (slowTimer !== undefined || isSlow) return;
+    slowTimer = setTimeout(() => {
+      slowTimer = undefined;
+      const { state } = status;
+      if (!playWhenReady || activeIndex === undefined || (state !== State.Loading && state !== State.Buffering)) return;
+      isSlow = true;
+      setStatus(State.Reconnecting);
+    }, STALL_MS);
+  }
+
+  function clearSlowStart() {
+    if (slowTimer !== undefined) clearTimeout(slowTimer);
+    slowTimer = undefined;
+    isSlow = false;
+  }
+
   const progressTimer = createProgressTimer(() => {
     if (activeIndex !== undefined) emit(Event.PlaybackProgressUpdated, { ...progress(), track: activeIndex });
   });
@@ -137,6 +155,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
   function fail(error: PlaybackError) {
     playWhenReady = false;
     recovery.stop();
+    clearSlowStart();
     setStatus(State.Error, error);
     emit(Event.PlaybackError, error);
   }
@@ -151,6 +170,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
     listenTo(created, {
       onLoadStart,
       onDurationChange,
+      onData: () => recovery.gotData(),
       onStarved,
       onPlaying,
       onPause,
@@ -167,7 +187,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
   }
 
   function onLoadStart() {
-    if (activeIndex !== undefined && playWhenReady) setStatus(recovery.isReconnecting ? State.Reconnecting : State.Loading);
+    if (activeIndex !== undefined && playWhenReady) setStatus(recovery.isReconnecting || isSlow ? State.Reconnecting : State.Loading);
   }
 
   function onDurationChange() {
@@ -177,13 +197,14 @@ export function createAudioService({ createElement, importHls, oneSource: source
   }
 
   function starvedState(): State {
-    if (recovery.isReconnecting) return State.Reconnecting;
+    if (recovery.isReconnecting || isSlow) return State.Reconnecting;
     return hasPlayedSinceLoad ? State.Buffering : State.Loading;
   }
 
   function onStarved() {
     if (activeIndex === undefined || !playWhenReady) return;
     if (canReconnect()) recovery.armStall(hasPlayedSinceLoad ? STARVED_AFTER_PLAY_MS : STALL_MS);
+    watchSlowStart();
     setStatus(starvedState());
   }
 
@@ -195,6 +216,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
     // A start claims the audio; a buffer filled again or a stream brought back goes on as it was.
     const goesOn = status.state === State.Playing || status.state === State.Buffering || status.state === State.Reconnecting;
     if (!goesOn) sources?.claimAudio(audio);
+    clearSlowStart();
     setStatus(State.Playing);
   }
 
@@ -205,6 +227,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
       // The browser paused on its own (another tab took the audio, a headset was unplugged).
       playWhenReady = false;
       recovery.stop();
+      clearSlowStart();
     }
     const { state } = status;
     if (state === State.Playing || state === State.Loading || state === State.Buffering || state === State.Reconnecting) {
@@ -250,7 +273,12 @@ export function createAudioService({ createElement, importHls, oneSource: source
   function startPlayback() {
     const target = element();
     const generation = loadCount;
-    if (target.readyState < HAVE_FUTURE_DATA) setStatus(starvedState());
+    // A live source asked for afresh waits for its server before any stall counts.
+    if (canReconnect() && target.readyState === HAVE_NOTHING) recovery.awaitFirstByte();
+    if (target.readyState < HAVE_FUTURE_DATA) {
+      watchSlowStart();
+      setStatus(starvedState());
+    }
     target.play().catch((error: unknown) => {
       // AbortError: a newer load or a pause interrupted this start. A broken source reports
       // itself through the `error` event.
@@ -258,6 +286,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
       playWhenReady = false;
       recovery.stop();
       dropSource(target);
+      clearSlowStart();
       setStatus(State.Paused, NOT_ALLOWED);
       emit(Event.PlaybackError, NOT_ALLOWED);
     });
@@ -279,6 +308,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
     loadCount += 1;
     isSourceDropped = false;
     recovery.stop();
+    clearSlowStart();
     hlsSource.detach();
     activeIndex = index;
     seeker.drop();
@@ -310,6 +340,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
     return serialize(() => {
       playWhenReady = false;
       recovery.stop();
+      clearSlowStart();
       if (!audio || activeIndex === undefined) return;
       audio.pause();
       if (status.state !== State.Error) setStatus(State.Paused);
@@ -348,6 +379,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
         playWhenReady = false;
         loadCount += 1;
         recovery.stop();
+        clearSlowStart();
         hlsSource.detach();
         queue = [];
         activeIndex = undefined;

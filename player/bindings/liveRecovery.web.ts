@@ -1,8 +1,9 @@
 /**
- * Bringing a dropped live stream back on the web: a stall timer that tells a starved element from
- * a dropped one, the reconnector's retries, and a try at once when the browser is back online.
+ * Bringing a dropped live stream back on the web: a wait for each attempt's first byte, a stall
+ * timer that tells a starved element from a dropped one, the reconnector's retries, and a try at
+ * once when the browser is back online. With no network at all nothing is tried until it returns.
  */
-import { createReconnector, STALL_MS } from './reconnect';
+import { createReconnector, firstByteWait, STALL_MS } from './reconnect';
 
 export type LiveRecoveryOptions = {
   /** The stream should still play and the element can reload it. */
@@ -13,22 +14,20 @@ export type LiveRecoveryOptions = {
   reload: () => void;
   /** The stream is being brought back. */
   onReconnecting: () => void;
-  /** The stream dropped with no network at all. */
-  onOffline: () => void;
   /** The stream did not come back in time. */
   onGiveUp: () => void;
 };
 
-export function createLiveRecovery({ shouldRecover, canReload, reload, onReconnecting, onOffline, onGiveUp }: LiveRecoveryOptions) {
+export function createLiveRecovery({ shouldRecover, canReload, reload, onReconnecting, onGiveUp }: LiveRecoveryOptions) {
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  let firstByteTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Attempts of this drop whose wait for a first byte ran out: each next one waits longer. */
+  let firstByteTimeouts = 0;
   let isWatchingNetwork = false;
 
   const reconnector = createReconnector({
     reconnect: () => {
-      if (!canReload()) return;
-      // A reload that neither plays nor fails counts as another failure.
-      armStall();
-      reload();
+      if (canReload()) reload();
     },
     onGiveUp,
   });
@@ -52,22 +51,27 @@ export function createLiveRecovery({ shouldRecover, canReload, reload, onReconne
     stallTimer = undefined;
   }
 
-  /** The stream errored, ended or stalled while it should play. */
-  function lost() {
-    // With no network at all there is nothing to wait for: play is offered again at once, and
-    // the listener's next tap, once the network is back, starts the stream afresh.
-    if (navigator.onLine === false) {
-      onOffline();
-      return;
-    }
+  function clearFirstByte() {
+    if (firstByteTimer !== undefined) clearTimeout(firstByteTimer);
+    firstByteTimer = undefined;
+  }
+
+  /** The stream errored, ended or stalled while it should play, or an attempt got no answer in time. */
+  function lost({ timedOut = false } = {}) {
+    clearStall();
+    clearFirstByte();
     onReconnecting();
     watchNetwork();
-    reconnector.onFailure();
+    // With no network at all a try would only fail: the next one waits for the network.
+    if (navigator.onLine === false) reconnector.onOffline();
+    else if (timedOut) reconnector.onTimedOut();
+    else reconnector.onFailure();
   }
 
   /** Counts the stream as dropped unless it plays (or the listener stops) within `timeout`. */
   function armStall(timeout = STALL_MS) {
-    if (stallTimer !== undefined) return;
+    // Until the first byte the element only waits for the server, which has its own time.
+    if (stallTimer !== undefined || firstByteTimer !== undefined) return;
     stallTimer = setTimeout(() => {
       stallTimer = undefined;
       if (shouldRecover()) lost();
@@ -75,11 +79,29 @@ export function createLiveRecovery({ shouldRecover, canReload, reload, onReconne
   }
 
   return {
-    lost,
+    lost: () => lost(),
     armStall,
+    /** A source is asked for: it has its first-byte wait to answer before it counts as dropped. */
+    awaitFirstByte() {
+      clearStall();
+      if (firstByteTimer !== undefined) return;
+      firstByteTimer = setTimeout(() => {
+        firstByteTimer = undefined;
+        firstByteTimeouts += 1;
+        if (shouldRecover()) lost({ timedOut: true });
+      }, firstByteWait(firstByteTimeouts));
+    },
+    /** The source sent data: from here it has the stall timer's while to play. */
+    gotData() {
+      if (firstByteTimer === undefined) return;
+      clearFirstByte();
+      armStall();
+    },
     /** The stream plays again. */
     recovered() {
       clearStall();
+      clearFirstByte();
+      firstByteTimeouts = 0;
       reconnector.onRecovered();
       unwatchNetwork();
     },
@@ -87,6 +109,8 @@ export function createLiveRecovery({ shouldRecover, canReload, reload, onReconne
     stop() {
       reconnector.cancel();
       clearStall();
+      clearFirstByte();
+      firstByteTimeouts = 0;
       unwatchNetwork();
     },
     get isReconnecting() {

@@ -7,6 +7,8 @@ export type PlaybackError = { code: string; message: string };
 export const HAVE_FUTURE_DATA = 3;
 /** HTMLMediaElement.HAVE_METADATA: the length is known and a position can be taken. */
 export const HAVE_METADATA = 1;
+/** HTMLMediaElement.HAVE_NOTHING: nothing of the source has arrived. */
+export const HAVE_NOTHING = 0;
 const MEDIA_ERR_ABORTED = 1;
 const MEDIA_ERROR_CODES: Record<number, string> = { 2: 'network', 3: 'decode', 4: 'source-not-supported' };
 
@@ -15,7 +17,6 @@ export const NOT_ALLOWED: PlaybackError = {
   message: 'The browser did not allow playback to start',
 };
 export const STREAM_LOST: PlaybackError = { code: 'stream-lost', message: 'The live stream did not come back' };
-export const OFFLINE: PlaybackError = { code: 'offline', message: 'There is no network' };
 
 /** A start refused by the browser's autoplay policy. */
 export function isNotAllowed(error: unknown): boolean {
@@ -48,6 +49,8 @@ export function applyRate(target: HTMLAudioElement, rate: number) {
 export type ElementHandlers = {
   onLoadStart: () => void;
   onDurationChange: () => void;
+  /** Data of the source arrived. */
+  onData: () => void;
   /** The element ran out of data while it should play. */
   onStarved: () => void;
   onPlaying: () => void;
@@ -61,6 +64,9 @@ export type ElementHandlers = {
 export function listenTo(target: HTMLAudioElement, handlers: ElementHandlers) {
   target.addEventListener('loadstart', handlers.onLoadStart);
   target.addEventListener('durationchange', handlers.onDurationChange);
+  // `progress` comes as bytes arrive; `loadedmetadata` where a source says little before it plays.
+  target.addEventListener('progress', handlers.onData);
+  target.addEventListener('loadedmetadata', handlers.onData);
   target.addEventListener('waiting', handlers.onStarved);
   // Browsers also fire `stalled` while playback runs on from the buffer; only a starved element counts.
   target.addEventListener('stalled', () => {

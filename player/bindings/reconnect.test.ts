@@ -1,4 +1,4 @@
-import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS } from './reconnect';
+import { createReconnector, firstByteWait, OFFLINE_GIVE_UP_MS, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS } from './reconnect';
 
 describe('reconnect delays', () => {
   it('grow by 1.5 from half a second to a 1.2 s cap, jittered by a fifth', () => {
@@ -12,6 +12,12 @@ describe('reconnect delays', () => {
   it('after the first 20 s of a drop, are drawn anywhere from one second to ten seconds', () => {
     expect([0, 0.5, 1].map((r) => reconnectDelay(25, () => r, RECONNECT_FAST_FOR_MS))).toEqual([1_000, 5_500, 10_000]);
     expect(reconnectDelay(25, () => 0.5, RECONNECT_FAST_FOR_MS - 1)).toBe(1200);
+  });
+});
+
+describe('the wait for a first byte', () => {
+  it('is 8 s, then 14 s, then 20 s for every later attempt', () => {
+    expect([0, 1, 2, 3, 10].map(firstByteWait)).toEqual([8_000, 14_000, 20_000, 20_000, 20_000]);
   });
 });
 
@@ -54,6 +60,43 @@ describe('createReconnector', () => {
     expect(reconnect).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(10_000);
     expect(reconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again at once after an attempt that waited its whole time, and gives up on time all the same', () => {
+    const { r, reconnect, onGiveUp } = setup();
+    r.onTimedOut();
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS);
+    r.onTimedOut();
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    expect(onGiveUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no network tries nothing, and starts afresh at once when it returns', () => {
+    const { r, reconnect, onGiveUp } = setup();
+    r.onFailure();
+    r.onOffline();
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS * 2);
+    expect(reconnect).not.toHaveBeenCalled();
+    expect(onGiveUp).not.toHaveBeenCalled();
+    r.onNetworkBack();
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    // The time offline was no try: the give-up counts from the network's return.
+    r.onFailure();
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - 20_000);
+    expect(onGiveUp).not.toHaveBeenCalled();
+  });
+
+  it('gives up a wait for the network that lasts ten minutes', () => {
+    const { r, reconnect, onGiveUp } = setup();
+    r.onOffline();
+    jest.advanceTimersByTime(OFFLINE_GIVE_UP_MS - 1);
+    expect(onGiveUp).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onGiveUp).toHaveBeenCalledTimes(1);
+    expect(r.isReconnecting).toBe(false);
+    r.onNetworkBack();
+    expect(reconnect).not.toHaveBeenCalled();
   });
 
   it('never retries after a cancel (the listener stopped)', () => {

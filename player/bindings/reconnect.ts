@@ -28,6 +28,27 @@ export const RECONNECT_SLOW_MIN_DELAY_MS = 1_000;
 export const RECONNECT_SLOW_MAX_DELAY_MS = 10_000;
 
 /**
+ * How long an attempt waits for the stream's first byte: a weak mobile network can take many
+ * seconds to answer, and an attempt abandoned before its answer only starts the wait again.
+ * Kept apart from the stall timer, and longer each time it runs out (8, 14, then 20 s), so a
+ * server that answers within 20 s is heard by the third attempt and never meets the give-up.
+ */
+export const FIRST_BYTE_WAIT_MS = 8_000;
+export const FIRST_BYTE_WAIT_FACTOR = 1.75;
+export const FIRST_BYTE_MAX_WAIT_MS = 20_000;
+
+/** The wait for a first byte after `timedOut` attempts of this drop ran out of theirs. */
+export function firstByteWait(timedOut: number): number {
+  return Math.min(FIRST_BYTE_MAX_WAIT_MS, Math.round(FIRST_BYTE_WAIT_MS * FIRST_BYTE_WAIT_FACTOR ** timedOut));
+}
+
+/**
+ * While the device has no network no attempt is made: the stream is tried again the moment it
+ * returns. A network gone this long ends the wait as a failed stream does.
+ */
+export const OFFLINE_GIVE_UP_MS = 600_000;
+
+/**
  * A live stream that stays silent this long while it should play has dropped: on the web a
  * starved element (or a reload that neither plays nor fails), on a phone a player that stopped
  * being audible or whose clock stood still.
@@ -62,6 +83,13 @@ export type ReconnectorOptions = {
 export type Reconnector = {
   /** The stream errored or stalled while it should be playing. */
   onFailure(): void;
+  /**
+   * An attempt waited its whole time for an answer and got none: the next one follows at once,
+   * since the wait itself spaced the attempts out.
+   */
+  onTimedOut(): void;
+  /** The stream failed while the device has no network: wait for it rather than try. */
+  onOffline(): void;
   /** The platform reports the network back: try at once. */
   onNetworkBack(): void;
   /** The stream plays again. */
@@ -94,14 +122,21 @@ export function createReconnector({
   let startedAt: number | undefined;
   let attempt = 0;
   let timer: unknown;
+  let offlineTimer: unknown;
 
   const clear = () => {
     if (timer !== undefined) timers.clearTimeout(timer as never);
     timer = undefined;
   };
 
+  const clearOffline = () => {
+    if (offlineTimer !== undefined) timers.clearTimeout(offlineTimer as never);
+    offlineTimer = undefined;
+  };
+
   const reset = () => {
     clear();
+    clearOffline();
     startedAt = undefined;
     attempt = 0;
   };
@@ -127,8 +162,27 @@ export function createReconnector({
       const delay = Math.min(delayFor(attempt, random, elapsed), Math.max(0, RECONNECT_GIVE_UP_MS - elapsed));
       timer = timers.setTimeout(tryNow, delay);
     },
+    onTimedOut() {
+      if (startedAt === undefined) startedAt = now();
+      tryNow();
+    },
+    onOffline() {
+      if (startedAt === undefined) startedAt = now();
+      clear();
+      offlineTimer ??= timers.setTimeout(() => {
+        reset();
+        onGiveUp();
+      }, OFFLINE_GIVE_UP_MS);
+    },
     onNetworkBack() {
-      if (startedAt !== undefined) tryNow();
+      if (startedAt === undefined) return;
+      if (offlineTimer !== undefined) {
+        // The time without a network was no try: the attempts start afresh from here.
+        clearOffline();
+        startedAt = now();
+        attempt = 0;
+      }
+      tryNow();
     },
     onRecovered: reset,
     cancel: reset,

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { isSilentFor, stationControl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, stationControl, waitForApp, waitForPlayback, type Profile } from './browser';
+import { lightPixelsIn } from './ink';
 import { setUpJourney } from './journey';
 import { keepScreenshot } from './screenshots';
 
@@ -37,9 +38,9 @@ const atToday = (hour: number, minute: number) => {
 };
 
 /** Opens Home, then the schedule from its teaser; with a time, the station and the browser both stand at it. */
-async function openSchedule(time?: Date) {
+async function openSchedule(time?: Date, profile?: Profile) {
   if (time) await stationControl('switches', { time: time.toISOString() });
-  const { page } = await journey.open('/', { autoplay: 'false', ...(time ? { clock: time } : {}) });
+  const { page } = await journey.open('/', { autoplay: 'false', profile, ...(time ? { clock: time } : {}) });
   await waitForApp(page);
   await page.getByRole('link', { name: 'Graella de programació' }).click();
   await page.waitForURL(/\/graellaDetail$/);
@@ -71,6 +72,19 @@ describe('weekly schedule', () => {
     expect(await onAirRow(p).count()).toBe(0);
     const colours = await Promise.all((await rows(p).all()).map(blockColour));
     expect(colours.filter((colour) => colour === RED)).toEqual([]);
+  });
+
+  it.each(['phone', 'desktop'] as const)('draws the short name of every day in its tab, over the tab bar (%s)', async (profile) => {
+    const p = await openSchedule(undefined, profile);
+    await p.evaluate(() => document.fonts.ready.then(() => undefined));
+    const tabs = await dayTabs(p).all();
+    expect(tabs).toHaveLength(7);
+    // White or half-white letters on the black bar: a title hidden under it leaves its tab dark.
+    const dark: string[] = [];
+    for (const tab of tabs) {
+      if ((await lightPixelsIn(p, (await tab.boundingBox())!, 140)) < 20) dark.push((await tab.getAttribute('aria-label')) ?? '');
+    }
+    expect(dark).toEqual([]);
   });
 
   it('opens the programme screen, in the app, from a show marked for the app', async () => {

@@ -23,9 +23,15 @@ export type RoutesProps = {
 // reachable by Tab while hidden from screen readers. A phone keeps them drawn for the swipe.
 const drawsHiddenDays = Platform.OS !== 'web';
 
-// The short days ("DL") are drawn in a row over the tabs rather than inside them: each tab's name
-// is the whole day ("Dilluns"), which its title only abbreviates.
-const tabOptions: TabDescriptor<DayTab> = { label: () => null };
+// Each tab is named by the whole day ("Dilluns"), its accessibility label; the short title it
+// shows ("DL") only abbreviates it.
+const tabOptions: TabDescriptor<DayTab> = {
+  label: ({ route, color }) => (
+    <Text style={[styles.title, { color }]} aria-hidden importantForAccessibility="no">
+      {route.title}
+    </Text>
+  ),
+};
 const INACTIVE = 'rgba(255, 255, 255, 0.6)';
 
 /** The week as swipeable tabs, one per day, today's first and shown first. */
@@ -55,22 +61,13 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
       initialLayout={{ width }}
       commonOptions={tabOptions}
       renderTabBar={(props) => (
-        <View>
-          <TabBar
-            {...props}
-            style={styles.bar}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.white}
-            inactiveColor={INACTIVE}
-          />
-          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.titles}>
-            {routes.map((route, position) => (
-              <Text key={route.key} style={[styles.title, { color: position === index ? Colors.white : INACTIVE }]}>
-                {route.title}
-              </Text>
-            ))}
-          </View>
-        </View>
+        <TabBar
+          {...props}
+          style={styles.bar}
+          indicatorStyle={styles.indicator}
+          activeColor={Colors.white}
+          inactiveColor={INACTIVE}
+        />
       )}
     />
   );
@@ -78,7 +75,6 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.black },
-  titles: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.heavy, fontSize: 14 },
+  title: { textAlign: 'center', fontFamily: Fonts.heavy, fontSize: 14 },
   indicator: { backgroundColor: Colors.red },
 });

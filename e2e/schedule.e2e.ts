@@ -87,6 +87,35 @@ describe('weekly schedule', () => {
     expect(dark).toEqual([]);
   });
 
+  it('turns one day forward for every swipe to the left and one back for every swipe to the right, never leaving the schedule (phone)', async () => {
+    const p = await openSchedule(undefined, 'phone');
+    const week = await weekFromToday(p);
+    const cdp = await p.context().newCDPSession(p);
+    // A finger on a day's rows, as the phone's touch screen sends it: no script, no mouse.
+    const swipe = async (fromX: number, toX: number) => {
+      const y = 500;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let step = 1; step <= 8; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * step) / 8, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // The next swipe comes while the last one's page still slides in.
+      await p.waitForTimeout(150);
+    };
+    const left = () => swipe(320, 70);
+    const right = () => swipe(70, 320);
+    const shown = () => p.getByRole('tab', { selected: true, name: new RegExp(`^(${DAY_LABELS.join('|')})$`) }).getAttribute('aria-label');
+    const seen: (string | null)[] = [];
+    for (const move of [left, left, left, right, left, right, right, right, right]) {
+      await move();
+      seen.push(await shown());
+    }
+    expect(seen).toEqual([week[1], week[2], week[3], week[2], week[3], week[2], week[1], week[0], week[0]]);
+    expect(new URL(p.url()).pathname).toBe('/graellaDetail');
+    // The last page shows its own rows.
+    await rows(p).first().waitFor();
+  });
+
   it('opens the programme screen, in the app, from a show marked for the app', async () => {
     const p = await openSchedule();
     await markPage(p);

@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import type { PodcastShow } from '@/api/records';
 import { Colors } from '@/utils/colors';
 import { Fonts } from '@/components/layout/fonts';
+import { steppedDay, swipeStep } from './daySwipe';
 import { scenes } from './scenes';
 import { getTabRoutes, type DayTab } from './tabRoutes';
 import type { ScheduleDay } from './weekSchedule';
@@ -22,6 +23,16 @@ export type RoutesProps = {
 // In a browser the pages of the days not shown stay out of the document: their rows would stay
 // reachable by Tab while hidden from screen readers. A phone keeps them drawn for the swipe.
 const drawsHiddenDays = Platform.OS !== 'web';
+
+// A phone's pager follows the finger natively. In a browser the days are turned here, one per
+// swipe: the tab view's own dragging loses a swipe that comes while the last one settles, and
+// the browser, left a sideways pan, takes it for Back. The page only scrolls up and down.
+const turnsDaysBySwipe = Platform.OS === 'web';
+const panVertically = { touchAction: 'pan-y', overscrollBehaviorX: 'contain' } as unknown as ViewStyle;
+
+type Touch = { pageX: number; pageY: number };
+const firstTouch = (event: GestureResponderEvent): Touch | undefined =>
+  (event.nativeEvent.changedTouches as unknown as ArrayLike<Touch> | undefined)?.[0];
 
 // Each tab is named by the whole day ("Dilluns"), its accessibility label; the short title it
 // shows ("DL") only abbreviates it.
@@ -47,6 +58,26 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
     if (key) onDayChange?.(key);
   };
 
+  const swipeStart = useRef<Touch | undefined>(undefined);
+  const onTouchStart = (event: GestureResponderEvent) => {
+    const touch = firstTouch(event);
+    swipeStart.current = touch && { pageX: touch.pageX, pageY: touch.pageY };
+  };
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const start = swipeStart.current;
+    const end = firstTouch(event);
+    swipeStart.current = undefined;
+    if (!start || !end) return;
+    const next = steppedDay(index, swipeStep(end.pageX - start.pageX, end.pageY - start.pageY), routes.length);
+    if (next !== index) onIndexChange(next);
+  };
+  const onTouchCancel = () => {
+    swipeStart.current = undefined;
+  };
+  const swipeHandlers = turnsDaysBySwipe
+    ? { onTouchStart, onTouchEnd, onTouchCancel, style: [styles.fill, panVertically] }
+    : { style: styles.fill };
+
   const renderScene = ({ route }: SceneRendererProps & { route: DayTab }) => {
     if (!drawsHiddenDays && route.key !== routes[index]?.key) return <View />;
     const Scene = scenes[route.key];
@@ -54,26 +85,30 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
   };
 
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={onIndexChange}
-      renderScene={renderScene}
-      initialLayout={{ width }}
-      commonOptions={tabOptions}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          activeColor={Colors.white}
-          inactiveColor={INACTIVE}
-        />
-      )}
-    />
+    <View {...swipeHandlers}>
+      <TabView
+        swipeEnabled={!turnsDaysBySwipe}
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        commonOptions={tabOptions}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.bar}
+            indicatorStyle={styles.indicator}
+            activeColor={Colors.white}
+            inactiveColor={INACTIVE}
+          />
+        )}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: { backgroundColor: Colors.black },
   title: { textAlign: 'center', fontFamily: Fonts.heavy, fontSize: 14 },
   indicator: { backgroundColor: Colors.red },

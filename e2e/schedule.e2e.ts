@@ -31,9 +31,9 @@ const onAirRow = (p: Page) =>
 const blockColour = (row: Locator) => row.evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor);
 
 /** Today at this local time. */
-const atToday = (hour: number, minute: number) => {
+const atToday = (hour: number, minute: number, second = 0) => {
   const date = new Date();
-  date.setHours(hour, minute, 0, 0);
+  date.setHours(hour, minute, second, 0);
   return date;
 };
 
@@ -114,6 +114,47 @@ describe('weekly schedule', () => {
     expect(new URL(p.url()).pathname).toBe('/graellaDetail');
     // The last page shows its own rows.
     await rows(p).first().waitFor();
+  });
+
+  it.each(['phone', 'desktop'] as const)('moves the on-air mark to the programme that starts on the hour, when left open across it (%s)', async (profile) => {
+    // Today's rows as the station has them: the hour the second programme of the day starts.
+    const first = await openSchedule(atToday(12, 0));
+    const hours = (await rows(first).evaluateAll((all) => all.map((row) => row.getAttribute('aria-label') ?? ''))).map((label) =>
+      Number(/^(\d{1,2}):00/.exec(label)?.[1]),
+    );
+    await first.context().close();
+    const hour = hours[1]!;
+    const onAirAtHour = new RegExp(`^${hour}:00, .*en directe ara$`);
+    const markedAtHour = (p: Page) => p.getByRole('link', { name: onAirAtHour }).or(p.getByRole('button', { name: onAirAtHour }));
+
+    const p = await openSchedule(atToday(hour - 1, 50), profile);
+    await rows(p).first().waitFor();
+    expect(await markedAtHour(p).count()).toBe(0);
+    await stationControl('switches', { time: atToday(hour, 0, 20).toISOString() });
+    await p.clock.fastForward('15:00');
+    await markedAtHour(p).waitFor({ timeout: 10_000 });
+    expect(await blockColour(markedAtHour(p))).toBe(RED);
+    expect(await onAirRow(p).count()).toBe(1);
+  });
+
+  it.each(['phone', 'desktop'] as const)("opened again on a later day, shows the week from that day with that day's programme on air marked (%s)", async (profile) => {
+    const day = atToday(12, 0);
+    const p = await openSchedule(day, profile);
+    const [today, tomorrow] = await weekFromToday(p);
+    expect(await dayTabs(p).first().getAttribute('aria-label')).toBe(today);
+    await p.getByRole('tab', { name: 'Directe', exact: true }).click();
+    await p.waitForURL((url) => url.pathname === '/');
+
+    const nextDay = new Date(day.getTime() + 24 * 3600 * 1000);
+    await stationControl('switches', { time: nextDay.toISOString() });
+    // A day on Home: every timer due in it fires once.
+    await p.clock.fastForward('24:00:00');
+    await p.getByRole('link', { name: 'Graella de programació' }).click();
+    await p.waitForURL(/\/graellaDetail/);
+    await p.getByRole('tab', { name: tomorrow, exact: true, selected: true }).waitFor({ timeout: 10_000 });
+    expect(await dayTabs(p).first().getAttribute('aria-label')).toBe(tomorrow);
+    await onAirRow(p).waitFor({ timeout: 10_000 });
+    expect(await blockColour(onAirRow(p))).toBe(RED);
   });
 
   it('opens the programme screen, in the app, from a show marked for the app', async () => {

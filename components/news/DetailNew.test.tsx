@@ -213,14 +213,11 @@ describe('the header and the layout', () => {
     expect(mockNavigate).toHaveBeenCalledWith('back');
   });
 
-  it.each([
-    [true, 80],
-    [false, 0],
-  ])('leaves room for the player when it is shown (%s)', (showPlayer, margin) => {
+  it.each([true, false])('ends where the player bar begins, shown or not (%s): the bar takes its own room', (showPlayer) => {
     AppStore.getState().setShowPlayer(showPlayer);
     renderWithQueries(<DetailNew id="a1" />);
     const [scroll] = screen.UNSAFE_getAllByType(ScrollView);
-    expect(StyleSheet.flatten(scroll?.props.style).marginBottom).toBe(margin);
+    expect(StyleSheet.flatten(scroll?.props.style)?.marginBottom ?? 0).toBe(0);
   });
 
   it('never shows the previous article while the next one loads', async () => {

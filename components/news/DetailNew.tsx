@@ -7,7 +7,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryKeys } from '@/api/queryKeys';
 import { AppConfig } from '@/config/AppConfig';
-import { useAppStore } from '@/state';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { NewsItem } from '@/components/cards/NewsItem';
 import { Fonts } from '@/components/layout/fonts';
@@ -52,7 +51,6 @@ function useViewPerOpening(id: string | undefined, title: string | undefined) {
 /** One news article: title, date, picture, body and up to four related articles. */
 export function DetailNew({ id, url }: { id?: string; url?: string }) {
   const router = useRouter();
-  const showPlayer = useAppStore((s) => s.showPlayer);
 
   const articleAnswer = useQuery(articleQuery(url));
   // Every field is read afresh from the answer of this url, so another article's never shows.
@@ -94,7 +92,6 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
         // A new article starts at its top, with nothing of the previous one kept.
         key={url ?? ''}
         showsVerticalScrollIndicator={false}
-        style={{ marginBottom: showPlayer ? 80 : 0 }}
       >
         <View style={styles.titleBox}>
           <Text style={styles.title} accessibilityRole="header">

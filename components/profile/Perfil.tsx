@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
-import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/measures';
 import { ContactPanel } from './ContactPanel';
 import { ContactRow } from './ContactRow';
 import { LegalRow } from './LegalRow';
@@ -22,7 +22,6 @@ const goHome = () => router.navigate('/');
 /** The profile: notifications, autoplay, the sleep timer, the legal notice and the contacts. */
 export function Perfil() {
   const environment = useAppStore((s) => s.environment);
-  const showPlayer = useAppStore((s) => s.showPlayer);
   const notifications = useNotificationSwitch(environment);
   const { autoplay, toggle: toggleAutoplay } = useAutoplaySwitch();
   const storedToken = useStoredToken(environment);
@@ -37,7 +36,6 @@ export function Perfil() {
         <Ionicons name="arrow-back" size={32} color="white" />
       </Pressable>
       <ScrollView
-        style={{ marginBottom: showPlayer ? PLAYER_MARGIN : 0 }}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
       >

@@ -44,7 +44,6 @@ function useEpisodeGroups(read: UseQueryResult<unknown>): EpisodeGroup[] {
 }
 
 function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
-  const showPlayer = useAppStore((s) => s.showPlayer);
   const aLaCartaImage = useAppStore((s) => s.aLaCartaImage);
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
 
@@ -88,7 +87,7 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
       >
         <Ionicons name="arrow-back" size={32} color="white" />
       </Pressable>
-      <ScrollView showsVerticalScrollIndicator={false} style={{ marginBottom: showPlayer ? 128 : 80 }}>
+      <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.pictureBox}>
           {aLaCartaImage !== '' && (
             <Image

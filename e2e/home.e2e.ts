@@ -55,13 +55,21 @@ describe('Home', () => {
     await page.getByText(after!.title.toUpperCase(), { exact: true }).first().waitFor();
   });
 
-  it('covers the app with the update prompt when the station advertises a newer version', async () => {
-    await stationControl('switches', { appVersionUpdate: '4.23.0' });
-    const { page } = await journey.open('/', { autoplay: 'false' });
-    await waitForApp(page);
-    await page.getByRole('heading', { name: "ACTUALITZA L'APP" }).waitFor({ timeout: 10_000 });
-    await page.getByRole('link', { name: 'Actualitza ara' }).waitFor();
-  });
+  it.each(['phone', 'desktop'] as const)(
+    'shows no update prompt in a browser when the station advertises a newer version: the app stays usable (%s)',
+    async (profile) => {
+      // A browser has no installed version to update: a new deployment reaches it by itself.
+      await stationControl('switches', { appVersionUpdate: '9.0.0' });
+      const { page } = await journey.open('/', { autoplay: 'false', profile });
+      await waitForApp(page);
+      await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor({ timeout: 10_000 });
+      // The settings that name the newer version have been read: the station's social links show.
+      await page.getByRole('link', { name: 'Instagram' }).waitFor({ timeout: 10_000 });
+      expect(await page.getByRole('heading', { name: "ACTUALITZA L'APP" }).count()).toBe(0);
+      await page.getByRole('tab', { name: 'Dalmer 45' }).click();
+      await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor({ timeout: 10_000 });
+    },
+  );
 });
 
 describe('programme catalogue', () => {

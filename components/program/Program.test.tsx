@@ -177,6 +177,20 @@ describe('the programme screen', () => {
     expect(getMoments).not.toHaveBeenCalled();
   });
 
+  it.each([false, true])(
+    'says in Catalan that a programme the backend does not know does not exist, with no indicator left turning (platform mode %s)',
+    async (fromPlatform) => {
+      store().setAudiosFromMediastream(fromPlatform);
+      const { client } = renderWithQueries(<Program url="no-existeix" mediastreamId={fromPlatform ? 's1' : undefined} />);
+      expect(await screen.findByRole('header', { name: 'AQUEST PROGRAMA NO EXISTEIX' })).toBeTruthy();
+      await waitFor(() => expect(client.isFetching()).toBe(0));
+      expect(screen.getByRole('link', { name: "Torna a l'inici" })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Torna a la carta' })).toBeTruthy();
+      expect(screen.queryAllByRole('progressbar')).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Hora a hora' })).toBeNull();
+    },
+  );
+
   it('goes back to the catalogue', async () => {
     await renderProgram();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Torna a la carta' })));

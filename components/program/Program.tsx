@@ -14,8 +14,9 @@ import { buildProgramHours } from './archive/programHours';
 import { Loading } from './audio/Loading';
 import { SectionList } from './audio/SectionList';
 import { SectionListMediastream } from './audio/SectionListMediastream';
+import { NotFoundMessage } from '@/components/layout/NotFound';
 import { HEADER_BAND } from '@/utils/measures';
-import { readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
+import { isProgramMissing, readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
 import { episodesQuery, programQuery, seasonQuery } from './queries';
 import { ProgramViewTab } from './ProgramViewTab';
 
@@ -73,10 +74,11 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
     }, [hasProgram, picture]),
   );
 
+  const isMissing = !programRead.isLoading && isProgramMissing(programRead.data);
   const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
 
-  return (
-    <View style={styles.screen}>
+  const top = (
+    <>
       <View style={{ height: HEADER_BAND }} />
       <Pressable
         onPress={() => router.navigate(CATALOGUE)}
@@ -87,6 +89,20 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
       >
         <Ionicons name="arrow-back" size={32} color="white" />
       </Pressable>
+    </>
+  );
+  if (isMissing) {
+    return (
+      <View style={styles.screen}>
+        {top}
+        <NotFoundMessage title="AQUEST PROGRAMA NO EXISTEIX" body="No hi ha cap programa en aquesta adreça." />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {top}
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.pictureBox}>
           {aLaCartaImage !== '' && (

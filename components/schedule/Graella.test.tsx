@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
 import type { ScheduleJob } from '@/api/records';
@@ -62,13 +61,18 @@ describe('weekly schedule', () => {
     expect(screen.getByText('20:00')).toBeTruthy();
   });
 
-  it('shows nothing but the background while a read is still on its way', async () => {
-    jest.mocked(getPastLiveStreamingInfo).mockReturnValue(new Promise(() => undefined));
+  it('shows the busy indicator while a read is still on its way, and only the tabs once all have come', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    jest.mocked(getPastLiveStreamingInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderWithQueries(<Graella />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(tabs()).toEqual([]);
     expect(screen.queryByText('9:00')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    expect(screen.getByRole('progressbar', { name: 'Carregant' })).toBeTruthy();
+    await act(async () => answer({ data: [] }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(tabs()).toHaveLength(7);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([

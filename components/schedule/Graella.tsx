@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '@/api/queryKeys';
 import type { ScheduleJob } from '@/api/records';
+import { Busy } from '@/components/layout/Busy';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { HEADER_BAND } from '@/utils/measures';
 import { useLastRead } from '@/state/useAnswerFold';
@@ -37,9 +38,9 @@ export function Graella({ day, onDayChange }: GraellaProps = {}) {
   // The week starts at the moment the screen is created. The screen stays alive between visits:
   // shown on a later day, or still shown when a new day begins, it starts a week from that day.
   const [weekDates, setWeekDates] = useState(() => getWeekDates(new Date()));
-  const { data: scheduleAnswer } = useQuery(scheduleQuery);
-  const { data: showsAnswer } = useQuery(podcastShowsQuery);
-  const { data: pastAnswer } = useQuery(pastStreamingQuery);
+  const { data: scheduleAnswer, isLoading: isScheduleLoading } = useQuery(scheduleQuery);
+  const { data: showsAnswer, isLoading: areShowsLoading } = useQuery(podcastShowsQuery);
+  const { data: pastAnswer, isLoading: isPastLoading } = useQuery(pastStreamingQuery);
 
   const isFocused = useRef(false);
   const weekStart = useRef(weekDates[0]);
@@ -87,6 +88,8 @@ export function Graella({ day, onDayChange }: GraellaProps = {}) {
       <View style={{ height: HEADER_BAND }} />
       {week.length === DAYS_PER_WEEK && shows && shows.length > 0 ? (
         <Routes key={weekDates[0]?.getTime()} week={week} shows={shows} weekDates={weekDates} day={day} onDayChange={onDayChange} />
+      ) : isScheduleLoading || areShowsLoading || isPastLoading ? (
+        <Busy />
       ) : null}
     </View>
   );

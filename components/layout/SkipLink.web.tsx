@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  hidden: { opacity: 0 },
+  // Unseen until focused, and never in the way of a tap: it lies over the header's logo.
+  hidden: { opacity: 0, pointerEvents: 'none' },
   text: { color: 'white', fontFamily: Fonts.heavy, fontSize: 16 },
 });

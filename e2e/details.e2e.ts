@@ -1,4 +1,4 @@
-import { waitForApp, type Profile } from './browser';
+import { pressTab, waitForApp, type Profile } from './browser';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
@@ -14,5 +14,31 @@ describe.each(['phone', 'desktop'] as Profile[])('the header (%s)', (profile) =>
     if (profile === 'phone') await page.touchscreen.tap(x, y);
     else await page.mouse.click(x, y);
     await page.waitForURL((url) => url.pathname === '/', { timeout: 5_000 });
+  });
+});
+
+describe.each(['phone', 'desktop'] as Profile[])('the full-screen player (%s)', (profile) => {
+  it("closes on the browser's Back, leaving the screen under it and the history as they were", async () => {
+    const { page } = await journey.open('/dalmer45', { autoplay: 'false', profile });
+    await waitForApp(page);
+    await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor({ timeout: 10_000 });
+    await pressTab(page, 'Directe', '/', 10_000);
+    await page.getByRole('button', { name: /^Obre el reproductor/ }).click();
+    const close = page.getByRole('button', { name: 'Tanca el reproductor' });
+    await close.waitFor();
+
+    await page.goBack();
+    await close.waitFor({ state: 'hidden', timeout: 5_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor();
+
+    // Closed by its own button, it leaves no step behind: Back goes to the screen before.
+    await page.getByRole('button', { name: /^Obre el reproductor/ }).click();
+    await close.waitFor();
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/dalmer45', { timeout: 5_000 });
+    await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor();
   });
 });

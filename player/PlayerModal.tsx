@@ -24,6 +24,7 @@ import { ListeningControls } from './ListeningControls';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
+import { useBackCloses } from './useBackCloses';
 
 import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
 import { Colors } from '@/utils/colors';
@@ -85,6 +86,7 @@ export function PlayerModal({
   const notice = usePlaybackNotice();
 
   const close = () => AppStore.getState().setIsPlayerModalVisible(false);
+  useBackCloses(isVisible, close);
 
   return (
     <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close} aria-label="Reproductor">

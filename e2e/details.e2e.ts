@@ -1,4 +1,4 @@
-import { pressTab, waitForApp, type Profile } from './browser';
+import { pressTab, stationUrl, waitForApp, type Profile } from './browser';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
@@ -40,5 +40,29 @@ describe.each(['phone', 'desktop'] as Profile[])('the full-screen player (%s)', 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/dalmer45', { timeout: 5_000 });
     await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor();
+  });
+
+  it('shares a song of "Ha sonat" from a button a finger can take, and its message shows over the player', async () => {
+    const { page } = await journey.open('/', { autoplay: 'false', profile });
+    await waitForApp(page);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stationUrl()).origin });
+    await page.getByRole('button', { name: /^Obre el reproductor/ }).click();
+    const share = page.getByRole('list', { name: 'Cançons que han sonat' }).getByRole('button', { name: /^Comparteix / }).first();
+    await share.waitFor({ timeout: 10_000 });
+    const box = (await share.boundingBox())!;
+    expect({ width: box.width >= 24, height: box.height >= 24 }).toEqual({ width: true, height: true });
+    // The share sheet of a phone's browser cannot be driven here: the text is copied instead.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await share.click();
+    const message = page.getByText(/^COPIAT /);
+    await message.waitFor({ timeout: 5_000 });
+    // Once it has slid in: what is drawn at its middle is the message, not the player.
+    await page.waitForTimeout(1_000);
+    const isOnTop = await message.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+    expect(isOnTop).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { PlayToBack } from '@/components/icons/PlayToBack';
 import { PlayToForward } from '@/components/icons/PlayToForward';
@@ -181,6 +182,8 @@ export function PlayerModal({
           )}
           {whatIsPlaying === PlayerType.streaming && <SongHistory />}
         </View>
+        {/* The dialog lies over the app's own message host: its messages ("COPIAT …") show here. */}
+        <Toast />
       </ImageBackground>
     </Modal>
   );

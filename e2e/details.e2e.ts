@@ -1,7 +1,46 @@
-import { pressTab, stationUrl, waitForApp, type Profile } from './browser';
+import type { Locator, Page } from 'playwright-core';
+
+import { pressTab, stationControl, stationUrl, waitForApp, waitForPlayback, type Profile } from './browser';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A programme of the demo station by its address. */
+async function programOf(slug: string): Promise<{ title: string; url: string }> {
+  const url = new URL('prod/api/duv-ud-program', stationUrl());
+  url.searchParams.set('q', JSON.stringify({ url: slug }));
+  const answer = (await (await fetch(url)).json()) as { body: string };
+  return (JSON.parse(answer.body) as { items: { title: string; url: string }[] }).items[0]!;
+}
+
+/** Plays a programme's first platform episode, then opens the full-screen player over it. */
+async function playEpisode(p: Page): Promise<void> {
+  const program = await programOf('el-mati-de-dezorud');
+  // From the catalogue's tile, which names the programme's shows on the platform.
+  await p.locator('a[href*="mediastreamId"]').first().waitFor({ state: 'attached', timeout: 10_000 });
+  await pressTab(p, 'A la carta', '/aLaCarta/programList', 10_000);
+  await p.getByRole('link', { name: program.title, exact: true }).last().click();
+  await p.waitForURL((url) => url.pathname === '/aLaCarta/program' && url.searchParams.get('url') === program.url, { timeout: 10_000 });
+  await p.getByRole('button', { name: 'Programes sencers' }).click({ timeout: 10_000 });
+  await p.getByRole('button', { name: new RegExp(`^${escape(program.title)}, .*, \\d{2}/\\d{2}/\\d{4}`) }).first().click();
+  await waitForPlayback(p);
+  await p.getByRole('button', { name: /^Obre el reproductor/ }).click();
+  await settled(p.getByRole('button', { name: 'Tanca el reproductor' }));
+}
+
+/** Waits until what `locator` finds has stopped moving (a dialog slides in). */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = '';
+  for (let i = 0; i < 40; i += 1) {
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now === last) return;
+    last = now;
+    await locator.page().waitForTimeout(100);
+  }
+}
 
 describe.each(['phone', 'desktop'] as Profile[])('the header (%s)', (profile) => {
   it('goes Home from a tap in the middle of the logo', async () => {
@@ -64,5 +103,23 @@ describe.each(['phone', 'desktop'] as Profile[])('the full-screen player (%s)', 
       return hit !== null && (element.contains(hit) || hit.contains(element));
     });
     expect(isOnTop).toBe(true);
+  });
+});
+
+describe.each(['phone', 'desktop'] as Profile[])('the full-screen player of on-demand audio (%s)', (profile) => {
+  it('shows its progress clear of the bottom edge, with the time played and the length, and says both to a screen reader', async () => {
+    await stationControl('switches', { audiosFromMediastream: true });
+    const { page } = await journey.open('/', { autoplay: 'false', profile });
+    await waitForApp(page);
+    await playEpisode(page);
+    const bar = page.getByRole('slider', { name: 'Progrés' }).last();
+    await page.waitForFunction(() => /^\d+:\d{2} de \d+:\d{2}/.test(document.querySelector('[role="slider"][aria-valuetext*=" de "]')?.getAttribute('aria-valuetext') ?? ''), undefined, { timeout: 10_000 });
+    const said = (await bar.getAttribute('aria-valuetext'))!;
+    const [played, length] = said.split(' de ');
+    expect(Number(await bar.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
+    await page.getByText(length!, { exact: true }).last().waitFor();
+    expect(played).toMatch(/^\d+:\d{2}$/);
+    const box = (await bar.boundingBox())!;
+    expect(page.viewportSize()!.height - (box.y + box.height)).toBeGreaterThanOrEqual(40);
   });
 });

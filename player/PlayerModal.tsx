@@ -178,7 +178,9 @@ export function PlayerModal({
           )}
 
           {whatIsPlaying !== PlayerType.streaming && (
-            <AudioProgressBar useProgress={useProgress} disabled />
+            <View style={styles.progress}>
+              <AudioProgressBar useProgress={useProgress} disabled showsTimes />
+            </View>
           )}
           {whatIsPlaying === PlayerType.streaming && <SongHistory />}
         </View>
@@ -253,4 +255,6 @@ const styles = StyleSheet.create({
   sleeperText: { color: 'white', fontFamily: Fonts.blackItalic, marginLeft: 8 },
   chooser: { height: 80, flexGrow: 0, backgroundColor: 'black' },
   chooserContent: { alignItems: 'center' },
+  // Clear of the panel's rounded bottom edge.
+  progress: { paddingHorizontal: 28, paddingTop: 12, paddingBottom: 36 },
 });

@@ -123,3 +123,50 @@ describe.each(['phone', 'desktop'] as Profile[])('the full-screen player of on-d
     expect(page.viewportSize()!.height - (box.y + box.height)).toBeGreaterThanOrEqual(40);
   });
 });
+
+/** Each stop of Tab from the page's start until it comes round again, with whether it was in sight. */
+async function tabStops(p: Page): Promise<{ name: string; inSight: boolean }[]> {
+  const stops: { name: string; inSight: boolean }[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < 100; i += 1) {
+    await p.keyboard.press('Tab');
+    const stop = await p.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return undefined;
+      const box = element.getBoundingClientRect();
+      const name = `${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30) ?? element.tagName}@${Math.round(box.x)},${Math.round(box.y)}`;
+      let inSight = box.width >= 1 && box.height >= 1 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      for (let parent = element.parentElement; parent && inSight; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (Number(style.opacity) === 0) inSight = false;
+        if (style.overflow === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        if (box.right <= clip.left || box.left >= clip.right || box.bottom <= clip.top || box.top >= clip.bottom) inSight = false;
+      }
+      return { name, inSight: inSight && Number(getComputedStyle(element).opacity) > 0 };
+    });
+    if (!stop) continue;
+    if (seen.has(stop.name)) break;
+    seen.add(stop.name);
+    stops.push(stop);
+  }
+  return stops;
+}
+
+describe.each(['phone', 'desktop'] as Profile[])('the keyboard (%s)', (profile) => {
+  it('stops only on controls in sight, on every screen', async () => {
+    const { page } = await journey.open('/', { autoplay: 'false', profile });
+    await waitForApp(page);
+    const programme = await programOf('el-mati-de-dezorud');
+    const unseen: string[] = [];
+    for (const path of ['/', '/aLaCarta/programList', `/aLaCarta/program?url=${programme.url}`, '/dalmer45', '/graellaDetail', '/perfil']) {
+      await page.goto(new URL(path, stationUrl()).toString());
+      await waitForApp(page);
+      await page.waitForTimeout(1_500);
+      const stops = await tabStops(page);
+      expect(stops.length).toBeGreaterThan(3);
+      unseen.push(...stops.filter((stop) => !stop.inSight).map((stop) => `${path}: ${stop.name}`));
+    }
+    expect(unseen).toEqual([]);
+  });
+});

@@ -10,12 +10,12 @@ import {
   Text,
   View,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { PlayToBack } from '@/components/icons/PlayToBack';
 import { PlayToForward } from '@/components/icons/PlayToForward';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
 import { Fonts } from '@/components/layout/fonts';
+import { MessageHost } from '@/components/layout/MessageHost';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
 import { sliceText } from '@/utils/text';
@@ -185,7 +185,7 @@ export function PlayerModal({
           {whatIsPlaying === PlayerType.streaming && <SongHistory />}
         </View>
         {/* The dialog lies over the app's own message host: its messages ("COPIAT …") show here. */}
-        <Toast />
+        <MessageHost />
       </ImageBackground>
     </Modal>
   );

@@ -4,7 +4,6 @@ import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { TabBar } from '@/player/TabBar';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
@@ -13,6 +12,7 @@ import { NotificationProvider } from '@/components/notifications/NotificationPro
 import { connectFocusManager } from '@/state/focusManager';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
+import { MessageHost } from './MessageHost';
 import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
 import { SkipLink } from './SkipLink';
 import { Splash } from './Splash';
@@ -135,7 +135,7 @@ function Providers() {
             </View>
           </ImageBackground>
         </ThemeProvider>
-        <Toast />
+        <MessageHost />
       </GestureRoot>
     </QueryClientProvider>
   );

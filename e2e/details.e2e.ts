@@ -170,3 +170,67 @@ describe.each(['phone', 'desktop'] as Profile[])('the keyboard (%s)', (profile) 
     expect(unseen).toEqual([]);
   });
 });
+
+/** The accessible name of the element with the focus, and whether it is checked or selected, once the screen has drawn the key's effect. */
+async function focused(p: Page): Promise<string> {
+  await p.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  return p.evaluate(() => {
+    const element = document.activeElement;
+    return `${element?.getAttribute('aria-label') ?? ''}:${element?.getAttribute('aria-checked') ?? element?.getAttribute('aria-selected') ?? ''}`;
+  });
+}
+
+describe.each(['phone', 'desktop'] as Profile[])('choices by keyboard (%s)', (profile) => {
+  it('turns the days with the arrow keys and chooses one with Space', async () => {
+    const { page } = await journey.open('/graellaDetail', { autoplay: 'false', profile });
+    await waitForApp(page);
+    const tabs = page.getByRole('tab', { name: /^(Diumenge|Dilluns|Dimarts|Dimecres|Dijous|Divendres|Dissabte)$/ });
+    await tabs.first().waitFor({ timeout: 10_000 });
+    const days = await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label') ?? ''));
+    await tabs.first().focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe(`${days[1]}:true`);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe(`${days[1]}:true`);
+    await page.keyboard.press('End');
+    expect(await focused(page)).toBe(`${days[6]}:true`);
+    await page.keyboard.press('Home');
+    expect(await focused(page)).toBe(`${days[0]}:true`);
+    await tabs.nth(3).focus();
+    expect(await focused(page)).toBe(`${days[3]}:false`);
+    await page.keyboard.press(' ');
+    expect(await focused(page)).toBe(`${days[3]}:true`);
+    expect(new URL(page.url()).pathname).toBe('/graellaDetail');
+  });
+
+  it('chooses the speed and the sleep time with Space, and moves through them with the arrow keys', async () => {
+    await stationControl('switches', { audiosFromMediastream: true });
+    const { page } = await journey.open('/', { autoplay: 'false', profile });
+    await waitForApp(page);
+    await playEpisode(page);
+
+    await page.getByRole('radio', { name: 'Velocitat 1×' }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('Velocitat 1,25×:true');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('Velocitat 1×:true');
+    await page.getByRole('radio', { name: 'Velocitat 1,5×' }).focus();
+    await page.keyboard.press(' ');
+    expect(await focused(page)).toBe('Velocitat 1,5×:true');
+    expect(await page.getByRole('radio', { name: 'Velocitat 1×' }).getAttribute('aria-checked')).toBe('false');
+
+    await page.getByRole('button', { name: 'Temporitzador' }).click();
+    await page.getByRole('checkbox', { name: '10 mins' }).focus();
+    await page.keyboard.press(' ');
+    expect(await focused(page)).toBe('10 mins:true');
+    // The arrows only move between the boxes; Space ticks the one with the focus.
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('15 mins:false');
+    await page.keyboard.press(' ');
+    expect(await focused(page)).toBe('15 mins:true');
+    expect(await page.getByRole('checkbox', { name: '10 mins' }).getAttribute('aria-checked')).toBe('false');
+    // Space chose: the page did not scroll, the player is still open.
+    await page.getByRole('button', { name: 'Tanca el reproductor' }).waitFor();
+  });
+});

@@ -5,6 +5,7 @@ import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 're
 import type { PodcastShow } from '@/api/records';
 import { Colors } from '@/utils/colors';
 import { Fonts } from '@/components/layout/fonts';
+import { choiceKeys } from '@/utils/choiceKeys';
 import { steppedDay, swipeStep } from './daySwipe';
 import { scenes } from './scenes';
 import { getTabRoutes, type DayTab } from './tabRoutes';
@@ -48,14 +49,25 @@ const INACTIVE = 'rgba(255, 255, 255, 0.6)';
 /** The week as swipeable tabs, one per day, today's first and shown first. */
 export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps) {
   const width = useFrameWidth();
-  const [chosen, setChosen] = useState(0);
   const routes = useMemo(() => getTabRoutes(weekDates), [weekDates]);
-  const named = routes.findIndex((route) => route.key === day);
-  const index = named >= 0 ? named : chosen;
+  const indexOf = (name: string | undefined) => routes.findIndex((route) => route.key === name);
+  // The day shown is the screen's own; the named day only says which one to show when it comes
+  // from elsewhere (a link, Back, a reload). Each turn is told to the caller, whose answer comes
+  // back as the named day a moment later: by then the listener may have turned again, so an
+  // answer to a turn of ours is not taken for a new choice.
+  const [index, setIndex] = useState(() => Math.max(indexOf(day), 0));
+  const [told, setTold] = useState<{ seen: string | undefined; pending: readonly string[] }>({ seen: day, pending: [] });
+  if (day !== told.seen) {
+    const answered = day === undefined ? -1 : told.pending.indexOf(day);
+    setTold({ seen: day, pending: answered >= 0 ? told.pending.slice(answered + 1) : [] });
+    if (answered < 0 && indexOf(day) >= 0) setIndex(indexOf(day));
+  }
   const onIndexChange = (next: number) => {
-    setChosen(next);
+    setIndex(next);
     const key = routes[next]?.key;
-    if (key) onDayChange?.(key);
+    if (!key || !onDayChange) return;
+    setTold((previous) => ({ ...previous, pending: [...previous.pending, key] }));
+    onDayChange(key);
   };
 
   const swipeStart = useRef<Touch | undefined>(undefined);
@@ -94,13 +106,15 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
         initialLayout={{ width }}
         commonOptions={tabOptions}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.bar}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.white}
-            inactiveColor={INACTIVE}
-          />
+          <View {...choiceKeys}>
+            <TabBar
+              {...props}
+              style={styles.bar}
+              indicatorStyle={styles.indicator}
+              activeColor={Colors.white}
+              inactiveColor={INACTIVE}
+            />
+          </View>
         )}
       />
     </View>

@@ -234,3 +234,64 @@ describe.each(['phone', 'desktop'] as Profile[])('choices by keyboard (%s)', (pr
     await page.getByRole('button', { name: 'Tanca el reproductor' }).waitFor();
   });
 });
+
+/** The demo station's article at this web path, as its address in the app. */
+async function articlePath(url: string): Promise<string> {
+  const answer = await (await fetch(new URL('prod/api/duv-ud-post?limit=100', stationUrl()))).json();
+  const article = (JSON.parse(answer.body).items as { _id: string; url: string }[]).find((item) => item.url === url)!;
+  return `/news?id=${article._id}&url=${article.url}`;
+}
+
+/** The relative luminance of a CSS colour "rgb(r, g, b)" or "rgba(…)". */
+const luminance = (colour: string) => {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+    const c = Number(value) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+};
+
+describe.each(['phone', 'desktop'] as Profile[])("an article's embeds (%s)", (profile) => {
+  it('frames a video whose address has a time from where every video is framed, starting at that time', async () => {
+    const { page } = await journey.open(await articlePath('concerts-dezorud-torna-amb-un-especial-en-directe'), { autoplay: 'false', profile });
+    await waitForApp(page);
+    const video = page.frameLocator('iframe[title="Vídeo"]').frameLocator('iframe');
+    await video.getByText('Vídeo ZlvConcert02, des del segon 30', { exact: true }).waitFor({ timeout: 15_000 });
+    const src = await page.frameLocator('iframe[title="Vídeo"]').locator('iframe').getAttribute('src');
+    expect(new URL(src!).origin).toBe(new URL(stationUrl()).origin);
+    expect(new URL(src!).search).toBe('?start=30');
+  });
+
+  it("keeps every embedded frame within the article's column, and draws a post's text dark on a white card", async () => {
+    const { page } = await journey.open(await articlePath('les-cireres-blaves-presenten-lluna-plena-a-l-estudi-de-dezorud'), { autoplay: 'false', profile });
+    await waitForApp(page);
+    await page.getByRole('heading', { name: 'MÉS NOTÍCIES' }).waitFor({ timeout: 15_000 });
+    const tweet = page.frameLocator('iframe[title="Publicació de Twitter"]').getByText('Aquesta nit, especial en directe a DezorUD!');
+    await tweet.waitFor({ timeout: 10_000 });
+
+    const column = await page.getByRole('heading', { name: 'MÉS NOTÍCIES' }).evaluate((heading) => {
+      let element: Element | null = heading;
+      while (element && !['auto', 'scroll'].includes(getComputedStyle(element).overflowY)) element = element.parentElement;
+      const box = element!.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    });
+    const frames = await page.locator('iframe[title]').evaluateAll((all) =>
+      all.map((frame) => ({ title: frame.getAttribute('title'), left: frame.getBoundingClientRect().left, right: frame.getBoundingClientRect().right })),
+    );
+    expect(frames.length).toBeGreaterThanOrEqual(5);
+    expect(frames.filter((frame) => frame.left < column.left - 0.5 || frame.right > column.right + 0.5)).toEqual([]);
+
+    const colours = await tweet.evaluate((text) => {
+      let element: Element | null = text;
+      let background = 'rgba(0, 0, 0, 0)';
+      while (element && /rgba\(0, 0, 0, 0\)|transparent/.test(background)) {
+        background = getComputedStyle(element).backgroundColor;
+        element = element.parentElement;
+      }
+      return { text: getComputedStyle(text).color, background };
+    });
+    const [light, dark] = [luminance(colours.background), luminance(colours.text)].sort((a, b) => b - a);
+    expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(4.5);
+    expect(luminance(colours.background)).toBeGreaterThan(0.8);
+  });
+});

@@ -295,3 +295,27 @@ describe.each(['phone', 'desktop'] as Profile[])("an article's embeds (%s)", (pr
     expect(luminance(colours.background)).toBeGreaterThan(0.8);
   });
 });
+
+describe.each(['phone', 'desktop'] as Profile[])('a programme visited again (%s)', (profile) => {
+  it('shows the picture of the team member it showed, not the programme picture', async () => {
+    const program = await programOf('el-mati-de-dezorud');
+    const { page } = await journey.open('/', { autoplay: 'false', profile });
+    await waitForApp(page);
+    const open = async () => {
+      await pressTab(page, 'A la carta', '/aLaCarta/programList', 10_000);
+      await page.getByRole('link', { name: program.title, exact: true }).last().click();
+      await page.waitForURL((url) => url.pathname === '/aLaCarta/program', { timeout: 10_000 });
+    };
+    const picture = () => page.getByRole('img', { name: program.title, exact: true }).getAttribute('src');
+    await open();
+    await page.getByRole('tab', { name: 'Equip' }).click();
+    await page.locator('img[src*="/equip/"]').first().waitFor({ timeout: 5_000 });
+    const member = await picture();
+    expect(member).toContain('/equip/');
+
+    await open();
+    expect(await page.getByRole('tab', { name: 'Equip' }).getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(500);
+    expect(await picture()).toBe(member);
+  });
+});

@@ -7,16 +7,14 @@ import { AppStore, resetAppStore } from '@/state';
 import { getProgramImage } from '@/utils/images';
 import { getFiles } from './archive/recordings';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { revisitScreens } from '@/testing/routerMock';
 import { Program } from './Program';
 
 jest.mock('@/api/endpoints');
 jest.mock('./archive/recordings', () => ({ ...jest.requireActual('./archive/recordings'), getFiles: jest.fn() }));
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)),
-  useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));
 
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
 const programs: Record<string, object> = {
@@ -127,6 +125,19 @@ describe('the programme screen', () => {
     await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(store().aLaCartaImage).toBe(getProgramImage('programes/mati.jpg'));
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it.each([
+    ['on the team tab, the member chosen', () => fireEvent.press(tab('Equip')), 'equip/laia.jpg'],
+    ['on the team tab, a member without a picture', () => (fireEvent.press(tab('Equip')), fireEvent.press(screen.getByRole('button', { name: 'Marc Soler' }))), 'programes/mati.jpg'],
+    ['on the information tab', () => undefined, 'programes/mati.jpg'],
+  ])('shows again, on a later visit, the picture of what it showed: %s', async (_case, choose, picture) => {
+    await renderProgram();
+    choose();
+    // The catalogue clears the picture before it opens a programme, this one too.
+    act(() => store().setALaCartaImage(''));
+    revisitScreens();
+    expect(store().aLaCartaImage).toBe(getProgramImage(picture));
   });
 
   it('starts afresh when it is opened for another programme', async () => {

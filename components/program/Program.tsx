@@ -65,17 +65,18 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
   // Kept alive between visits: a visit after a new hour has begun checks the recordings again.
   useRefreshOnFocus([queryKeys.dataFiles(programHours?.[0]?.date)]);
 
-  // The catalogue clears the picture before it opens a programme, also the one already shown here.
+  const isMissing = !programRead.isLoading && isProgramMissing(programRead.data);
+  const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
+
+  // The catalogue clears the picture before it opens a programme, also the one already shown
+  // here; with its tabs shown, they put back the picture they show.
   const hasProgram = program !== undefined;
   const picture = program?.picture ?? '';
   useFocusEffect(
     useCallback(() => {
-      if (hasProgram) AppStore.getState().setALaCartaImage(picture);
-    }, [hasProgram, picture]),
+      if (hasProgram && !hasTabs) AppStore.getState().setALaCartaImage(picture);
+    }, [hasProgram, hasTabs, picture]),
   );
-
-  const isMissing = !programRead.isLoading && isProgramMissing(programRead.data);
-  const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
 
   const top = (
     <>

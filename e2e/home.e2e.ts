@@ -4,7 +4,7 @@ import { keepScreenshot } from './screenshots';
 
 const journey = setUpJourney();
 
-type OnAir = { title: string; init: string; ending: string };
+type OnAir = { title: string; init: string; ending: string; staff?: { title: string }[]; presenters?: { title: string }[] };
 
 /** The programme the station has on air at a given moment. */
 async function onAirAt(time: Date): Promise<OnAir> {
@@ -25,13 +25,27 @@ describe('Home', () => {
     const onAir = await onAirAt(new Date());
     await page.getByText(onAir.title.toUpperCase(), { exact: true }).first().waitFor({ timeout: 10_000 });
     await page.getByText(`de ${onAir.init} A ${onAir.ending}`, { exact: true }).waitFor();
-    await page.getByText(/^AMB\b/).first().waitFor();
+    // "AMB" and the presenters; a programme without any has no such line.
+    if ((onAir.staff ?? onAir.presenters ?? []).length > 0) await page.getByText(/^AMB \S/).first().waitFor();
+    else expect(await page.getByText(/^AMB/).count()).toBe(0);
     await page.getByRole('button', { name: 'Reprodueix el directe' }).waitFor();
     await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor();
     await page.getByRole('link', { name: 'Graella de programació' }).waitFor({ state: 'attached' });
     await page.getByRole('heading', { name: 'A LA CARTA' }).waitFor({ state: 'attached' });
     expect(await page.getByRole('link', { name: 'Instagram' }).count()).toBeGreaterThan(0);
     await keepScreenshot(page, 'home');
+  });
+
+  it.each(['phone', 'desktop'] as const)('shows no lone "AMB" for a programme on air without presenters (%s)', async (profile) => {
+    const night = atToday(3, 0, 0);
+    const onAir = await onAirAt(night);
+    expect(onAir.staff ?? onAir.presenters ?? []).toEqual([]);
+    await stationControl('switches', { time: night.toISOString() });
+    const { page } = await journey.open('/', { autoplay: 'false', profile, clock: night });
+    await waitForApp(page);
+    await page.getByText(`de ${onAir.init} A ${onAir.ending}`, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText(onAir.title.toUpperCase(), { exact: true }).first().waitFor();
+    expect(await page.getByText(/^AMB/).count()).toBe(0);
   });
 
   it('moves the on-air card to the next programme just after the full hour', async () => {

@@ -319,3 +319,33 @@ describe.each(['phone', 'desktop'] as Profile[])('a programme visited again (%s)
     expect(await picture()).toBe(member);
   });
 });
+
+describe.each(['phone', 'desktop'] as Profile[])('the page title (%s)', (profile) => {
+  it('names the screen shown, also after Back', async () => {
+    const { page } = await journey.open('/', { autoplay: 'false', profile });
+    await waitForApp(page);
+    const programme = await programOf('el-mati-de-dezorud');
+    const title = (expected: string) => page.waitForFunction((text) => document.title === text, expected, { timeout: 10_000 });
+    await title('Directe · DezorUD Ràdio');
+    const visits: [string, string][] = [
+      ['/aLaCarta/programList', 'A la carta · DezorUD Ràdio'],
+      [`/aLaCarta/program?url=${programme.url}`, `${programme.title} · DezorUD Ràdio`],
+      ['/dalmer45', 'Dalmer 45 · DezorUD Ràdio'],
+      ['/graellaDetail', 'Graella de programació · DezorUD Ràdio'],
+      [await articlePath('concerts-dezorud-torna-amb-un-especial-en-directe'), 'Concerts DezorUD torna amb un especial en directe · DezorUD Ràdio'],
+      ['/perfil', 'Perfil · DezorUD Ràdio'],
+      ['/news?id=no-existeix&url=no-existeix', 'Notícia no trobada · DezorUD Ràdio'],
+      ['/no-existeix', 'Pàgina no trobada · DezorUD Ràdio'],
+    ];
+    for (const [path, expected] of visits) {
+      await page.goto(new URL(path, stationUrl()).toString());
+      await waitForApp(page);
+      await title(expected);
+    }
+    // Moving in the app, and Back: the screen in view names itself again.
+    await pressTab(page, 'Dalmer 45', '/dalmer45', 10_000);
+    await title('Dalmer 45 · DezorUD Ràdio');
+    await page.goBack();
+    await title('Pàgina no trobada · DezorUD Ràdio');
+  });
+});

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, Vi
 
 import { readDalmerList } from '@/api/records';
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
 import { HEADER_BAND } from '@/utils/measures';
 import { buildChartRows, type ChartRow } from './chartList';
@@ -26,6 +27,7 @@ const readRows = (answer: unknown) =>
 
 /** The weekly chart: every song with its position, change, preview, votes and weeks in the list. */
 export function Dalmer45() {
+  useScreenTitle('Dalmer 45');
   const ip = useDeviceAddress();
   const { data: answer } = useQuery(dalmerListQuery);
   // An answer that is not a chart leaves the last list on screen; an empty chart is shown as such.

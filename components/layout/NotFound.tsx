@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HEADER_BAND } from '@/utils/measures';
 import { Fonts } from './fonts';
+import { useScreenTitle } from './useScreenTitle';
 import { Colors } from '@/utils/colors';
 
 export type NotFoundProps = { title?: string; body?: string };
@@ -26,6 +27,7 @@ export function NotFoundMessage({ title = PAGE.title, body = PAGE.body }: NotFou
 
 /** An address the app has no screen for. */
 export function NotFound() {
+  useScreenTitle('Pàgina no trobada');
   return (
     <View style={styles.screen}>
       <View style={{ height: HEADER_BAND }} />

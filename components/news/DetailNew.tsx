@@ -12,6 +12,7 @@ import { NewsItem } from '@/components/cards/NewsItem';
 import { Busy } from '@/components/layout/Busy';
 import { Fonts } from '@/components/layout/fonts';
 import { NotFoundMessage } from '@/components/layout/NotFound';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { isArticleMissing, readArticle, selectRelatedCards, type ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
 import { shareLink } from '@/utils/shareLink';
@@ -61,6 +62,7 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
     [articleAnswer.data, articleAnswer.isLoading],
   );
   const isMissing = !articleAnswer.isLoading && isArticleMissing(articleAnswer.data);
+  useScreenTitle(isMissing ? 'Notícia no trobada' : article.title || 'Notícia');
 
   const relatedAnswer = useQuery(relatedNewsQuery(id, article.tags));
   const related = useMemo(

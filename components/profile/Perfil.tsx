@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
 import { HEADER_BAND } from '@/utils/measures';
@@ -21,6 +22,7 @@ const goHome = () => router.navigate('/');
 
 /** The profile: notifications, autoplay, the sleep timer, the legal notice and the contacts. */
 export function Perfil() {
+  useScreenTitle('Perfil');
   const environment = useAppStore((s) => s.environment);
   const notifications = useNotificationSwitch(environment);
   const { autoplay, toggle: toggleAutoplay } = useAutoplaySwitch();

@@ -8,6 +8,7 @@ import { useAppStore } from '@/state';
 import { programListQuery, showsQuery } from '@/state/sharedQueries';
 import { HEADER_BAND } from '@/utils/measures';
 import { Fonts } from '@/components/layout/fonts';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
 import { readCatalogue, type CatalogueEntry } from './catalogue';
 import { Item } from './Item';
@@ -18,6 +19,7 @@ const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'))
 
 /** The programme catalogue: a two-column grid of the programmes with on-demand audio. */
 export function ALaCarta() {
+  useScreenTitle('A la carta');
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
   const { data: programAnswer } = useQuery(programListQuery);
   const { data: showsAnswer } = useQuery(showsQuery);

@@ -15,6 +15,7 @@ import { Loading } from './audio/Loading';
 import { SectionList } from './audio/SectionList';
 import { SectionListMediastream } from './audio/SectionListMediastream';
 import { NotFoundMessage } from '@/components/layout/NotFound';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { HEADER_BAND } from '@/utils/measures';
 import { isProgramMissing, readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
 import { episodesQuery, programQuery, seasonQuery } from './queries';
@@ -66,6 +67,7 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
   useRefreshOnFocus([queryKeys.dataFiles(programHours?.[0]?.date)]);
 
   const isMissing = !programRead.isLoading && isProgramMissing(programRead.data);
+  useScreenTitle(isMissing ? 'Programa no trobat' : programTitle || 'A la carta');
   const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
 
   // The catalogue clears the picture before it opens a programme, also the one already shown

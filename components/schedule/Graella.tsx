@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { queryKeys } from '@/api/queryKeys';
 import type { ScheduleJob } from '@/api/records';
 import { Busy } from '@/components/layout/Busy';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { HEADER_BAND } from '@/utils/measures';
 import { useLastRead } from '@/state/useAnswerFold';
@@ -34,6 +35,7 @@ export type GraellaProps = {
 
 /** The weekly schedule: seven days from today as tabs. Only the background until all of it can show. */
 export function Graella({ day, onDayChange }: GraellaProps = {}) {
+  useScreenTitle('Graella de programació');
   const client = useQueryClient();
   // The week starts at the moment the screen is created. The screen stays alive between visits:
   // shown on a later day, or still shown when a new day begins, it starts a week from that day.

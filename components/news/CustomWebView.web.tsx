@@ -73,6 +73,9 @@ export function CustomWebView({ style, source, customStyle, scalesPageToFit = tr
   return (
     <View style={[{ height: height && height > 0 ? height : 1 }, style]}>
       <iframe
+        // A new page is a new frame: a frame given a new srcdoc while its first one still loads
+        // may stay on the first (a post's oEmbed answer often comes that soon).
+        key={page}
         ref={frame}
         srcDoc={page}
         sandbox={FRAME_SANDBOX}

@@ -139,7 +139,7 @@ export function instagramMarkup(link: string, scriptURL: string): string {
  * page would draw in black on the article's dark background.
  */
 export function twitterMarkup(oembedHtml: string, scriptURL: string): string {
-  const card = 'background:#FFFFFF;color:#0F1419;border-radius:12px;padding:12px 16px;font-family:Arial,sans-serif;font-size:15px;line-height:20px;';
+  const card = 'background:#FFFFFF;color:#0F1419;border-radius:12px;padding:12px 16px;font-family:Arial,sans-serif;font-size:15px;line-height:20px;overflow-wrap:anywhere;';
   return page(`<script async src="${escapeHtml(scriptURL)}" charset="utf-8"></script><div style="${card}">${oembedHtml}</div>`);
 }
 

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { focusManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -64,11 +64,12 @@ export function Graella({ day, onDayChange }: GraellaProps = {}) {
     }, [startWeekOnNewDay]),
   );
   // A visit asks again for answers older than the cache keeps fresh; on the hour, while the
-  // schedule is shown, the programme on air is asked again at once.
+  // schedule is shown in the app in front, the programme on air is asked again at once (an app
+  // that comes back to the front asks again for what has gone stale).
   useRefreshOnFocus([queryKeys.schedule, queryKeys.getPastStreamingData]);
   const [hourDelay] = useState(drawHourDelay);
   useEachFullHour(() => {
-    if (!isFocused.current) return;
+    if (!isFocused.current || !focusManager.isFocused()) return;
     startWeekOnNewDay();
     for (const queryKey of [queryKeys.schedule, queryKeys.getPastStreamingData]) {
       void client.refetchQueries({ queryKey, type: 'active' });

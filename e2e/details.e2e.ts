@@ -306,7 +306,18 @@ describe.each(['phone', 'desktop'] as Profile[])('a programme visited again (%s)
       await page.getByRole('link', { name: program.title, exact: true }).last().click();
       await page.waitForURL((url) => url.pathname === '/aLaCarta/program', { timeout: 10_000 });
     };
-    const picture = () => page.getByRole('img', { name: program.title, exact: true }).getAttribute('src');
+    // The picture once it has settled: while one picture gives way to another both are drawn.
+    const picture = async () => {
+      const settled = await page.waitForFunction(
+        (title) => {
+          const shown = [...document.querySelectorAll('img')].filter((img) => img.alt === title);
+          return shown.length === 1 ? shown[0]!.src : false;
+        },
+        program.title,
+        { timeout: 5_000 },
+      );
+      return settled.jsonValue();
+    };
     await open();
     await page.getByRole('tab', { name: 'Equip' }).click();
     await page.locator('img[src*="/equip/"]').first().waitFor({ timeout: 5_000 });

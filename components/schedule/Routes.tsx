@@ -35,15 +35,10 @@ type Touch = { pageX: number; pageY: number };
 const firstTouch = (event: GestureResponderEvent): Touch | undefined =>
   (event.nativeEvent.changedTouches as unknown as ArrayLike<Touch> | undefined)?.[0];
 
-// Each tab is named by the whole day ("Dilluns"), its accessibility label; the short title it
-// shows ("DL") only abbreviates it.
-const tabOptions: TabDescriptor<DayTab> = {
-  label: ({ route, color }) => (
-    <Text style={[styles.title, { color }]} aria-hidden importantForAccessibility="no">
-      {route.title}
-    </Text>
-  ),
-};
+// The short days ("DL") are drawn in a row over the tabs rather than inside them: each tab's name
+// is the whole day ("Dilluns"), which its title only abbreviates (a name that does not hold the
+// text drawn inside is a fault for screen readers and voice control).
+const tabOptions: TabDescriptor<DayTab> = { label: () => null };
 const INACTIVE = 'rgba(255, 255, 255, 0.6)';
 
 /** The week as swipeable tabs, one per day, today's first and shown first. */
@@ -114,6 +109,13 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
               activeColor={Colors.white}
               inactiveColor={INACTIVE}
             />
+            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" style={styles.titles}>
+              {routes.map((route, position) => (
+                <Text key={route.key} style={[styles.title, { color: position === index ? Colors.white : INACTIVE }]}>
+                  {route.title}
+                </Text>
+              ))}
+            </View>
           </View>
         )}
       />
@@ -124,6 +126,8 @@ export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Colors.black },
-  title: { textAlign: 'center', fontFamily: Fonts.heavy, fontSize: 14 },
+  // Above the bar, which is raised over what follows it (its own z-index and elevation).
+  titles: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row', alignItems: 'center', zIndex: 2, elevation: 5 },
+  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.heavy, fontSize: 14 },
   indicator: { backgroundColor: Colors.red },
 });

@@ -14,6 +14,8 @@ const sharp = require('sharp');
 const subsetFont = require('subset-font');
 const { writeJingle } = require('./jingle');
 
+const { IONICONS, ioniconNamesInUse } = require('./ioniconNames');
+
 const OUT = __dirname;
 const FONTS = path.join(__dirname, 'fonts');
 
@@ -312,28 +314,6 @@ async function writeWebFonts() {
     written.push(out);
   }
   return written;
-}
-
-const IONICONS = path.join(require.resolve('@expo/vector-icons/package.json'), '..', 'build', 'vendor', 'react-native-vector-icons');
-
-/** Every glyph name written in a source that draws Ionicons. */
-function ioniconNamesInUse() {
-  const glyphs = JSON.parse(fs.readFileSync(path.join(IONICONS, 'glyphmaps', 'Ionicons.json'), 'utf8'));
-  const root = path.join(__dirname, '..');
-  const names = new Set();
-  const visit = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) visit(file);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        const text = fs.readFileSync(file, 'utf8');
-        if (!text.includes('@expo/vector-icons/Ionicons')) continue;
-        for (const [, name] of text.matchAll(/['"]([a-z0-9-]+)['"]/g)) if (name in glyphs) names.add(name);
-      }
-    }
-  };
-  for (const dir of ['components', 'player', 'routes']) visit(path.join(root, dir));
-  return [...names].sort().map((name) => ({ name, code: glyphs[name] }));
 }
 
 /** The icon font cut to the glyphs the app draws; metro.config.js serves it to the web build. */

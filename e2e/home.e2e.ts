@@ -3,7 +3,7 @@ import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 
-type OnAir = { title: string; init: string; ending: string };
+type OnAir = { title: string; init: string; ending: string; staff?: { title: string }[]; presenters?: { title: string }[] };
 
 /** The programme the station has on air at a given moment. */
 async function onAirAt(time: Date): Promise<OnAir> {
@@ -21,12 +21,26 @@ describe('Home', () => {
     const onAir = await onAirAt(now);
     await page.getByText(onAir.title.toUpperCase(), { exact: true }).first().waitFor({ timeout: 10_000 });
     await page.getByText(`de ${onAir.init} A ${onAir.ending}`, { exact: true }).waitFor();
-    await page.getByText(/^AMB\b/).first().waitFor();
+    // "AMB" and the presenters; a programme without any has no such line.
+    if ((onAir.staff ?? onAir.presenters ?? []).length > 0) await page.getByText(/^AMB \S/).first().waitFor();
+    else expect(await page.getByText(/^AMB/).count()).toBe(0);
     await page.getByRole('button', { name: 'Reprodueix el directe' }).waitFor();
     await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor();
     await page.getByRole('link', { name: 'Graella de programació' }).waitFor({ state: 'attached' });
     await page.getByRole('heading', { name: 'A LA CARTA' }).waitFor({ state: 'attached' });
     expect(await page.getByRole('link', { name: 'Instagram' }).count()).toBeGreaterThan(0);
+  });
+
+  it.each(['phone', 'desktop'] as const)('shows no lone "AMB" for a programme on air without presenters (%s)', async (profile) => {
+    const night = stationToday(3, 0, 0);
+    const onAir = await onAirAt(night);
+    expect(onAir.staff ?? onAir.presenters ?? []).toEqual([]);
+    await setStationClock(night, { isStanding: true });
+    const { page } = await journey.open('/', { autoplay: 'false', profile, clock: night });
+    await waitForApp(page);
+    await page.getByText(`de ${onAir.init} A ${onAir.ending}`, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText(onAir.title.toUpperCase(), { exact: true }).first().waitFor();
+    expect(await page.getByText(/^AMB/).count()).toBe(0);
   });
 
   it('moves the on-air card to the next programme just after the full hour', async () => {
@@ -50,13 +64,21 @@ describe('Home', () => {
     await page.getByText(after!.title.toUpperCase(), { exact: true }).first().waitFor();
   });
 
-  it('covers the app with the update prompt when the station advertises a newer version', async () => {
-    await stationControl('switches', { appVersionUpdate: '4.23.0' });
-    const { page } = await journey.open('/', { autoplay: 'false' });
-    await waitForApp(page);
-    await page.getByRole('heading', { name: "ACTUALITZA L'APP" }).waitFor({ timeout: 10_000 });
-    await page.getByRole('link', { name: 'Actualitza ara' }).waitFor();
-  });
+  it.each(['phone', 'desktop'] as const)(
+    'shows no update prompt in a browser when the station advertises a newer version: the app stays usable (%s)',
+    async (profile) => {
+      // A browser has no installed version to update: a new deployment reaches it by itself.
+      await stationControl('switches', { appVersionUpdate: '9.0.0' });
+      const { page } = await journey.open('/', { autoplay: 'false', profile });
+      await waitForApp(page);
+      await page.getByRole('heading', { name: 'ACTUALITAT' }).waitFor({ timeout: 10_000 });
+      // The settings that name the newer version have been read: the station's social links show.
+      await page.getByRole('link', { name: 'Instagram' }).waitFor({ timeout: 10_000 });
+      expect(await page.getByRole('heading', { name: "ACTUALITZA L'APP" }).count()).toBe(0);
+      await page.getByRole('tab', { name: 'Dalmer 45' }).click();
+      await page.getByRole('heading', { name: 'Dalmer 45' }).waitFor({ timeout: 10_000 });
+    },
+  );
 });
 
 describe('programme catalogue', () => {

@@ -55,8 +55,8 @@ describe('profile', () => {
     expect(errors).toEqual([]);
   });
 
-  it("follows the browser's notification permission, asks before turning off and offers the settings when refused", async () => {
-    const { page, errors } = await journey.open('/', { autoplay: 'false' });
+  it.each(['phone', 'desktop'] as const)("follows the browser's notification permission, asks before turning off and says where to allow it when refused (%s)", async (profile) => {
+    const { page, errors } = await journey.open('/', { autoplay: 'false', profile });
     await waitForApp(page);
     await page.context().grantPermissions(['notifications']);
     await openProfile(page);
@@ -71,8 +71,11 @@ describe('profile', () => {
     await page.context().clearPermissions();
     await page.getByRole('switch', { name: 'NOTIFICACIONS' }).click();
     const refused = page.getByRole('alertdialog', { name: 'Activar Notificacions' });
-    await refused.getByText('Activa les notificacions per rebre les alertes').waitFor();
-    await refused.getByRole('button', { name: 'Obrir configuració' }).click();
+    // No page opens the browser's settings: the dialog says where they are, and offers no button that does nothing.
+    await refused.getByText(/^Activa les notificacions per rebre les alertes: permet-les a la configuració d'aquest lloc/).waitFor();
+    expect(await refused.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.textContent))).toEqual(["D'acord"]);
+    await refused.getByRole('button', { name: "D'acord" }).click();
+    await refused.waitFor({ state: 'hidden' });
     await page.getByRole('switch', { name: 'NOTIFICACIONS', checked: false }).waitFor();
     expect(errors).toEqual([]);
   });

@@ -67,4 +67,25 @@ describe('AudioProgressBar', () => {
     else expect(bar).toBeEnabled();
     expect(screen.UNSAFE_getByType(Slider).props.thumbTintColor).toBe(thumb);
   });
+
+  it('says the time played and the whole length, to the eye under the bar and to a screen reader on it', () => {
+    const progress = progressReports();
+    render(<AudioProgressBar useProgress={progress.useProgress} disabled showsTimes />);
+    progress.report({ position: 42.6, duration: 3723.2 });
+    expect(screen.getByText('0:42', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('1:02:03', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('adjustable', { name: 'Progrés' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 3723,
+      now: 42,
+      text: '0:42 de 1:02:03',
+    });
+  });
+
+  it('says only the time played of an audio of unknown length', () => {
+    const progress = progressReports();
+    render(<AudioProgressBar useProgress={progress.useProgress} showsTimes />);
+    progress.report({ position: 65, duration: Number.POSITIVE_INFINITY });
+    expect(screen.getByRole('adjustable', { name: 'Progrés' }).props.accessibilityValue).toEqual({ text: '1:05' });
+  });
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
+import { choiceKeys } from '@/utils/choiceKeys';
 import { playFromStart, setPlaybackRate } from './controller/operations';
 import { PLAYBACK_RATES, usePlaybackRate, type PlaybackRate } from './listeningStore';
 import { Colors } from '@/utils/colors';
@@ -22,7 +23,7 @@ export function ListeningControls() {
       >
         <Text style={styles.restartText}>DES DEL PRINCIPI</Text>
       </Pressable>
-      <View style={styles.rates} role="radiogroup" accessibilityLabel="Velocitat de reproducció">
+      <View style={styles.rates} role="radiogroup" accessibilityLabel="Velocitat de reproducció" {...choiceKeys}>
         {PLAYBACK_RATES.map((rate) => {
           const isChosen = rate === playbackRate;
           return (

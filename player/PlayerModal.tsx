@@ -18,6 +18,7 @@ import { SleeperIcon } from '@/components/icons/SleeperIcon';
 import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore } from '@/state';
 import { footPadding } from '@/utils/footPadding';
+import { ModalMessageHost } from '@/components/layout/ModalMessageHost';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
@@ -26,6 +27,7 @@ import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
 import { playerLabel } from './playerLabel';
+import { useBackCloses } from './useBackCloses';
 
 import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
 import { Colors } from '@/utils/colors';
@@ -71,6 +73,7 @@ export function PlayerModal({
   const close = () => AppStore.getState().setIsPlayerModalVisible(false);
   // The panel's foot stays clear of the navigation bar and the home indicator.
   const insets = useSafeAreaInsets();
+  useBackCloses(isVisible, close);
 
   return (
     <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close} aria-label="Reproductor">
@@ -161,10 +164,14 @@ export function PlayerModal({
           )}
 
           {whatIsPlaying !== PlayerType.streaming && (
-            <AudioProgressBar useProgress={useProgress} disabled />
+            <View style={styles.progress}>
+              <AudioProgressBar useProgress={useProgress} disabled showsTimes />
+            </View>
           )}
           {whatIsPlaying === PlayerType.streaming && <SongHistory />}
         </View>
+        {/* The dialog lies over the app's own message host: its messages ("COPIAT …") show here. */}
+        <ModalMessageHost />
       </ImageBackground>
     </Modal>
   );
@@ -234,4 +241,6 @@ const styles = StyleSheet.create({
   sleeperText: { color: 'white', fontFamily: Fonts.blackItalic, marginLeft: 8 },
   chooser: { height: 80, flexGrow: 0, backgroundColor: 'black' },
   chooserContent: { alignItems: 'center' },
+  // Clear of the panel's rounded bottom edge.
+  progress: { paddingHorizontal: 28, paddingTop: 12, paddingBottom: 36 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
+import { choiceKeys } from '@/utils/choiceKeys';
 import { AppStore, useAppStore } from '@/state';
 import { SleepStore } from './controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from './controller/sleepTimer';
@@ -44,7 +45,7 @@ export function SleeperCheckbox({ options = sleepOptions }: SleeperCheckboxProps
     AppStore.getState().setSleeperTime(UNTIL_PROGRAMME_END);
   };
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="group" accessibilityLabel="Temps del temporitzador" {...choiceKeys}>
       {options.map(({ label, minutes }) => (
         <SleepOptionBox
           key={minutes}

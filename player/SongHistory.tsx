@@ -105,5 +105,6 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 13 },
   artist: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 12 },
   minsAgo: { color: '#f87171', fontFamily: Fonts.regularItalic, fontSize: 11 },
-  share: { marginLeft: 12 },
+  // A finger's size, kept whole beside the texts that give way.
+  share: { marginLeft: 4, width: 40, height: 40, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -23,7 +23,7 @@ describe('the programme on air', () => {
     fc.assert(
       fc.property(anyText, anyText, (start, end) => {
         expect(timeLine(start, end)).toBe(`de ${start} A ${end}`);
-        expect(staffLine(start).startsWith('AMB ')).toBe(true);
+        expect(staffLine(start)).toBe(start.trim() === '' ? '' : `AMB ${start.toUpperCase()}`);
       }),
       runs,
     );

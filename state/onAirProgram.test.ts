@@ -49,7 +49,8 @@ describe('the card lines', () => {
   it.each([
     ['Laia Puig I Marc Soler', 'AMB LAIA PUIG I MARC SOLER'],
     ['Núria Vidal', 'AMB NÚRIA VIDAL'],
-    ['', 'AMB '],
+    ['', ''],
+    ['  ', ''],
   ])('presenters %j read %j', (staff, expected) => {
     expect(staffLine(staff)).toBe(expected);
   });

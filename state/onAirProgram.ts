@@ -30,4 +30,5 @@ export function readOnAirProgram(answer: unknown): OnAirProgram | undefined {
 
 export const timeLine = (start: string, end: string): string => `de ${start} A ${end}`;
 
-export const staffLine = (staff: string): string => `AMB ${staff.toUpperCase()}`;
+/** "AMB" and the presenters; nothing at all for a programme without any ("AMB" alone says nothing). */
+export const staffLine = (staff: string): string => (staff.trim() === '' ? '' : `AMB ${staff.toUpperCase()}`);

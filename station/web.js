@@ -254,7 +254,10 @@ function serveEmbed(req, res, ctx, rest, params) {
     return;
   }
   if (rest.startsWith('video/')) {
-    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}</p><audio controls src="${escapeHtml(ctx.origin)}/live/dezorud-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
+    // Says where the player starts, as the embed address asks (`start`, in seconds).
+    const start = Number(params.get('start'));
+    const from = Number.isInteger(start) && start > 0 ? `, des del segon ${start}` : '';
+    sendText(req, res, 200, page('Vídeo', `<p>Vídeo ${escapeHtml(rest.slice(6))}${from}</p><audio controls src="${escapeHtml(ctx.origin)}/live/dezorud-test.mp3" preload="none"></audio>`), 'text/html; charset=utf-8');
     return;
   }
   sendText(req, res, 404, 'Not found');

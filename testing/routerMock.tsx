@@ -1,6 +1,7 @@
 /* Test helper: a stand-in for expo-router's links and focus effects; only tests import this. */
 import { act } from '@testing-library/react-native';
-import { cloneElement, useEffect, type ReactElement } from 'react';
+import { cloneElement, isValidElement, useEffect, type ReactElement, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 /**
  * A stand-in for expo-router: a link passes its press on to `navigate` with its href, after the
@@ -40,7 +41,21 @@ export function routerMock(navigate: (href: unknown) => void) {
   return {
     useFocusEffect,
     // Like the router's own link: the child's press runs first, then the navigation.
-    Link: ({ href, onPress, children }: { href: unknown; onPress?: () => void; children: ReactElement }) => {
+    Link: ({ href, onPress, children, ...textProps }: { href: unknown; onPress?: () => void; children: ReactNode }) => {
+      // A link of its own text draws that text, pressable, as the router's does.
+      if (!isValidElement(children)) {
+        return (
+          <Text
+            {...textProps}
+            onPress={() => {
+              onPress?.();
+              navigate(href);
+            }}
+          >
+            {children}
+          </Text>
+        );
+      }
       const child = children as ReactElement<{ onPress?: () => void }>;
       return cloneElement(child, {
         onPress: () => {

@@ -28,6 +28,25 @@ describe('copyText', () => {
   });
 });
 
+describe('a clipboard that refuses', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('copyText says it could not copy, and leaves no rejection', async () => {
+    setString.mockRejectedValueOnce(new Error('NotAllowedError'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(copyText('hola@dezorud.cat')).resolves.toBeUndefined();
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: "NO S'HA POGUT COPIAR" }));
+    expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: 'COPIAT hola@dezorud.cat' }));
+  });
+
+  it('openMail without a mail app leaves no rejection either', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    setString.mockRejectedValueOnce(new Error('NotAllowedError'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(openMail('hola@dezorud.cat')).resolves.toBeUndefined();
+  });
+});
+
 describe('openMail', () => {
   afterEach(() => jest.restoreAllMocks());
 

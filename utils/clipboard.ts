@@ -5,8 +5,18 @@ import { showFloatingMessage } from './floatingMessage';
 
 const LONG_DISPLAY_MS = 3500;
 
+/**
+ * Puts the text on the clipboard and says so. A clipboard that refuses (a browser without the
+ * permission, a page not in front) is said too; it never leaves a rejection behind.
+ */
 export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  try {
+    await Clipboard.setStringAsync(text);
+  } catch (error) {
+    console.log('copyText err:', error);
+    showFloatingMessage({ type: 'info', text1: "NO S'HA POGUT COPIAR", position: 'top', visibilityTime: LONG_DISPLAY_MS });
+    return;
+  }
   showFloatingMessage({ type: 'info', text1: `COPIAT ${text}`, position: 'top', visibilityTime: LONG_DISPLAY_MS });
 }
 

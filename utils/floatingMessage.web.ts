@@ -24,3 +24,28 @@ export function onFloatingMessage(listener: () => void): () => void {
     listeners.delete(listener);
   };
 }
+
+// The hosts present, by layer: the highest draws the messages.
+const hostLayers: number[] = [];
+const hostListeners = new Set<() => void>();
+
+/** A host of this layer is present until the returned function is called. */
+export function registerHost(layer: number): () => void {
+  hostLayers.push(layer);
+  for (const listener of hostListeners) listener();
+  return () => {
+    hostLayers.splice(hostLayers.indexOf(layer), 1);
+    for (const listener of hostListeners) listener();
+  };
+}
+
+/** The highest layer of the hosts present (-1 with none). */
+export const topHostLayer = (): number => Math.max(-1, ...hostLayers);
+
+/** Calls `listener` whenever a host comes or goes; returns the unsubscription. */
+export function onHostsChange(listener: () => void): () => void {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+}

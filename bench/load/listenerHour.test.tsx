@@ -12,7 +12,9 @@ const ARCHIVE_CHECK = 'HEAD /archive/dezorud/<hour>.mp3';
 describe('requests per listener-hour with the stream playing', () => {
   it.each(SCREENS)('with the %s screen open: the song every minute and the programme every hour; in the background only the programme', async (screen) => {
     const hour = await measureListenerHour(screen);
-    expect(hour.foreground.byPath).toEqual({ 'GET /getCurrentSongs': 60, 'GET /getHomeProgData': 1 });
+    // The schedule, while it is shown, asks again on the hour for what is on air.
+    const onAirMark = screen === 'schedule' ? { 'GET /platform//api/live-stream//schedule-job': 1, 'GET /mediastream/pastLiveStreamingInfo': 1 } : {};
+    expect(hour.foreground.byPath).toEqual({ 'GET /getCurrentSongs': 60, 'GET /getHomeProgData': 1, ...onAirMark });
     expect(hour.background.count).toBeLessThanOrEqual(2);
     // Coming back sends no second view of the article, no second push-token registration and,
     // within the hour, no second check of the programme's recordings.

@@ -6,7 +6,6 @@ import { getDalmerList, postVote } from '@/api/endpoints';
 import { AppConfig } from '@/config/AppConfig';
 import { AppStore, resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
-import { PLAYER_MARGIN } from '@/utils/measures';
 import { Dalmer45 } from './Dalmer45';
 import { PHONE_APP_VOTES } from './Dalmer45item';
 
@@ -100,10 +99,10 @@ describe('the chart screen', () => {
     expect(screen.getByLabelText('Carregant')).toBeTruthy();
   });
 
-  it('leaves room for the mini player only while it is shown', async () => {
+  it('ends where the player bar begins, shown or not: the bar takes its own room', async () => {
     await renderChart({ itemsWithPista: chart });
-    const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style).marginBottom;
-    expect(margin()).toBe(PLAYER_MARGIN);
+    const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style)?.marginBottom ?? 0;
+    expect(margin()).toBe(0);
     act(() => AppStore.getState().setShowPlayer(false));
     expect(margin()).toBe(0);
   });

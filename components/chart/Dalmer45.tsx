@@ -4,10 +4,10 @@ import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { readDalmerList } from '@/api/records';
-import { useAppStore } from '@/state';
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
-import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/measures';
 import { buildChartRows, type ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
 import { dalmerListQuery } from './queries';
@@ -27,7 +27,7 @@ const readRows = (answer: unknown) =>
 
 /** The weekly chart: every song with its position, change, preview, votes and weeks in the list. */
 export function Dalmer45() {
-  const showPlayer = useAppStore((s) => s.showPlayer);
+  useScreenTitle('Dalmer 45');
   const ip = useDeviceAddress();
   const { data: answer } = useQuery(dalmerListQuery);
   // An answer that is not a chart leaves the last list on screen; an empty chart is shown as such.
@@ -70,7 +70,6 @@ export function Dalmer45() {
           keyExtractor={keyOf}
           renderItem={({ item: { id, ...row } }) => <Dalmer45item {...row} ip={ip} />}
           accessibilityRole="list"
-          style={{ marginBottom: showPlayer ? PLAYER_MARGIN : 0 }}
           showsVerticalScrollIndicator={false}
         />
       )}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { removeTrack } from '@/player/adapter';
 import { useAppStore } from '@/state';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useNotification } from '@/components/notifications/NotificationProvider';
 import { ALaCarta } from './ALaCarta';
 import { ALaCartaMediastream } from './ALaCartaMediastream';
@@ -30,6 +31,7 @@ import { VersionUpdateSlot } from './VersionUpdateSlot';
  * as the app: taking it down resets the audio service.
  */
 export function Home() {
+  useScreenTitle('Directe');
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
   const { expoPushToken } = useNotification();
 

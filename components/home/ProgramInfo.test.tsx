@@ -50,6 +50,13 @@ describe('on-air card', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://img.test/programes/el-mati.jpg' });
   });
 
+  it('shows no presenters line for a programme without presenters, not a lone "AMB"', async () => {
+    AppStore.getState().setCurrentProgramStaff('');
+    await renderCard('00:00', '08:00');
+    expect(screen.getByText('de 00:00 A 08:00')).toBeTruthy();
+    expect(screen.queryByText(/^AMB/)).toBeNull();
+  });
+
   it('keeps the play button without a picture', async () => {
     AppStore.getState().setCurrentProgramImage('');
     await renderCard();

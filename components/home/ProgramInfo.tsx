@@ -41,7 +41,7 @@ export function ProgramInfo({ start, end }: { start: string; end: string }) {
       </View>
       <Text style={styles.name}>{name.toUpperCase()}</Text>
       <Text style={styles.time}>{timeLine(start, end)}</Text>
-      <Text style={styles.staff}>{staffLine(staff)}</Text>
+      {staffLine(staff) !== '' && <Text style={styles.staff}>{staffLine(staff)}</Text>}
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import Toast from 'react-native-toast-message';
+import { MessageHost } from './MessageHost';
 
 /** Where the floating messages of `showFloatingMessage` appear. */
 export function FloatingMessageHost() {
-  return <Toast />;
+  return <MessageHost />;
 }

@@ -3,17 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HEADER_BAND } from '@/utils/measures';
 import { Fonts } from './fonts';
+import { useScreenTitle } from './useScreenTitle';
 import { Colors } from '@/utils/colors';
 
-/** An address the app has no screen for: said in plain words, with the way back to Home. */
-export function NotFound() {
+export type NotFoundProps = { title?: string; body?: string };
+
+const PAGE = { title: 'AQUESTA PÀGINA NO EXISTEIX', body: "L'adreça no correspon a cap pantalla de l'app." };
+
+/** What a screen shows for something that does not exist: said in plain words, with the way back to Home. */
+export function NotFoundMessage({ title = PAGE.title, body = PAGE.body }: NotFoundProps) {
   return (
-    <View style={styles.screen}>
-      <View style={{ height: HEADER_BAND }} />
+    <View style={styles.message}>
       <Text style={styles.title} accessibilityRole="header">
-        AQUESTA PÀGINA NO EXISTEIX
+        {title}
       </Text>
-      <Text style={styles.body}>{"L'adreça no correspon a cap pantalla de l'app."}</Text>
+      <Text style={styles.body}>{body}</Text>
       <Link href="/" style={styles.home} accessibilityRole="link">
         {"Torna a l'inici"}
       </Link>
@@ -21,8 +25,20 @@ export function NotFound() {
   );
 }
 
+/** An address the app has no screen for. */
+export function NotFound() {
+  useScreenTitle('Pàgina no trobada');
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: HEADER_BAND }} />
+      <NotFoundMessage />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 16 },
+  screen: { flex: 1 },
+  message: { paddingHorizontal: 16 },
   title: { fontFamily: Fonts.blackItalic, fontSize: 25, color: 'white', marginVertical: 12 },
   body: { fontFamily: Fonts.regular, fontSize: 16, color: 'white', marginBottom: 24 },
   home: {

@@ -84,7 +84,10 @@ export function CustomWebView({
   return (
     <View style={[{ height: height && height > 0 ? height : 1 }, style]}>
       <iframe
-        key={copy}
+        // A new page is a new frame: a frame given a new srcdoc while its first one still loads
+        // may stay on the first (a post's oEmbed answer often comes that soon). A new copy of
+        // the same page is one too: it silences a frame the radio took the audio back from.
+        key={`${copy}:${page}`}
         ref={frame}
         srcDoc={page}
         sandbox={FRAME_SANDBOX}

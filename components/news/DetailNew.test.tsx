@@ -88,13 +88,35 @@ describe('the article screen', () => {
     expect(screen.UNSAFE_queryAllByType(Image).filter((image) => named(image.props.accessibilityLabel))).toEqual([]);
   });
 
-  it('shows an empty title and nothing else for an answer without an article', async () => {
+  it('says in Catalan that an article the backend does not know does not exist', async () => {
     answer(null);
-    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
-    await waitFor(() => expect(getItemByField).toHaveBeenCalled());
+    renderWithQueries(<DetailNew id="a1" url="no-existeix" />);
+    expect(await screen.findByRole('header', { name: 'AQUESTA NOTÍCIA NO EXISTEIX' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: "Torna a l'inici" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Torna enrere' })).toBeTruthy();
     expect(screen.queryByText('MÉS NOTÍCIES')).toBeNull();
     expect(getRelatedNews).not.toHaveBeenCalled();
     expect(postView).not.toHaveBeenCalled();
+  });
+
+  it('shows an empty title and nothing else for an answer it cannot read', async () => {
+    jest.mocked(getItemByField).mockResolvedValue({ statusCode: 200, body: 'no és JSON' });
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    await waitFor(() => expect(getItemByField).toHaveBeenCalled());
+    expect(screen.queryByText('MÉS NOTÍCIES')).toBeNull();
+    expect(screen.queryByRole('header', { name: /NO EXISTEIX/ })).toBeNull();
+    expect(postView).not.toHaveBeenCalled();
+  });
+
+  it('shows the busy indicator while the article is on its way', async () => {
+    let arrive: (value: unknown) => void = () => undefined;
+    jest.mocked(getItemByField).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    jest.mocked(getRelatedNews).mockResolvedValue(envelope({ items: [] }));
+    renderWithQueries(<DetailNew id="a1" url="cireres-blaves" />);
+    expect(await screen.findByRole('progressbar', { name: 'Carregant' })).toBeTruthy();
+    arrive(envelope({ item: article }));
+    await screen.findByRole('header', { name: 'LES CIRERES BLAVES PRESENTEN DISC' });
+    expect(screen.queryByRole('progressbar', { name: 'Carregant' })).toBeNull();
   });
 
   it('records one view with the route id, the title, the time and the device’s address', async () => {
@@ -213,14 +235,11 @@ describe('the header and the layout', () => {
     expect(mockNavigate).toHaveBeenCalledWith('back');
   });
 
-  it.each([
-    [true, 80],
-    [false, 0],
-  ])('leaves room for the player when it is shown (%s)', (showPlayer, margin) => {
+  it.each([true, false])('ends where the player bar begins, shown or not (%s): the bar takes its own room', (showPlayer) => {
     AppStore.getState().setShowPlayer(showPlayer);
     renderWithQueries(<DetailNew id="a1" />);
     const [scroll] = screen.UNSAFE_getAllByType(ScrollView);
-    expect(StyleSheet.flatten(scroll?.props.style).marginBottom).toBe(margin);
+    expect(StyleSheet.flatten(scroll?.props.style)?.marginBottom ?? 0).toBe(0);
   });
 
   it('never shows the previous article while the next one loads', async () => {

@@ -7,11 +7,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryKeys } from '@/api/queryKeys';
 import { AppConfig } from '@/config/AppConfig';
-import { useAppStore } from '@/state';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { NewsItem } from '@/components/cards/NewsItem';
+import { Busy } from '@/components/layout/Busy';
 import { Fonts } from '@/components/layout/fonts';
-import { readArticle, selectRelatedCards, type ArticleFields } from './article';
+import { NotFoundMessage } from '@/components/layout/NotFound';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
+import { isArticleMissing, readArticle, selectRelatedCards, type ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
 import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
@@ -52,7 +54,6 @@ function useViewPerOpening(id: string | undefined, title: string | undefined) {
 /** One news article: title, date, picture, body and up to four related articles. */
 export function DetailNew({ id, url }: { id?: string; url?: string }) {
   const router = useRouter();
-  const showPlayer = useAppStore((s) => s.showPlayer);
 
   const articleAnswer = useQuery(articleQuery(url));
   // Every field is read afresh from the answer of this url, so another article's never shows.
@@ -60,6 +61,8 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
     () => (articleAnswer.data !== undefined && !articleAnswer.isLoading ? readArticle(articleAnswer.data) : noArticle),
     [articleAnswer.data, articleAnswer.isLoading],
   );
+  const isMissing = !articleAnswer.isLoading && isArticleMissing(articleAnswer.data);
+  useScreenTitle(isMissing ? 'Notícia no trobada' : article.title || 'Notícia');
 
   const relatedAnswer = useQuery(relatedNewsQuery(id, article.tags));
   const related = useMemo(
@@ -80,22 +83,34 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
   };
   const onPressBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 
+  const header = (
+    <View style={styles.header}>
+      <Pressable onPress={onPressBack} accessibilityRole="button" accessibilityLabel="Torna enrere" hitSlop={8}>
+        <Ionicons name="arrow-back-sharp" size={32} color="white" />
+      </Pressable>
+      <Pressable onPress={onPressShare} accessibilityRole="button" accessibilityLabel="Comparteix la notícia" hitSlop={8}>
+        <Ionicons name="share-social" size={32} color="white" />
+      </Pressable>
+    </View>
+  );
+  if (isMissing) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <NotFoundMessage title="AQUESTA NOTÍCIA NO EXISTEIX" body="No hi ha cap notícia en aquesta adreça." />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable onPress={onPressBack} accessibilityRole="button" accessibilityLabel="Torna enrere" hitSlop={8}>
-          <Ionicons name="arrow-back-sharp" size={32} color="white" />
-        </Pressable>
-        <Pressable onPress={onPressShare} accessibilityRole="button" accessibilityLabel="Comparteix la notícia" hitSlop={8}>
-          <Ionicons name="share-social" size={32} color="white" />
-        </Pressable>
-      </View>
+      {header}
       <ScrollView
         // A new article starts at its top, with nothing of the previous one kept.
         key={url ?? ''}
         showsVerticalScrollIndicator={false}
-        style={{ marginBottom: showPlayer ? 80 : 0 }}
       >
+        {articleAnswer.isLoading ? <Busy /> : null}
         <View style={styles.titleBox}>
           <Text style={styles.title} accessibilityRole="header">
             {article.title?.toUpperCase()}

@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     marginHorizontal: widthPercentage(5),
   },
-  video: { width: windowWidth, opacity: 0.99, overflow: 'hidden' },
+  // Inside the body's side padding: as wide as the window, it ran past the column's edge.
+  video: { width: windowWidth - 2 * P, opacity: 0.99, overflow: 'hidden' },
 });

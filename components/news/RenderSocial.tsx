@@ -68,7 +68,8 @@ export function RenderTwitter({ node }: { node: PostBlock; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  facebook: { width: windowWidth, marginBottom: heightPercentage(3), opacity: 0.99, overflow: 'hidden' },
+  // Inside the body's side padding, like the other posts.
+  facebook: { width: postWidth, marginBottom: heightPercentage(3), opacity: 0.99, overflow: 'hidden' },
   post: { width: postWidth, marginBottom: heightPercentage(3), opacity: 0.99, overflow: 'hidden' },
   twitter: {
     width: postWidth,

@@ -222,7 +222,8 @@ describe('Twitter posts', () => {
   it('asks oEmbed once and shows the script and the answer', async () => {
     fetchMock.mockResolvedValue({ json: () => Promise.resolve({ html: '<blockquote>Hola</blockquote>' }) });
     render(<SlateRender content={twitter} />);
-    await waitFor(() => expect(webViews()[0]?.source.html).toContain('charset="utf-8"></script><blockquote>Hola</blockquote>'));
+    await waitFor(() => expect(webViews()[0]?.source.html).toContain('charset="utf-8"></script>'));
+    expect(webViews()[0]?.source.html).toContain('<blockquote>Hola</blockquote></div>');
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${embeds.twitterOEmbedURL}?url=https%3A%2F%2Ftwitter.test%2Fdezorud%2Fstatus%2F1`);
     expect(webViews()[0]?.source.baseUrl).toBeUndefined();

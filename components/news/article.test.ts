@@ -1,5 +1,5 @@
 import { getImagePath } from '@/utils/images';
-import { articleDateText, readArticle, selectRelatedCards, viewItem } from './article';
+import { articleDateText, isArticleMissing, readArticle, selectRelatedCards, viewItem } from './article';
 
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
 
@@ -130,5 +130,18 @@ it('records a view with the route id, the title, the time and the address', () =
     timestamp: 1_700_000_000_000,
     ip: '192.0.2.10',
     platform: 'app',
+  });
+});
+
+describe('an article that does not exist', () => {
+  it.each([
+    ['the backend finds no article at the address', envelope({ item: null }), true],
+    ['the answer has no article at all', envelope({}), true],
+    ['an article', envelope({ item: post }), false],
+    ['an error answer without a body', { statusCode: 500, message: 'error' }, false],
+    ['a body that is not JSON', { statusCode: 200, body: '<html>' }, false],
+    ['no answer', undefined, false],
+  ])('%s', (_case, answer, isMissing) => {
+    expect(isArticleMissing(answer)).toBe(isMissing);
   });
 });

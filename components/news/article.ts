@@ -52,6 +52,17 @@ export function readArticle(answer: unknown): ArticleFields {
 }
 
 /**
+ * Whether the backend says there is no article at this address: a readable answer whose `item`
+ * is empty. An answer that cannot be read says nothing either way.
+ */
+export function isArticleMissing(answer: unknown): boolean {
+  const payload = decodeEnvelope(answer);
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return false;
+  const { item } = payload as { item?: unknown };
+  return item === null || item === undefined;
+}
+
+/**
  * The related strip from a `getRelatedNews` answer: no audio articles, not the article itself,
  * the first four in the answer's order. Nothing when the answer has no `items`.
  */

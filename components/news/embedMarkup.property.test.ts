@@ -32,13 +32,28 @@ describe('frame markup', () => {
     );
   });
 
+  const kinds = fc.constantFrom('iframe', 'youtube') as fc.Arbitrary<'iframe' | 'youtube'>;
+
   it('frameAddress rewrites only the first short-link host, with the prefix taken literally', () => {
+    const path = anyText.filter((text) => !/[?&#]/.test(text));
     fc.assert(
-      fc.property(anyText, anyText, fc.constantFrom('iframe', 'youtube') as fc.Arbitrary<'iframe' | 'youtube'>, (prefix, rest, kind) => {
+      fc.property(anyText, path, kinds, (prefix, rest, kind) => {
         const settings = { videoShortLinkHost: 'https://youtu.be', videoEmbedPrefix: prefix };
-        const rewritten = frameAddress(`https://youtu.be${rest}`, kind, settings);
-        const expected = `${prefix}${rest}`;
-        expect(rewritten).toBe(kind === 'youtube' ? expected.replace('watch?v=', 'embed/') : expected);
+        expect(frameAddress(`https://youtu.be${rest}`, kind, settings)).toBe(`${prefix}${rest}`);
+      }),
+      runs,
+    );
+  });
+
+  it("frameAddress writes a short link's time as the player's start, and keeps every other parameter", () => {
+    const word = fc.stringMatching(/^[A-Za-z0-9_-]{1,12}$/);
+    fc.assert(
+      fc.property(word, fc.nat(100_000), fc.array(fc.tuple(word.filter((key) => key !== 't' && key !== 'start'), word), { maxLength: 3 }), kinds, (id, at, others, kind) => {
+        const params = others.map(([key, value]) => `${key}=${value}`);
+        const settings = { videoShortLinkHost: 'https://youtu.be', videoEmbedPrefix: 'https://v.test/embed' };
+        const address = frameAddress(`https://youtu.be/${id}?${[...params, `t=${at}s`].join('&')}`, kind, settings);
+        const expected = [...(at > 0 ? [`start=${at}`] : []), ...params];
+        expect(address).toBe(`https://v.test/embed/${id}${expected.length > 0 ? `?${expected.join('&')}` : ''}`);
       }),
       runs,
     );
@@ -77,7 +92,8 @@ describe('post markup', () => {
     fc.assert(
       fc.property(link, anyText, (post, oembedHtml) => {
         const html = twitterMarkup(oembedHtml, embeds.twitterWidgetsScriptURL);
-        expect(html).toContain(`<body style="margin:0;padding:0"><script async src="${embeds.twitterWidgetsScriptURL}" charset="utf-8"></script>${oembedHtml}</body>`);
+        expect(html).toContain(`<body style="margin:0;padding:0"><script async src="${embeds.twitterWidgetsScriptURL}" charset="utf-8"></script><div style="`);
+        expect(html).toContain(`">${oembedHtml}</div></body>`);
         expect(new URL(oembedAddress(post, embeds.twitterOEmbedURL)).searchParams.get('url')).toBe(post.toWellFormed());
       }),
       runs,

@@ -19,7 +19,13 @@ function attributeNames(html: string, tag: string): string[] {
 describe('frame addresses', () => {
   it.each([
     ['youtube', 'https://youtu.be/ZlvCB0301aa', 'https://www.youtube.com/embed/ZlvCB0301aa'],
-    ['youtube', 'https://www.youtube.com/watch?v=ZlvConcert02&t=30s', 'https://www.youtube.com/embed/ZlvConcert02&t=30s'],
+    // The time to start at is the player's `start`, not a piece of the video's path.
+    ['youtube', 'https://www.youtube.com/watch?v=ZlvConcert02&t=30s', 'https://www.youtube.com/embed/ZlvConcert02?start=30'],
+    ['youtube', 'https://www.youtube.com/watch?v=ZlvConcert02&list=PL1&t=1m30s', 'https://www.youtube.com/embed/ZlvConcert02?start=90&list=PL1'],
+    ['youtube', 'https://youtu.be/ZlvCB0301aa?t=75', 'https://www.youtube.com/embed/ZlvCB0301aa?start=75'],
+    ['youtube', 'https://youtu.be/ZlvCB0301aa?si=abc&t=1h2m3s#x', 'https://www.youtube.com/embed/ZlvCB0301aa?start=3723&si=abc#x'],
+    ['youtube', 'https://www.youtube.com/watch?v=ZlvConcert02&t=soon', 'https://www.youtube.com/embed/ZlvConcert02?t=soon'],
+    ['youtube', 'https://m.youtube.com/watch?v=ZlvConcert02', 'https://www.youtube.com/embed/ZlvConcert02'],
     ['youtube', 'https://youtu.be/a?x=youtu.be', 'https://www.youtube.com/embed/a?x=youtu.be'],
     ['iframe', 'https://youtu.be/ZlvOnaLocal3', 'https://www.youtube.com/embed/ZlvOnaLocal3'],
     // A frame keeps a watch page: only the short-link host is rewritten there.
@@ -27,6 +33,13 @@ describe('frame addresses', () => {
     ['iframe', 'https://dezorud.test/web/reproductor', 'https://dezorud.test/web/reproductor'],
   ] as const)('%s %s', (kind, src, address) => {
     expect(frameAddress(src, kind, video)).toBe(address);
+  });
+
+  it('frames a watch page from under the embed prefix, wherever the prefix points', () => {
+    const settings = { videoShortLinkHost: 'https://youtu.be', videoEmbedPrefix: 'http://127.0.0.1:8045/embed/video' };
+    expect(frameAddress('https://www.youtube.com/watch?v=ZlvConcert02&t=30s', 'youtube', settings)).toBe(
+      'http://127.0.0.1:8045/embed/video/ZlvConcert02?start=30',
+    );
   });
 
   it('takes the embed prefix literally', () => {
@@ -93,7 +106,9 @@ describe('posts', () => {
 
   it("puts the widgets script before the provider's own markup", () => {
     const html = twitterMarkup('<blockquote class="twitter-tweet">Hola</blockquote>', 'https://widgets.test/widgets.js');
-    expect(html).toContain('<script async src="https://widgets.test/widgets.js" charset="utf-8"></script><blockquote class="twitter-tweet">Hola</blockquote>');
+    expect(html).toContain('<script async src="https://widgets.test/widgets.js" charset="utf-8"></script>');
+    // On a white card, dark text: the post's plain markup reads until the script draws it.
+    expect(html).toMatch(/<div style="background:#FFFFFF;color:#0F1419;[^"]*"><blockquote class="twitter-tweet">Hola<\/blockquote><\/div>/);
   });
 
   it('asks oEmbed for the encoded post address', () => {

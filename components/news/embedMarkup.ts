@@ -18,17 +18,54 @@ const size = (value: number): string =>
 
 /**
  * The address a frame loads: the video short-link host becomes the embed prefix; for a video
- * node a watch page becomes its embed address too. Only the first occurrence of each changes.
+ * node a watch page becomes its embed address too (under the embed prefix, so it is framed from
+ * where every other video is). Only the first occurrence of each changes. A rewritten video keeps
+ * its parameters, with a time to start at ("t=30s", "t=1m30s") written as the player's `start`.
  */
 export function frameAddress(
   src: string,
   kind: 'iframe' | 'youtube',
   settings: Pick<Embeds, 'videoShortLinkHost' | 'videoEmbedPrefix'>,
 ): string {
-  const rewritten = settings.videoShortLinkHost
-    ? src.replace(settings.videoShortLinkHost, () => settings.videoEmbedPrefix)
-    : src;
-  return kind === 'youtube' ? rewritten.replace('watch?v=', 'embed/') : rewritten;
+  const { videoShortLinkHost: shortHost, videoEmbedPrefix: prefix } = settings;
+  const short = shortHost ? src.indexOf(shortHost) : -1;
+  if (short >= 0) return `${src.slice(0, short)}${prefix}${withStart(src.slice(short + shortHost.length))}`;
+  if (kind !== 'youtube') return src;
+  const watch = WATCH_PAGE.exec(src);
+  if (!watch) return src.replace('watch?v=', 'embed/');
+  // A prefix written without a scheme takes the page's own, as a short link's does.
+  const base = SCHEME.test(prefix) ? prefix : `${watch[1] ?? ''}${prefix}`;
+  return `${base}${withStart(`/${src.slice(watch[0].length)}`)}`;
+}
+
+/** A video's watch page: optional scheme, any host, then "/watch?v=" and the video id. */
+const WATCH_PAGE = /^([a-z][a-z0-9+.-]*:\/\/)?[^/?#]*\/watch\?v=/i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** Seconds of a time parameter: "90", "90s", "1m30s", "1h2m3s"; nothing for another text. */
+function seconds(time: string): number | undefined {
+  const match = /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s?)?$/i.exec(time);
+  if (!match || time === '') return undefined;
+  const [, h = '0', m = '0', s = '0'] = match;
+  return Number(h) * 3600 + Number(m) * 60 + Number(s);
+}
+
+/**
+ * The part of a video address after the prefix: its path, then its parameters behind one "?"
+ * (a watch page's came after "&"), the time to start at as `start` first.
+ */
+function withStart(tail: string): string {
+  const hash = tail.indexOf('#');
+  const fragment = hash >= 0 ? tail.slice(hash) : '';
+  const body = hash >= 0 ? tail.slice(0, hash) : tail;
+  const cut = body.search(/[?&]/);
+  if (cut < 0) return tail;
+  const params = body.slice(cut + 1).split(/[?&]/).filter((param) => param !== '');
+  const timed = params.find((param) => /^(t|start)=/.test(param));
+  const start = timed === undefined ? undefined : seconds(timed.slice(timed.indexOf('=') + 1));
+  const kept = params.filter((param) => param !== timed || start === undefined);
+  const all = [...(start ? [`start=${start}`] : []), ...kept];
+  return `${body.slice(0, cut)}${all.length > 0 ? `?${all.join('&')}` : ''}${fragment}`;
 }
 
 export function frameMarkup(src: string, width: number, height: number): string {
@@ -96,9 +133,14 @@ export function instagramMarkup(link: string, scriptURL: string): string {
   return page(`${card}<script async src="${escapeHtml(scriptURL)}"></script>`);
 }
 
-/** The widgets script, then the provider's own markup from the oEmbed answer. */
+/**
+ * The widgets script, then the provider's own markup from the oEmbed answer, on a white card:
+ * until the script draws the post (or where it never does) the markup is plain text, which the
+ * page would draw in black on the article's dark background.
+ */
 export function twitterMarkup(oembedHtml: string, scriptURL: string): string {
-  return page(`<script async src="${escapeHtml(scriptURL)}" charset="utf-8"></script>${oembedHtml}`);
+  const card = 'background:#FFFFFF;color:#0F1419;border-radius:12px;padding:12px 16px;font-family:Arial,sans-serif;font-size:15px;line-height:20px;overflow-wrap:anywhere;';
+  return page(`<script async src="${escapeHtml(scriptURL)}" charset="utf-8"></script><div style="${card}">${oembedHtml}</div>`);
 }
 
 /** The oEmbed request of a post. */

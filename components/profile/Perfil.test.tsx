@@ -116,10 +116,10 @@ describe('Perfil rows', () => {
     expect(openURL).toHaveBeenCalledWith(AppConfig.perfil.avisoLegal);
   });
 
-  it('keeps the list clear of the mini player only while it is shown', async () => {
+  it('ends where the player bar begins, shown or not: the bar takes its own room', async () => {
     await renderPerfil();
-    const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style).marginBottom;
-    expect(margin()).toBe(80);
+    const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style)?.marginBottom ?? 0;
+    expect(margin()).toBe(0);
     act(() => AppStore.getState().setShowPlayer(false));
     expect(margin()).toBe(0);
   });

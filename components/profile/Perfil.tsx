@@ -3,9 +3,10 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
-import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/measures';
 import { AlarmSection } from './AlarmSection';
 import { ContactPanel } from './ContactPanel';
 import { ContactRow } from './ContactRow';
@@ -23,8 +24,8 @@ const goHome = () => router.navigate('/');
 
 /** The profile: notifications, autoplay, the sleep timer, the legal notice and the contacts. */
 export function Perfil() {
+  useScreenTitle('Perfil');
   const environment = useAppStore((s) => s.environment);
-  const showPlayer = useAppStore((s) => s.showPlayer);
   const notifications = useNotificationSwitch(environment);
   const { autoplay, toggle: toggleAutoplay } = useAutoplaySwitch();
   const storedToken = useStoredToken(environment);
@@ -39,7 +40,6 @@ export function Perfil() {
         <Ionicons name="arrow-back" size={32} color="white" />
       </Pressable>
       <ScrollView
-        style={{ marginBottom: showPlayer ? PLAYER_MARGIN : 0 }}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
       >

@@ -2,6 +2,8 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
+import type { AlertButton } from '@/utils/dialogs.types';
+
 export const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 export const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 
@@ -18,4 +20,15 @@ export async function openNotificationSettings(): Promise<void> {
     return;
   }
   await Linking.openSettings();
+}
+
+/** What the dialog says when the permission was refused, and its buttons: the way to the settings. */
+export function refusedPermissionDialog(openSettings: () => void): { message: string; buttons: AlertButton[] } {
+  return {
+    message: 'Activa les notificacions per rebre les alertes',
+    buttons: [
+      { text: 'Cancel·lar', style: 'cancel' },
+      { text: 'Obrir configuració', onPress: openSettings },
+    ],
+  };
 }

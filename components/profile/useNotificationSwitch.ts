@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { Environments } from '@/state';
 import { showAlert } from '@/utils/dialogs';
 import { StorageKeys } from '@/utils/storageKeys';
-import { openNotificationSettings } from './openNotificationSettings';
+import { openNotificationSettings, refusedPermissionDialog } from './openNotificationSettings';
 
 type PermissionAnswer = { status?: unknown } | null | undefined;
 
@@ -58,10 +58,8 @@ export function useNotificationSwitch(environment: Environments) {
         setIsOn(true);
         return;
       }
-      showAlert('Activar Notificacions', 'Activa les notificacions per rebre les alertes', [
-        { text: 'Cancel·lar', style: 'cancel' },
-        { text: 'Obrir configuració', onPress: openSettingsQuietly },
-      ]);
+      const { message, buttons } = refusedPermissionDialog(openSettingsQuietly);
+      showAlert('Activar Notificacions', message, buttons);
     } catch (error) {
       console.error('Error enabling notifications:', error);
     }

@@ -91,10 +91,10 @@ describe('programme catalogue', () => {
     expect(screen.queryAllByRole('link').map((tile) => tile.props.accessibilityLabel)).toEqual(expected);
   });
 
-  it('leaves room for the mini player while it shows', async () => {
+  it('ends where the player bar begins, shown or not: the bar takes its own room', async () => {
     await renderCatalogue();
-    const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style).marginBottom;
-    expect(margin()).toBe(80);
+    const margin = () => StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style)?.marginBottom ?? 0;
+    expect(margin()).toBe(0);
     act(() => AppStore.getState().setShowPlayer(false));
     expect(margin()).toBe(0);
   });

@@ -6,8 +6,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/state';
 import { programListQuery, showsQuery } from '@/state/sharedQueries';
-import { HEADER_BAND, PLAYER_MARGIN } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/measures';
 import { Fonts } from '@/components/layout/fonts';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
 import { readCatalogue, type CatalogueEntry } from './catalogue';
 import { Item } from './Item';
@@ -18,7 +19,7 @@ const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'))
 
 /** The programme catalogue: a two-column grid of the programmes with on-demand audio. */
 export function ALaCarta() {
-  const showPlayer = useAppStore((s) => s.showPlayer);
+  useScreenTitle('A la carta');
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
   const { data: programAnswer } = useQuery(programListQuery);
   const { data: showsAnswer } = useQuery(showsQuery);
@@ -45,7 +46,6 @@ export function ALaCarta() {
         renderItem={({ item }) => <Item {...item} audiosFromMediastream={audiosFromMediastream} />}
         columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.grid}
-        style={{ marginBottom: showPlayer ? PLAYER_MARGIN : 0 }}
         showsVerticalScrollIndicator={false}
       />
     </View>

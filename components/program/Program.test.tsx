@@ -7,16 +7,14 @@ import { AppStore, resetAppStore } from '@/state';
 import { getProgramImage } from '@/utils/images';
 import { getFiles } from './archive/recordings';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { revisitScreens } from '@/testing/routerMock';
 import { Program } from './Program';
 
 jest.mock('@/api/endpoints');
 jest.mock('./archive/recordings', () => ({ ...jest.requireActual('./archive/recordings'), getFiles: jest.fn() }));
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)),
-  useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));
 
 const envelope = (payload: unknown) => ({ statusCode: 200, body: JSON.stringify(payload) });
 const programs: Record<string, object> = {
@@ -129,6 +127,19 @@ describe('the programme screen', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
+  it.each([
+    ['on the team tab, the member chosen', () => fireEvent.press(tab('Equip')), 'equip/laia.jpg'],
+    ['on the team tab, a member without a picture', () => (fireEvent.press(tab('Equip')), fireEvent.press(screen.getByRole('button', { name: 'Marc Soler' }))), 'programes/mati.jpg'],
+    ['on the information tab', () => undefined, 'programes/mati.jpg'],
+  ])('shows again, on a later visit, the picture of what it showed: %s', async (_case, choose, picture) => {
+    await renderProgram();
+    choose();
+    // The catalogue clears the picture before it opens a programme, this one too.
+    act(() => store().setALaCartaImage(''));
+    revisitScreens();
+    expect(store().aLaCartaImage).toBe(getProgramImage(picture));
+  });
+
   it('starts afresh when it is opened for another programme', async () => {
     const { client, rerender } = await renderProgram();
     fireEvent.press(tab('Equip'));
@@ -176,6 +187,20 @@ describe('the programme screen', () => {
     expect(screen.getByRole('button', { name: 'Hora a hora' })).toBeTruthy();
     expect(getMoments).not.toHaveBeenCalled();
   });
+
+  it.each([false, true])(
+    'says in Catalan that a programme the backend does not know does not exist, with no indicator left turning (platform mode %s)',
+    async (fromPlatform) => {
+      store().setAudiosFromMediastream(fromPlatform);
+      const { client } = renderWithQueries(<Program url="no-existeix" mediastreamId={fromPlatform ? 's1' : undefined} />);
+      expect(await screen.findByRole('header', { name: 'AQUEST PROGRAMA NO EXISTEIX' })).toBeTruthy();
+      await waitFor(() => expect(client.isFetching()).toBe(0));
+      expect(screen.getByRole('link', { name: "Torna a l'inici" })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Torna a la carta' })).toBeTruthy();
+      expect(screen.queryAllByRole('progressbar')).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Hora a hora' })).toBeNull();
+    },
+  );
 
   it('goes back to the catalogue', async () => {
     await renderProgram();

@@ -15,8 +15,10 @@ import { Loading } from './audio/Loading';
 import { SectionList } from './audio/SectionList';
 import { SectionListMediastream } from './audio/SectionListMediastream';
 import { ReminderBell } from '@/components/notifications/ReminderBell';
+import { NotFoundMessage } from '@/components/layout/NotFound';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { HEADER_BAND } from '@/utils/measures';
-import { readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
+import { isProgramMissing, readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
 import { episodesQuery, programQuery, seasonQuery } from './queries';
 import { ProgramViewTab } from './ProgramViewTab';
 
@@ -45,7 +47,6 @@ function useEpisodeGroups(read: UseQueryResult<unknown>): EpisodeGroup[] {
 }
 
 function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
-  const showPlayer = useAppStore((s) => s.showPlayer);
   const aLaCartaImage = useAppStore((s) => s.aLaCartaImage);
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
 
@@ -66,19 +67,22 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
   // Kept alive between visits: a visit after a new hour has begun checks the recordings again.
   useRefreshOnFocus([queryKeys.dataFiles(programHours?.[0]?.date)]);
 
-  // The catalogue clears the picture before it opens a programme, also the one already shown here.
+  const isMissing = !programRead.isLoading && isProgramMissing(programRead.data);
+  useScreenTitle(isMissing ? 'Programa no trobat' : programTitle || 'A la carta');
+  const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
+
+  // The catalogue clears the picture before it opens a programme, also the one already shown
+  // here; with its tabs shown, they put back the picture they show.
   const hasProgram = program !== undefined;
   const picture = program?.picture ?? '';
   useFocusEffect(
     useCallback(() => {
-      if (hasProgram) AppStore.getState().setALaCartaImage(picture);
-    }, [hasProgram, picture]),
+      if (hasProgram && !hasTabs) AppStore.getState().setALaCartaImage(picture);
+    }, [hasProgram, hasTabs, picture]),
   );
 
-  const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
-
-  return (
-    <View style={styles.screen}>
+  const top = (
+    <>
       <View style={{ height: HEADER_BAND }} />
       <Pressable
         onPress={() => router.navigate(CATALOGUE)}
@@ -89,7 +93,21 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
       >
         <Ionicons name="arrow-back" size={32} color="white" />
       </Pressable>
-      <ScrollView showsVerticalScrollIndicator={false} style={{ marginBottom: showPlayer ? 128 : 80 }}>
+    </>
+  );
+  if (isMissing) {
+    return (
+      <View style={styles.screen}>
+        {top}
+        <NotFoundMessage title="AQUEST PROGRAMA NO EXISTEIX" body="No hi ha cap programa en aquesta adreça." />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {top}
+      <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.pictureBox}>
           {aLaCartaImage !== '' && (
             <Image

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStore } from '@/state';
@@ -40,22 +41,37 @@ export function ProgramViewTab({ programId, schedule, staff, programImage }: Pro
   const description = tappedDescription ?? parserDescription(members?.[0]?.shortDesc);
   const team = activeKey === undefined ? entries : entries.map((entry) => ({ ...entry, active: entry.key === activeKey }));
 
+  // The picture the tabs chose last; the programme's until they choose another.
+  const [chosenPicture, setChosenPicture] = useState<string>();
+  const show = (address: string) => {
+    setChosenPicture(address);
+    showPicture(address);
+  };
+  // Kept alive between visits, and the picture is cleared before each: a visit shows again
+  // what the tabs showed, a member's picture too.
+  const shownPicture = chosenPicture ?? programImage;
+  useFocusEffect(
+    useCallback(() => {
+      if (shownPicture !== '') showPicture(shownPicture);
+    }, [shownPicture]),
+  );
+
   const onInfo = () => {
     setTab('info');
-    if (programImage !== '') showPicture(programImage);
+    if (programImage !== '') show(programImage);
   };
 
   const onTeam = () => {
     setTab('team');
     const image = team.find((entry) => entry.active)?.image;
-    if (image) showPicture(getProgramImage(image));
+    if (image) show(getProgramImage(image));
   };
 
   const onMember = (entry: TeamEntry) => {
     setTappedDescription(entry.descripcion);
     setActiveKey(entry.key);
-    if (entry.image) showPicture(getProgramImage(entry.image));
-    else if (programImage !== '') showPicture(programImage);
+    if (entry.image) show(getProgramImage(entry.image));
+    else if (programImage !== '') show(programImage);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { getProgramImage } from '@/utils/images';
-import { buildMemberMap, readEpisodeGroups, readProgramFacts, readStaff } from './programFacts';
+import { buildMemberMap, isProgramMissing, readEpisodeGroups, readProgramFacts, readStaff } from './programFacts';
 
 const envelope = (payload: unknown) => ({ body: JSON.stringify(payload) });
 const page = (...items: unknown[]) => envelope({ items });
@@ -78,5 +78,17 @@ describe('readEpisodeGroups', () => {
     ['nothing for no answer', undefined, undefined],
   ])('gives %s', (_case, answer, groups) => {
     expect(readEpisodeGroups(answer)).toEqual(groups);
+  });
+});
+
+describe('a programme that does not exist', () => {
+  it.each([
+    ['the backend lists no programme for the address', page(), true],
+    ['a programme', page({ _id: 'p1', title: 'El Matí' }), false],
+    ['an answer without a list', envelope({ total: 0 }), false],
+    ['an error answer without a body', { statusCode: 500, message: 'error' }, false],
+    ['no answer', undefined, false],
+  ])('%s', (_case, answer, isMissing) => {
+    expect(isProgramMissing(answer)).toBe(isMissing);
   });
 });

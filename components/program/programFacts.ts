@@ -33,6 +33,17 @@ export function readProgramFacts(answer: unknown): ProgramFacts | undefined {
   };
 }
 
+/**
+ * Whether the backend says there is no programme at this address: a readable answer whose list
+ * of programmes is empty. An answer that cannot be read says nothing either way.
+ */
+export function isProgramMissing(answer: unknown): boolean {
+  const payload = decodeEnvelope(answer);
+  if (typeof payload !== 'object' || payload === null) return false;
+  const { items } = payload as { items?: unknown };
+  return Array.isArray(items) && items.length === 0;
+}
+
 /** The season list; nothing for an answer without body or without items. */
 export function readSeasons(answer: unknown): TimetableDoc[] | undefined {
   const payload = decodeEnvelope(answer);

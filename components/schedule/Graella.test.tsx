@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
+import type { ScheduleJob } from '@/api/records';
 import { resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { revisitScreens } from '@/testing/routerMock';
 import { Graella } from './Graella';
 import { getDayName } from './hourSchedule';
-import { podcastShow, recurrent } from './scheduleFixtures';
+import { march, podcastShow, recurrent } from './scheduleFixtures';
 import { DAY_TITLES } from '@/utils/weekdays';
 
 jest.mock('@/api/endpoints');
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));
 
 const EVERY_DAY = 'sunday,monday,tuesday,wednesday,thursday,friday,saturday';
 const DAY_LABELS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'];
@@ -59,13 +61,18 @@ describe('weekly schedule', () => {
     expect(screen.getByText('20:00')).toBeTruthy();
   });
 
-  it('shows nothing but the background while a read is still on its way', async () => {
-    jest.mocked(getPastLiveStreamingInfo).mockReturnValue(new Promise(() => undefined));
+  it('shows the busy indicator while a read is still on its way, and only the tabs once all have come', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    jest.mocked(getPastLiveStreamingInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderWithQueries(<Graella />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(tabs()).toEqual([]);
     expect(screen.queryByText('9:00')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    expect(screen.getByRole('progressbar', { name: 'Carregant' })).toBeTruthy();
+    await act(async () => answer({ data: [] }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(tabs()).toHaveLength(7);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([
@@ -105,5 +112,43 @@ describe('weekly schedule', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(tabs()).toHaveLength(0);
     expect(screen.queryByText('9:00')).toBeNull();
+  });
+});
+
+describe('the schedule kept alive', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const onAir = () => screen.queryAllByRole('button', { name: /en directe ara$/ }).map((row) => row.props.accessibilityLabel);
+  const jobs = (current: 'a' | 'b'): [ScheduleJob[]] => [
+    [recurrent('a', EVERY_DAY, 13, 3600, { is_current: current === 'a' }), recurrent('b', EVERY_DAY, 14, 3600, { is_current: current === 'b' })],
+  ];
+
+  it('asks again after the full hour and marks the programme that began on it', async () => {
+    jest.useFakeTimers({ now: march(24, 13, 50) });
+    jest.mocked(getAllShows).mockResolvedValue([podcastShow('a', { displayInApp: false }), podcastShow('b', { displayInApp: false })]);
+    jest.mocked(getSchedule).mockResolvedValue(jobs('a'));
+    renderWithQueries(<Graella />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(onAir()).toEqual([expect.stringMatching(/^13:00, /)]);
+
+    jest.mocked(getSchedule).mockResolvedValue(jobs('b'));
+    await act(() => jest.advanceTimersByTimeAsync(9 * 60_000));
+    expect(onAir()).toEqual([expect.stringMatching(/^13:00, /)]);
+    await act(() => jest.advanceTimersByTimeAsync(2 * 60_000));
+    expect(onAir()).toEqual([expect.stringMatching(/^14:00, /)]);
+  });
+
+  it('shown again on a later day, starts the week on that day, on its own tab', async () => {
+    jest.useFakeTimers({ now: march(24, 12) });
+    const onDayChange = jest.fn();
+    renderWithQueries(<Graella day="wednesday" onDayChange={onDayChange} />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(tabs()[0]?.props.accessibilityLabel).toBe('Dilluns');
+
+    jest.setSystemTime(march(25, 9));
+    revisitScreens();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(['Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte', 'Diumenge', 'Dilluns']);
+    expect(onDayChange).toHaveBeenLastCalledWith('tuesday');
   });
 });

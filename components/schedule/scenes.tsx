@@ -2,8 +2,6 @@ import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { PodcastShow } from '@/api/records';
-import { useAppStore } from '@/state';
-import { PLAYER_MARGIN } from '@/utils/measures';
 import { DaySchedule } from './DaySchedule';
 import type { DayName } from './hourSchedule';
 import type { ScheduleDay } from './weekSchedule';
@@ -13,14 +11,9 @@ export type SceneProps = { week: readonly ScheduleDay[]; shows: readonly Podcast
 /** A day's tab: its weekday's rows in a vertical scroll area without a scroll bar. */
 function dayScene(weekday: number): ComponentType<SceneProps> {
   return function DayScene({ week, shows }: SceneProps) {
-    const showPlayer = useAppStore((s) => s.showPlayer);
     const day = week.find((candidate) => candidate.date.getDay() === weekday);
     return (
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: showPlayer ? PLAYER_MARGIN : 0 }}
-        style={styles.scroll}
-      >
+      <ScrollView showsVerticalScrollIndicator={false} style={styles.scroll}>
         {day ? <DaySchedule day={day} shows={shows} /> : null}
       </ScrollView>
     );

@@ -79,6 +79,20 @@ describe('getHoursInDates', () => {
   });
 });
 
+describe('getHoursInDates on the nights the clocks change', () => {
+  // In Europe/Madrid (the tests' own zone), on Sunday 30 March 2025 02:00 becomes 03:00, and on
+  // Sunday 26 October 2025 03:00 becomes 02:00; elsewhere these are plain nights.
+  const hasTwo = new Date(2025, 2, 30, 2).getHours() === 2;
+  it.each([
+    ['a slot in the hour that never was has no recording, not the next hour’s', 30, 2, slot('02:00', '03:00', 7), hasTwo ? ['30.3 2'] : []],
+    ['a slot across it has the hours around it, each once', 30, 2, slot('01:00', '04:00', 7), ['30.3 1', ...(hasTwo ? ['30.3 2'] : []), '30.3 3']],
+    ['a slot that ends in it keeps the hour before', 30, 2, slot('00:00', '02:00', 7), ['30.3 0', '30.3 1']],
+    ['the night they go back has each hour once', 26, 9, slot('01:00', '04:00', 7), ['26.10 1', '26.10 2', '26.10 3']],
+  ])('%s', (_case, day, month, s, expected) => {
+    expect(wall(getHoursInDates(dayOf(day, month, 2025), s)!.hours)).toEqual(expected);
+  });
+});
+
 describe('getDatesWithHours', () => {
   const days = getLastWeekDates(at(18, 12)); // Wednesday 18 back to Thursday 12
 

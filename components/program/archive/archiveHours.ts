@@ -6,7 +6,7 @@
 import type { TimetableDoc, TimetableSlot } from '@/api/records';
 import { AppConfig } from '@/config/AppConfig';
 import { parseNumberWithZero } from '@/utils/lists';
-import { addHours, getDayOfWeek, getNameWeekDay, isSameDay } from './weekdays';
+import { getDayOfWeek, getNameWeekDay, isSameDay } from './weekdays';
 
 /** One calendar day of the archive. */
 export type ArchiveDay = {
@@ -88,7 +88,12 @@ export function getHoursInDates(day: ArchiveDay, slot: ArchiveSlot): SlotHours |
   // Counted on the wall clock, so a day with a clock change still has its slot's hours.
   const distance = Math.abs((endsNextDay ? HOURS_PER_DAY : 0) + endHour - startHour);
   const count = distance % HOURS_PER_DAY === 0 ? distance : distance % HOURS_PER_DAY;
-  return { start, end, hours: Array.from({ length: count }, (_, i) => addHours(start, i)) };
+  // Each hour as the wall clock names it. The hour the clocks skip in spring does not exist:
+  // the date for it is the next hour, whose recording is the next programme's.
+  const hours = Array.from({ length: count }, (_, i) => new Date(day.year, day.month, day.day, startHour + i)).filter(
+    (hour, i) => hour.getHours() === (startHour + i) % HOURS_PER_DAY,
+  );
+  return { start, end, hours: hours.map((hour) => hour.getTime()) };
 }
 
 /** Per day in order, one entry for each slot of that weekday; days without any are left out. */

@@ -35,11 +35,6 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T): T[]
   return value.filter((item) => readObject(item) !== undefined).map(readItem);
 }
 
-/** An object member, read; nothing when it is not an object. */
-export function nested<T>(value: unknown, read: (value: unknown) => T): T | undefined {
-  return readObject(value) === undefined ? undefined : read(value);
-}
-
 /** Leaves out the members that came out as nothing, so a record holds only what was received. */
 export function defined<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;

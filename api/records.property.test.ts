@@ -1,35 +1,15 @@
 import * as fc from 'fast-check';
 
 import { anyAnswer, anyValue, envelopeOf, expectShape, mutated, objectOf, runs, wellFormed, type Shape } from '@/testing/properties';
-import * as shapes from '@/testing/recordShapes';
-import { decodeEnvelope, readApiEnvelope, readChartItem, readCurrentProgram, readCurrentSongs, readDalmerList, readEpisodeGroup, readEpisodes, readHomeData, readImageAppDoc, readItemByField, readMediastreamEpisode, readMediastreamShow, readMomentDoc, readPage, readPastBroadcast, readPastLiveStreamingInfo, readPodcastShow, readPostDoc, readProgramDoc, readScheduleJob, readStaffMember, readStationSettings, readTimetableDoc, readTimetableSlot } from './records';
+import { wireReaders } from '@/testing/wireRecords';
+import { decodeEnvelope, page, programDoc, readPage, readProgramDoc } from './records';
 import { readList } from './members';
 
-const readers: [name: string, read: (value: unknown) => unknown, shape: Shape][] = [
-  ['readApiEnvelope', readApiEnvelope, shapes.apiEnvelope],
-  ['readProgramDoc', readProgramDoc, shapes.programDoc],
-  ['readMomentDoc', readMomentDoc, shapes.momentDoc],
-  ['readTimetableSlot', readTimetableSlot, shapes.timetableSlot],
-  ['readTimetableDoc', readTimetableDoc, shapes.timetableDoc],
-  ['readPostDoc', readPostDoc, shapes.postDoc],
-  ['readItemByField', readItemByField, shapes.itemByField],
-  ['readImageAppDoc', readImageAppDoc, shapes.imageAppDoc],
-  ['readStationSettings', readStationSettings, shapes.stationSettings],
-  ['readCurrentProgram', readCurrentProgram, shapes.currentProgram],
-  ['readHomeData', readHomeData, shapes.homeData],
-  ['readCurrentSongs', readCurrentSongs, shapes.currentSongs],
-  ['readChartItem', readChartItem, shapes.chartItem],
-  ['readDalmerList', readDalmerList, shapes.dalmerList],
-  ['readStaffMember', readStaffMember, shapes.staffMember],
-  ['readMediastreamShow', readMediastreamShow, shapes.mediastreamShow],
-  ['readPodcastShow', readPodcastShow, shapes.podcastShow],
-  ['readMediastreamEpisode', readMediastreamEpisode, shapes.mediastreamEpisode],
-  ['readEpisodeGroup', readEpisodeGroup, shapes.episodeGroup],
-  ['readEpisodes', readEpisodes, shapes.episodes],
-  ['readScheduleJob', readScheduleJob, shapes.scheduleJob],
-  ['readPastBroadcast', readPastBroadcast, shapes.pastBroadcast],
-  ['readPastLiveStreamingInfo', readPastLiveStreamingInfo, shapes.pastLiveStreamingInfo],
-  ['readPage of programmes', (value) => readPage(value, readProgramDoc), shapes.page(shapes.programDoc)],
+type Row = [name: string, read: (value: unknown) => unknown, shape: Shape];
+
+const readers: Row[] = [
+  ...wireReaders.flatMap(({ name, read, shape }): Row[] => (shape ? [[name, read, shape]] : [])),
+  ['readPage of programmes', (value) => readPage(value, readProgramDoc), page(programDoc)],
 ];
 
 const recordReaders = readers.filter(([, , shape]) => shape.kind === 'record');

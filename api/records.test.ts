@@ -1,30 +1,18 @@
-import { decodeEnvelope, readApiEnvelope, readChartItem, readCurrentProgram, readCurrentSongs, readDalmerList, readEpisodeGroup, readEpisodes, readHomeData, readImageAppDoc, readItemByField, readMediastreamEpisode, readMediastreamShow, readMomentDoc, readPage, readPastLiveStreamingInfo, readPodcastShow, readPostDoc, readProgramDoc, readScheduleJob, readStaffMember, readStationSettings, readTimetableDoc } from './records';
+import { wireReaders } from '@/testing/wireRecords';
+import { decodeEnvelope, readChartItem, readCurrentSongs, readDalmerList, readEpisodeGroup, readEpisodes, readHomeData, readImageAppDoc, readItemByField, readMediastreamShow, readMomentDoc, readPage, readPastLiveStreamingInfo, readPodcastShow, readPostDoc, readProgramDoc, readScheduleJob, readStaffMember, readStationSettings, readTimetableDoc } from './records';
 import { readList } from './members';
 
 const readers = {
-  readApiEnvelope,
-  readChartItem,
-  readCurrentProgram,
-  readCurrentSongs,
-  readDalmerList,
-  readEpisodeGroup,
-  readEpisodes,
-  readHomeData,
-  readImageAppDoc,
-  readItemByField,
-  readMediastreamEpisode,
-  readMediastreamShow,
-  readMomentDoc,
-  readPastLiveStreamingInfo,
-  readPodcastShow,
-  readPostDoc,
-  readProgramDoc,
-  readScheduleJob,
-  readStaffMember,
-  readStationSettings,
-  readTimetableDoc,
+  ...Object.fromEntries(wireReaders.map(({ name, read }) => [name, read])),
   readPage: (value: unknown) => readPage(value, readProgramDoc),
 };
+
+describe('the record readers', () => {
+  it('are found, each read by its declared shape', () => {
+    expect(wireReaders.length).toBeGreaterThanOrEqual(20);
+    expect(wireReaders.filter(({ shape }) => shape === undefined).map(({ name }) => name)).toEqual([]);
+  });
+});
 
 const notObjects: [string, unknown][] = [
   ['undefined', undefined],

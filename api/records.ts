@@ -1,210 +1,232 @@
 /**
- * The records the backend and the streaming platform answer with, and one reader per record.
- * A reader never throws: a member that is missing, null or of the wrong type is left out, so
- * screens see "nothing" for it. Lists keep only their entries that are objects.
+ * The records the backend and the streaming platform answer with, each declared once as a shape
+ * (./shapes): its type and its reader come from that declaration, and so do the answers the
+ * property tests feed it. A reader never throws: a member that is missing, null or of the wrong
+ * type is left out, so screens see "nothing" for it. Lists keep only their entries that are objects.
+ *
+ * A record is declared as `name`, typed as `Name` and read by `readName`; the tests find every
+ * record by that pairing.
  */
 
-import { defined, members, nested, readBoolean, readList, readNumber, readNumberOrText, readText } from './members';
+import { defined, members, readList } from './members';
+import { anyList, bool, dict, list, num, numberOrText, reader, record, text, textOrNull, type Read, type WireShape } from './shapes';
 
 /** Epoch milliseconds, or an ISO 8601 date text. */
 export type DateValue = number | string;
 
 /** An image path as the backend nests it. */
-export type Attachment = { attachment?: string };
+export const attachment = record({ attachment: text });
+export type Attachment = Read<typeof attachment>;
 
 /** A person as the backend lists presenters and staff. */
-export type Titled = { title?: string };
+export const titled = record({ title: text });
+export type Titled = Read<typeof titled>;
 
 /** Most backend answers: `body` holds the payload's JSON text. */
-export type ApiEnvelope = { body?: string };
+export const apiEnvelope = record({ body: text });
+export type ApiEnvelope = Read<typeof apiEnvelope>;
+export const readApiEnvelope = reader(apiEnvelope);
 
 /** A collection page: the matching documents in the backend's order. */
 export type Page<T> = { items?: T[] };
-
-export type ProgramDoc = {
-  _id?: string;
-  url?: string;
-  title?: string;
-  active?: boolean;
-  sliderOrder?: number;
-  schedule?: string;
-  description?: string;
-  presenters?: Titled[];
-  imageInfo?: Attachment;
-  imageList?: Attachment;
-  imageListHome?: Attachment;
-  imagePlayer?: Attachment;
-};
-
-export type MomentDoc = {
-  fecha?: number;
-  title?: string;
-  mp3?: string;
-  section?: Titled;
-  program?: { _id?: string; title?: string };
-};
-
-/** A weekly slot carries `weekday`; a one-off slot of `special` carries `fecha` instead. */
-export type TimetableSlot = {
-  program?: { _id?: string };
-  weekday?: string;
-  fecha?: number;
-  init?: string;
-  ending?: string;
-  changingDay?: boolean;
-};
-
-export type TimetableDoc = {
-  init?: number;
-  ending?: number;
-  createdAt?: DateValue;
-  schedule?: TimetableSlot[];
-  special?: TimetableSlot[];
-};
-
-export type PostDoc = {
-  _id?: string;
-  url?: string;
-  title?: string;
-  state?: string;
-  fecha?: DateValue;
-  createdAt?: DateValue;
-  hasAudio?: boolean;
-  /** Passed on unchanged when related articles are asked for, so kept as received. */
-  tags?: unknown[];
-  homeFeaturedImg?: Attachment;
-  featuredImg?: { attachment?: string; alt?: string };
-  shortDesc?: string;
-  content?: string;
-};
-
-export type ImageAppDoc = {
-  label?: string;
-  image?: Attachment;
-};
-
-export type SocialLink = { title?: string; link?: string };
-
-export type StationSettings = {
-  rrss?: SocialLink[];
-  audiosFromMediastream?: boolean;
-  streamingUrl?: string;
-  streamingUrlTest?: string;
-  showSongInformation?: boolean;
-  appVersionUpdate?: string;
-  urlGooglePlay?: string;
-};
-
-export type CurrentProgram = {
-  title?: string;
-  init?: string;
-  ending?: string;
-  programImgAppNew?: { baseUrl?: string; folder?: string; attachment?: string };
-  staff?: Titled[];
-  presenters?: Titled[];
-};
-
-/** The payload of `getHomeData`. */
-export type HomeData = { currentProgram?: CurrentProgram };
-
-/** One entry of the now-playing list; the answer is a list of these and only the first counts. */
-export type CurrentSongs = {
-  minsAgo?: string;
-  title?: string;
-  artist?: string;
-  cover?: Attachment;
-};
-
-export type ChartItem = {
-  title?: string;
-  artist?: string;
-  /** `attachment: null` marks a song the chart leaves out; keep it apart from a missing one. */
-  cover?: { attachment?: string | null };
-  pista?: { code?: string };
-  audio?: string;
-  /** Sent as a number or as a numeric text. */
-  currentPosition?: number | string;
-  previousPosition?: number | string;
-  weeksInList?: number;
-};
-
-/** The answer of `getDalmerList`, not enveloped. */
-export type DalmerList = { itemsWithPista?: ChartItem[] };
-
-export type StaffMember = {
-  title?: string;
-  shortDesc?: string;
-  newAppImage?: Attachment;
-};
-
-export type MediastreamShow = {
-  id?: string;
-  custom?: {
-    'id-program-backoffice'?: string;
-    'display-program-in-app'?: boolean;
-  };
-};
-
-export type PodcastShow = {
-  id?: string;
-  name?: string;
-  url?: string;
-  imagePlayerApp?: string;
-  displayInApp?: boolean;
-  hiddenStaff?: boolean;
-};
-
-export type MediastreamEpisode = {
-  id?: string;
-  title?: string;
-  dataEmision?: DateValue;
-  hls?: string;
-};
-
-/** One member: the section title, whose value is that section's episodes. */
-export type EpisodeGroup = { [sectionTitle: string]: MediastreamEpisode[] };
-
-/** The answer of `getEpisodesByShowId` and `getEpisodes`. */
-export type Episodes = { medias?: EpisodeGroup[] };
-
-export type ShowInfo = {
-  showId?: { _id?: string; title?: string; hosts?: { name?: string }[] };
-};
-
-export type ScheduleJob = {
-  type?: string;
-  date_start?: DateValue;
-  date_end?: DateValue;
-  recurrency?: { days?: string; start_hour?: number; duration?: number };
-  show_info?: ShowInfo;
-  is_current?: boolean;
-};
-
-export type PastBroadcast = {
-  date_start?: DateValue;
-  show_info?: ShowInfo;
-  is_current?: boolean;
-};
-
-export type PastLiveStreamingInfo = { data?: PastBroadcast[] };
-
-/** The payload of `getItemByField`. */
-export type ItemByField = { item?: PostDoc };
+export const page = <T>(item: WireShape<T>) => record({ items: list(item) });
 
 export function readPage<T>(value: unknown, readItem: (item: unknown) => T): Page<T> {
   return defined({ items: readList(members(value).items, readItem) });
 }
 
-const readAttachment = (value: unknown): Attachment =>
-  defined({ attachment: readText(members(value).attachment) });
+export const programDoc = record({
+  _id: text,
+  url: text,
+  title: text,
+  active: bool,
+  sliderOrder: num,
+  schedule: text,
+  description: text,
+  presenters: list(titled),
+  imageInfo: attachment,
+  imageList: attachment,
+  imageListHome: attachment,
+  imagePlayer: attachment,
+});
+export type ProgramDoc = Read<typeof programDoc>;
+export const readProgramDoc = reader(programDoc);
 
-const readTitled = (value: unknown): Titled => defined({ title: readText(members(value).title) });
+export const momentDoc = record({
+  fecha: num,
+  title: text,
+  mp3: text,
+  section: titled,
+  program: record({ _id: text, title: text }),
+});
+export type MomentDoc = Read<typeof momentDoc>;
+export const readMomentDoc = reader(momentDoc);
 
-/* ---- record readers ---- */
+/** A weekly slot carries `weekday`; a one-off slot of `special` carries `fecha` instead. */
+export const timetableSlot = record({
+  program: record({ _id: text }),
+  weekday: text,
+  fecha: num,
+  init: text,
+  ending: text,
+  changingDay: bool,
+});
+export type TimetableSlot = Read<typeof timetableSlot>;
+export const readTimetableSlot = reader(timetableSlot);
 
-export function readApiEnvelope(value: unknown): ApiEnvelope {
-  return defined({ body: readText(members(value).body) });
-}
+export const timetableDoc = record({
+  init: num,
+  ending: num,
+  createdAt: numberOrText,
+  schedule: list(timetableSlot),
+  special: list(timetableSlot),
+});
+export type TimetableDoc = Read<typeof timetableDoc>;
+export const readTimetableDoc = reader(timetableDoc);
+
+export const postDoc = record({
+  _id: text,
+  url: text,
+  title: text,
+  state: text,
+  fecha: numberOrText,
+  createdAt: numberOrText,
+  hasAudio: bool,
+  /** Passed on unchanged when related articles are asked for, so kept as received. */
+  tags: anyList,
+  homeFeaturedImg: attachment,
+  featuredImg: record({ attachment: text, alt: text }),
+  shortDesc: text,
+  content: text,
+});
+export type PostDoc = Read<typeof postDoc>;
+export const readPostDoc = reader(postDoc);
+
+/** The payload of `getItemByField`. */
+export const itemByField = record({ item: postDoc });
+export type ItemByField = Read<typeof itemByField>;
+export const readItemByField = reader(itemByField);
+
+export const imageAppDoc = record({ label: text, image: attachment });
+export type ImageAppDoc = Read<typeof imageAppDoc>;
+export const readImageAppDoc = reader(imageAppDoc);
+
+export const socialLink = record({ title: text, link: text });
+export type SocialLink = Read<typeof socialLink>;
+
+export const stationSettings = record({
+  rrss: list(socialLink),
+  audiosFromMediastream: bool,
+  streamingUrl: text,
+  streamingUrlTest: text,
+  showSongInformation: bool,
+  appVersionUpdate: text,
+  urlGooglePlay: text,
+});
+export type StationSettings = Read<typeof stationSettings>;
+export const readStationSettings = reader(stationSettings);
+
+export const currentProgram = record({
+  title: text,
+  init: text,
+  ending: text,
+  programImgAppNew: record({ baseUrl: text, folder: text, attachment: text }),
+  staff: list(titled),
+  presenters: list(titled),
+});
+export type CurrentProgram = Read<typeof currentProgram>;
+export const readCurrentProgram = reader(currentProgram);
+
+/** The payload of `getHomeData`. */
+export const homeData = record({ currentProgram });
+export type HomeData = Read<typeof homeData>;
+export const readHomeData = reader(homeData);
+
+/** One entry of the now-playing list; the answer is a list of these and only the first counts. */
+export const currentSongs = record({ minsAgo: text, title: text, artist: text, cover: attachment });
+export type CurrentSongs = Read<typeof currentSongs>;
+export const readCurrentSongs = reader(currentSongs);
+
+export const chartItem = record({
+  title: text,
+  artist: text,
+  /** `attachment: null` marks a song the chart leaves out; keep it apart from a missing one. */
+  cover: record({ attachment: textOrNull }),
+  pista: record({ code: text }),
+  audio: text,
+  /** Sent as a number or as a numeric text. */
+  currentPosition: numberOrText,
+  previousPosition: numberOrText,
+  weeksInList: num,
+});
+export type ChartItem = Read<typeof chartItem>;
+export const readChartItem = reader(chartItem);
+
+/** The answer of `getDalmerList`, not enveloped. */
+export const dalmerList = record({ itemsWithPista: list(chartItem) });
+export type DalmerList = Read<typeof dalmerList>;
+export const readDalmerList = reader(dalmerList);
+
+export const staffMember = record({ title: text, shortDesc: text, newAppImage: attachment });
+export type StaffMember = Read<typeof staffMember>;
+export const readStaffMember = reader(staffMember);
+
+/** The custom members as the platform spells them. */
+export const mediastreamShow = record({
+  id: text,
+  custom: record({ 'id-program-backoffice': text, 'display-program-in-app': bool }),
+});
+export type MediastreamShow = Read<typeof mediastreamShow>;
+export const readMediastreamShow = reader(mediastreamShow);
+
+export const podcastShow = record({
+  id: text,
+  name: text,
+  url: text,
+  imagePlayerApp: text,
+  displayInApp: bool,
+  hiddenStaff: bool,
+});
+export type PodcastShow = Read<typeof podcastShow>;
+export const readPodcastShow = reader(podcastShow);
+
+export const mediastreamEpisode = record({ id: text, title: text, dataEmision: numberOrText, hls: text });
+export type MediastreamEpisode = Read<typeof mediastreamEpisode>;
+export const readMediastreamEpisode = reader(mediastreamEpisode);
+
+/** Each member is a section title whose value is that section's episodes; other members are left out. */
+export const episodeGroup = dict(list(mediastreamEpisode));
+export type EpisodeGroup = Read<typeof episodeGroup>;
+export const readEpisodeGroup = reader(episodeGroup);
+
+/** The answer of `getEpisodesByShowId` and `getEpisodes`. */
+export const episodes = record({ medias: list(episodeGroup) });
+export type Episodes = Read<typeof episodes>;
+export const readEpisodes = reader(episodes);
+
+export const showInfo = record({
+  showId: record({ _id: text, title: text, hosts: list(record({ name: text })) }),
+});
+export type ShowInfo = Read<typeof showInfo>;
+
+export const scheduleJob = record({
+  type: text,
+  date_start: numberOrText,
+  date_end: numberOrText,
+  recurrency: record({ days: text, start_hour: num, duration: num }),
+  show_info: showInfo,
+  is_current: bool,
+});
+export type ScheduleJob = Read<typeof scheduleJob>;
+export const readScheduleJob = reader(scheduleJob);
+
+export const pastBroadcast = record({ date_start: numberOrText, show_info: showInfo, is_current: bool });
+export type PastBroadcast = Read<typeof pastBroadcast>;
+export const readPastBroadcast = reader(pastBroadcast);
+
+export const pastLiveStreamingInfo = record({ data: list(pastBroadcast) });
+export type PastLiveStreamingInfo = Read<typeof pastLiveStreamingInfo>;
+export const readPastLiveStreamingInfo = reader(pastLiveStreamingInfo);
 
 /**
  * The payload of an enveloped answer: `body` is JSON text inside the JSON answer, so it is
@@ -218,263 +240,4 @@ export function decodeEnvelope(value: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-export function readProgramDoc(value: unknown): ProgramDoc {
-  const m = members(value);
-  return defined({
-    _id: readText(m._id),
-    url: readText(m.url),
-    title: readText(m.title),
-    active: readBoolean(m.active),
-    sliderOrder: readNumber(m.sliderOrder),
-    schedule: readText(m.schedule),
-    description: readText(m.description),
-    presenters: readList(m.presenters, readTitled),
-    imageInfo: nested(m.imageInfo, readAttachment),
-    imageList: nested(m.imageList, readAttachment),
-    imageListHome: nested(m.imageListHome, readAttachment),
-    imagePlayer: nested(m.imagePlayer, readAttachment),
-  });
-}
-
-export function readMomentDoc(value: unknown): MomentDoc {
-  const m = members(value);
-  return defined({
-    fecha: readNumber(m.fecha),
-    title: readText(m.title),
-    mp3: readText(m.mp3),
-    section: nested(m.section, readTitled),
-    program: nested(m.program, (program) => {
-      const p = members(program);
-      return defined({ _id: readText(p._id), title: readText(p.title) });
-    }),
-  });
-}
-
-export function readTimetableSlot(value: unknown): TimetableSlot {
-  const m = members(value);
-  return defined({
-    program: nested(m.program, (program) => defined({ _id: readText(members(program)._id) })),
-    weekday: readText(m.weekday),
-    fecha: readNumber(m.fecha),
-    init: readText(m.init),
-    ending: readText(m.ending),
-    changingDay: readBoolean(m.changingDay),
-  });
-}
-
-export function readTimetableDoc(value: unknown): TimetableDoc {
-  const m = members(value);
-  return defined({
-    init: readNumber(m.init),
-    ending: readNumber(m.ending),
-    createdAt: readNumberOrText(m.createdAt),
-    schedule: readList(m.schedule, readTimetableSlot),
-    special: readList(m.special, readTimetableSlot),
-  });
-}
-
-export function readPostDoc(value: unknown): PostDoc {
-  const m = members(value);
-  return defined({
-    _id: readText(m._id),
-    url: readText(m.url),
-    title: readText(m.title),
-    state: readText(m.state),
-    fecha: readNumberOrText(m.fecha),
-    createdAt: readNumberOrText(m.createdAt),
-    hasAudio: readBoolean(m.hasAudio),
-    tags: Array.isArray(m.tags) ? (m.tags as unknown[]) : undefined,
-    homeFeaturedImg: nested(m.homeFeaturedImg, readAttachment),
-    featuredImg: nested(m.featuredImg, (image) => {
-      const i = members(image);
-      return defined({ attachment: readText(i.attachment), alt: readText(i.alt) });
-    }),
-    shortDesc: readText(m.shortDesc),
-    content: readText(m.content),
-  });
-}
-
-export function readItemByField(value: unknown): ItemByField {
-  return defined({ item: nested(members(value).item, readPostDoc) });
-}
-
-export function readImageAppDoc(value: unknown): ImageAppDoc {
-  const m = members(value);
-  return defined({ label: readText(m.label), image: nested(m.image, readAttachment) });
-}
-
-export function readStationSettings(value: unknown): StationSettings {
-  const m = members(value);
-  return defined({
-    rrss: readList(m.rrss, (entry) => {
-      const e = members(entry);
-      return defined({ title: readText(e.title), link: readText(e.link) });
-    }),
-    audiosFromMediastream: readBoolean(m.audiosFromMediastream),
-    streamingUrl: readText(m.streamingUrl),
-    streamingUrlTest: readText(m.streamingUrlTest),
-    showSongInformation: readBoolean(m.showSongInformation),
-    appVersionUpdate: readText(m.appVersionUpdate),
-    urlGooglePlay: readText(m.urlGooglePlay),
-  });
-}
-
-export function readCurrentProgram(value: unknown): CurrentProgram {
-  const m = members(value);
-  return defined({
-    title: readText(m.title),
-    init: readText(m.init),
-    ending: readText(m.ending),
-    programImgAppNew: nested(m.programImgAppNew, (image) => {
-      const i = members(image);
-      return defined({
-        baseUrl: readText(i.baseUrl),
-        folder: readText(i.folder),
-        attachment: readText(i.attachment),
-      });
-    }),
-    staff: readList(m.staff, readTitled),
-    presenters: readList(m.presenters, readTitled),
-  });
-}
-
-export function readHomeData(value: unknown): HomeData {
-  return defined({ currentProgram: nested(members(value).currentProgram, readCurrentProgram) });
-}
-
-export function readCurrentSongs(value: unknown): CurrentSongs {
-  const m = members(value);
-  return defined({
-    minsAgo: readText(m.minsAgo),
-    title: readText(m.title),
-    artist: readText(m.artist),
-    cover: nested(m.cover, readAttachment),
-  });
-}
-
-export function readChartItem(value: unknown): ChartItem {
-  const m = members(value);
-  return defined({
-    title: readText(m.title),
-    artist: readText(m.artist),
-    cover: nested(m.cover, (cover) => {
-      const { attachment } = members(cover);
-      return defined({ attachment: attachment === null ? null : readText(attachment) });
-    }),
-    pista: nested(m.pista, (pista) => defined({ code: readText(members(pista).code) })),
-    audio: readText(m.audio),
-    currentPosition: readNumberOrText(m.currentPosition),
-    previousPosition: readNumberOrText(m.previousPosition),
-    weeksInList: readNumber(m.weeksInList),
-  });
-}
-
-export function readDalmerList(value: unknown): DalmerList {
-  return defined({ itemsWithPista: readList(members(value).itemsWithPista, readChartItem) });
-}
-
-export function readStaffMember(value: unknown): StaffMember {
-  const m = members(value);
-  return defined({
-    title: readText(m.title),
-    shortDesc: readText(m.shortDesc),
-    newAppImage: nested(m.newAppImage, readAttachment),
-  });
-}
-
-export function readMediastreamShow(value: unknown): MediastreamShow {
-  const m = members(value);
-  return defined({
-    id: readText(m.id),
-    custom: nested(m.custom, (custom) => {
-      const c = members(custom);
-      return defined({
-        'id-program-backoffice': readText(c['id-program-backoffice']),
-        'display-program-in-app': readBoolean(c['display-program-in-app']),
-      });
-    }),
-  });
-}
-
-export function readPodcastShow(value: unknown): PodcastShow {
-  const m = members(value);
-  return defined({
-    id: readText(m.id),
-    name: readText(m.name),
-    url: readText(m.url),
-    imagePlayerApp: readText(m.imagePlayerApp),
-    displayInApp: readBoolean(m.displayInApp),
-    hiddenStaff: readBoolean(m.hiddenStaff),
-  });
-}
-
-export function readMediastreamEpisode(value: unknown): MediastreamEpisode {
-  const m = members(value);
-  return defined({
-    id: readText(m.id),
-    title: readText(m.title),
-    dataEmision: readNumberOrText(m.dataEmision),
-    hls: readText(m.hls),
-  });
-}
-
-/** Keeps the members whose value is a list of episodes. */
-export function readEpisodeGroup(value: unknown): EpisodeGroup {
-  const sections: [string, MediastreamEpisode[]][] = [];
-  for (const [title, episodes] of Object.entries(members(value))) {
-    const list = readList(episodes, readMediastreamEpisode);
-    if (list) sections.push([title, list]);
-  }
-  return Object.fromEntries(sections);
-}
-
-export function readEpisodes(value: unknown): Episodes {
-  return defined({ medias: readList(members(value).medias, readEpisodeGroup) });
-}
-
-function readShowInfo(value: unknown): ShowInfo {
-  return defined({
-    showId: nested(members(value).showId, (show) => {
-      const s = members(show);
-      return defined({
-        _id: readText(s._id),
-        title: readText(s.title),
-        hosts: readList(s.hosts, (host) => defined({ name: readText(members(host).name) })),
-      });
-    }),
-  });
-}
-
-export function readScheduleJob(value: unknown): ScheduleJob {
-  const m = members(value);
-  return defined({
-    type: readText(m.type),
-    date_start: readNumberOrText(m.date_start),
-    date_end: readNumberOrText(m.date_end),
-    recurrency: nested(m.recurrency, (recurrency) => {
-      const r = members(recurrency);
-      return defined({
-        days: readText(r.days),
-        start_hour: readNumber(r.start_hour),
-        duration: readNumber(r.duration),
-      });
-    }),
-    show_info: nested(m.show_info, readShowInfo),
-    is_current: readBoolean(m.is_current),
-  });
-}
-
-export function readPastBroadcast(value: unknown): PastBroadcast {
-  const m = members(value);
-  return defined({
-    date_start: readNumberOrText(m.date_start),
-    show_info: nested(m.show_info, readShowInfo),
-    is_current: readBoolean(m.is_current),
-  });
-}
-
-export function readPastLiveStreamingInfo(value: unknown): PastLiveStreamingInfo {
-  return defined({ data: readList(members(value).data, readPastBroadcast) });
 }

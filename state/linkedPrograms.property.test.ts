@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { anyAnswer, enveloped, expectShape, list, mutated, runs } from '@/testing/properties';
-import { mediastreamShow, page, programDoc } from '@/testing/recordShapes';
+import { mediastreamShow, page, programDoc } from '@/api/records';
 import { readObject } from '@/api/members';
 import { linkPrograms, readActivePrograms, readShows } from './linkedPrograms';
 

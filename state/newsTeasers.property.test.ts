@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
 import { enveloped, expectShape, exact, list, mutated, optional, runs, text } from '@/testing/properties';
-import { page, postDoc } from '@/testing/recordShapes';
-import { decodeEnvelope } from '@/api/records';
+import { decodeEnvelope, page, postDoc } from '@/api/records';
 import { selectNewsTeasers } from './newsTeasers';
 
 const teasers = list(exact({ title: optional(text), image: optional(text), id: optional(text), url: optional(text) }));

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
 import { anyText, enveloped, expectShape, exact, mutated, runs, text } from '@/testing/properties';
-import { homeData } from '@/testing/recordShapes';
-import { decodeEnvelope } from '@/api/records';
+import { decodeEnvelope, homeData } from '@/api/records';
 import { readOnAirProgram, staffLine, timeLine } from './onAirProgram';
 
 const onAir = exact({ name: text, start: text, end: text, image: text, staff: text });

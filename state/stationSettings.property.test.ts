@@ -2,8 +2,7 @@ import * as fc from 'fast-check';
 import { gt, valid } from 'semver';
 
 import { anyText, enveloped, expectShape, exact, list, mutated, omittable, optional, record, runs, text, bool, wellFormed } from '@/testing/properties';
-import { stationSettings } from '@/testing/recordShapes';
-import { decodeEnvelope } from '@/api/records';
+import { decodeEnvelope, stationSettings } from '@/api/records';
 import { foldStationAnswer, shouldPromptUpdate, type StationFields } from './stationSettings';
 
 const stationFields = exact({

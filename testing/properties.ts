@@ -1,7 +1,8 @@
 /**
  * What the property tests share: the number of runs, the awkward values a backend (or a
- * route, or a page) may hand the app, and record shapes that give both well-formed records
- * and records whose members are replaced by anything at all.
+ * route, or a page) may hand the app, and shapes that give both well-formed records and records
+ * whose members are replaced by anything at all. A wire record's declaration (api/records) is
+ * such a shape as it stands; the builders here add what a fold's output needs besides.
  *
  * `npm test` runs each property 1 000 times; PROPERTY_RUNS=10000 runs them longer. An async
  * property awaits each run, and jest fails a test on a rejection nobody handled, so "no
@@ -170,10 +171,10 @@ export type Shape =
   /** Any member names, each holding a value of `item`. */
   | { kind: 'dict'; item: Shape }
   /**
-   * An object. A reader's record (`exact` false) leaves out what it did not receive, so no
-   * member is undefined; a built value (`exact` true) has every member, optional ones may be undefined.
+   * An object. A reader's record (not `exact`) leaves out what it did not receive, so no
+   * member is undefined; a built value (`exact`) has every member, optional ones may be undefined.
    */
-  | { kind: 'record'; members: Readonly<Record<string, Shape>>; exact: boolean }
+  | { kind: 'record'; members: Readonly<Record<string, Shape>>; exact?: boolean }
   /** Inside an exact record: the member may be undefined. */
   | { kind: 'optional'; inner: Shape }
   /** Inside an exact record: the member may be left out (but is never undefined). */
@@ -183,15 +184,11 @@ export type Shape =
   /** A value of any of these shapes. */
   | { kind: 'union'; shapes: readonly Shape[] };
 
-export const text: Shape = { kind: 'text' };
-export const num: Shape = { kind: 'number' };
-export const bool: Shape = { kind: 'boolean' };
-export const numberOrText: Shape = { kind: 'numberOrText' };
-export const textOrNull: Shape = { kind: 'textOrNull' };
-export const anyList: Shape = { kind: 'anyList' };
+// The member kinds are the wire's own; the builders below take any shape, a built value's too.
+export { anyList, bool, num, numberOrText, text, textOrNull } from '@/api/shapes';
 export const list = (item: Shape): Shape => ({ kind: 'list', item });
 export const dict = (item: Shape): Shape => ({ kind: 'dict', item });
-export const record = (members: Record<string, Shape>): Shape => ({ kind: 'record', members, exact: false });
+export const record = (members: Record<string, Shape>): Shape => ({ kind: 'record', members });
 export const exact = (members: Record<string, Shape>): Shape => ({ kind: 'record', members, exact: true });
 export const optional = (inner: Shape): Shape => ({ kind: 'optional', inner });
 export const omittable = (inner: Shape): Shape => ({ kind: 'omittable', inner });

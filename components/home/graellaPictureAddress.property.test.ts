@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { AppConfig } from '@/config/AppConfig';
 import { enveloped, mutated, runs } from '@/testing/properties';
-import { imageAppDoc, page } from '@/testing/recordShapes';
+import { imageAppDoc, page } from '@/api/records';
 import { graellaPictureAddress } from './graellaPictureAddress';
 
 describe('graellaPictureAddress', () => {

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
 import { anyNumber, anyValue, bool, expectShape, instant, list, mutated, record, runs, text } from '@/testing/properties';
-import { scheduleJob } from '@/testing/recordShapes';
-import { readScheduleJob } from '@/api/records';
+import { readScheduleJob, scheduleJob } from '@/api/records';
 import { readList } from '@/api/members';
 import { getHourSchedule, getProgramHours } from './hourSchedule';
 

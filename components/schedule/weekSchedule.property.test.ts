@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { anyAnswer, anyText, anyValue, bool, expectShape, instant, list, mutated, num, record, runs, text } from '@/testing/properties';
-import { pastLiveStreamingInfo, podcastShow, scheduleJob } from '@/testing/recordShapes';
+import { pastLiveStreamingInfo, podcastShow, scheduleJob } from '@/api/records';
 import { readJobList, readPastList, readShowList } from './queries';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle } from './rowText';
 import { getTabRoutes } from './tabRoutes';

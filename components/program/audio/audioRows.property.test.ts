@@ -2,8 +2,7 @@ import * as fc from 'fast-check';
 
 import { AppConfig } from '@/config/AppConfig';
 import { anyAnswer, anyText, enveloped, exact, expectShape, list, mutated, num, optional, runs, text } from '@/testing/properties';
-import { episodes, momentDoc, page } from '@/testing/recordShapes';
-import { decodeEnvelope, readEpisodes, readPage, readMomentDoc } from '@/api/records';
+import { decodeEnvelope, readEpisodes, readPage, readMomentDoc, episodes, momentDoc, page } from '@/api/records';
 import { episodeRows, episodeSections, groupBySection, secureAddress } from './audioRows';
 
 const rows = list(

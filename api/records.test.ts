@@ -8,7 +8,7 @@ const readers = {
 };
 
 describe('the record readers', () => {
-  it('are found, each read by its declared shape', () => {
+  it('are found, each with the shape of its name', () => {
     expect(wireReaders.length).toBeGreaterThanOrEqual(20);
     expect(wireReaders.filter(({ shape }) => shape === undefined).map(({ name }) => name)).toEqual([]);
   });

@@ -135,7 +135,8 @@ export const NAVIGATION_TIMEOUT_S = 3;
 
 /**
  * The service worker keeps the shell the first screen needs: index.html, the scripts it names,
- * the code fetched as the app goes (hls.js aside), the fonts and the first screen's pictures. index.html is always asked of the network first
+ * the code fetched as the app goes (hls.js aside), the fonts and the first screen's pictures.
+ * index.html is always asked of the network first
  * (a new deployment is taken on the next visit) and comes from the precache when the network
  * fails, answers with a server error (5xx) or takes longer than NAVIGATION_TIMEOUT_S. Other
  * hashed files of the build are kept once fetched. The live stream, the API, the recordings and

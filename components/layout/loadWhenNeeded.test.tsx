@@ -19,7 +19,7 @@ describe('a view fetched when first needed', () => {
 
   it('survives a fetch that fails without a network, and draws once the network is back', async () => {
     const load = jest.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Panel);
-    const { Loaded } = loadWhenNeeded(load);
+    const { Loaded } = loadWhenNeeded<{ name: string }>(load);
     render(<Loaded name="reproductor" />);
     await act(() => Promise.resolve());
     expect(screen.queryByText('reproductor')).toBeNull();

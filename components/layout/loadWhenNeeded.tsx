@@ -30,7 +30,7 @@ export function loadWhenNeeded<P extends object>(load: () => Promise<ComponentTy
       const attempt = () => {
         preload().then(
           () => isDrawn && setCome(true),
-          (error: unknown) => console.log('loadWhenNeeded err:', error),
+          (error: unknown) => console.log('View code not fetched, tried again when the network returns:', error),
         );
       };
       attempt();

@@ -4,6 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import folders from '../folders.js';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const webDir = join(root, 'dist', 'web');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -38,8 +40,9 @@ export function ensureInstall() {
   }
 }
 
-const SOURCES = ['routes', 'components', 'state', 'config', 'api', 'player', 'utils', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'station/demo-settings.json'];
+/** What the web build is made from: the app's folders and files, and the build's own settings. */
+const SOURCES = [...folders.APP, folders.ASSETS];
+const SOURCE_FILES = [...folders.APP_FILES, 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'station/demo-settings.json'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

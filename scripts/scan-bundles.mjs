@@ -12,6 +12,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import folders from '../folders.js';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const demo = JSON.parse(readFileSync(join(root, 'station', 'demo-settings.json'), 'utf8'));
 
@@ -24,7 +26,7 @@ const NAMED_SERVICES = new Map([
   ['www.w3.org', 'the SVG namespace name of drawings built as markup; a name, never fetched'],
 ]);
 
-const APP_SOURCES = ['routes', 'components', 'state', 'config', 'api', 'player', 'utils', 'app.config.ts'];
+const APP_SOURCES = [...folders.APP, ...folders.APP_FILES];
 const CONSOLE_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table']);
 const TOKEN_NAME = /token/i;
 

@@ -6,7 +6,12 @@
  * Most answers are enveloped: a JSON object whose `body` is the JSON text of the payload.
  */
 
-const content = require('./content');
+const { currentProgram } = require('./content/seasons');
+const { currentSongs, chart } = require('./content/songs');
+const { posts } = require('./content/news');
+const { team } = require('./content/programmes');
+const { shows, allShows, pastBroadcasts, episodes, scheduleJobs } = require('./content/platform');
+const { collections } = require('./content/collections');
 const hostile = require('./hostile');
 const { find, matches, QueryError } = require('./docstore');
 const { sendJson, excerpt } = require('./http-util');
@@ -94,7 +99,7 @@ function collectionPage(docs, params) {
 }
 
 /**
- * @param {{ ctx: import('./content').Ctx & { votes: Map<string, {up: number, down: number}>, views: Map<string, number> },
+ * @param {{ ctx: import('./switches').Ctx & { votes: Map<string, {up: number, down: number}>, views: Map<string, number> },
  *   method: string, path: string, params: URLSearchParams, body: any, record: (kind: string) => void }} r
  * @returns {{ status: number, json: any }}
  */
@@ -107,20 +112,20 @@ function backend({ ctx, method, path, params, body, record }) {
     case '/getHomeProgData':
       only(get);
       requirePhase(params);
-      return { status: 200, json: envelope({ currentProgram: content.currentProgram(ctx) }) };
+      return { status: 200, json: envelope({ currentProgram: currentProgram(ctx) }) };
     case '/getCurrentSongs':
       only(get);
       requirePhase(params);
-      return { status: 200, json: envelope(content.currentSongs(ctx)) };
+      return { status: 200, json: envelope(currentSongs(ctx)) };
     case '/getListaItems':
       only(get);
       requirePhase(params);
-      return { status: 200, json: { itemsWithPista: content.chart() } };
+      return { status: 200, json: { itemsWithPista: chart() } };
     case '/getItemByField': {
       only(get);
       requirePhase(params, 'stage');
       const field = jsonParam(params, 'field', { required: true });
-      const item = content.posts(ctx).find((doc) => matches(doc, field)) ?? hostile.posts(ctx).find((doc) => matches(doc, field)) ?? null;
+      const item = posts(ctx).find((doc) => matches(doc, field)) ?? hostile.posts(ctx).find((doc) => matches(doc, field)) ?? null;
       return { status: 200, json: envelope({ item }) };
     }
     case '/subpage': {
@@ -129,7 +134,7 @@ function backend({ ctx, method, path, params, body, record }) {
       if (params.get('program') !== `${PHASE}program` || params.get('staff') !== `${PHASE}staff`) {
         throw new ApiError(400, 'Unknown program or staff collection');
       }
-      const list = subpage?.onPage === 'team' ? content.team(subpage.programId) : [];
+      const list = subpage?.onPage === 'team' ? team(subpage.programId) : [];
       return { status: 200, json: envelope(list) };
     }
     case '/addPlay': {
@@ -152,7 +157,7 @@ function backend({ ctx, method, path, params, body, record }) {
       const code = params.get('songCode') ?? '';
       if (params.get('collection') !== `${PHASE}laLista`) throw new ApiError(400, 'Unknown collection');
       if (vote !== '1' && vote !== '-1') throw new ApiError(400, 'vote is 1 or -1');
-      if (!content.chart().some((item) => item.pista?.code === code)) throw new ApiError(404, `Unknown song ${code}`);
+      if (!chart().some((item) => item.pista?.code === code)) throw new ApiError(404, `Unknown song ${code}`);
       const tally = ctx.votes.get(code) ?? { up: 0, down: 0 };
       if (vote === '1') tally.up += 1;
       else tally.down += 1;
@@ -170,21 +175,21 @@ function backend({ ctx, method, path, params, body, record }) {
     case '/mediastream/shows':
       only(get);
       requirePhase(params);
-      return { status: 200, json: content.shows() };
+      return { status: 200, json: shows() };
     case '/mediastream/allShows':
       only(get);
       requirePhase(params);
-      return { status: 200, json: content.allShows(ctx) };
+      return { status: 200, json: allShows(ctx) };
     case '/mediastream/pastLiveStreamingInfo':
       only(get);
       requirePhase(params);
-      return { status: 200, json: content.pastBroadcasts(ctx) };
+      return { status: 200, json: pastBroadcasts(ctx) };
     case '/mediastream/currentSeasonEpisodes': {
       only(get);
       requirePhase(params);
       const show = params.get('show');
       if (!show) throw new ApiError(400, 'Missing parameter show');
-      return { status: 200, json: content.episodes(ctx, show) };
+      return { status: 200, json: episodes(ctx, show) };
     }
     default:
       break;
@@ -196,8 +201,8 @@ function backend({ ctx, method, path, params, body, record }) {
     const name = m[1].slice(PHASE.length);
     // A name is a plain word: "__proto__" and the like would reach the table's prototype.
     if (!/^[A-Za-z][A-Za-z0-9]*$/.test(name)) throw new ApiError(400, `Bad collection name ${excerpt(m[1], 80)}`);
-    const collections = content.collections(ctx);
-    const docs = Object.prototype.hasOwnProperty.call(collections, name) ? /** @type {Record<string, any[]>} */ (collections)[name] : undefined;
+    const stored = collections(ctx);
+    const docs = Object.prototype.hasOwnProperty.call(stored, name) ? /** @type {Record<string, any[]>} */ (stored)[name] : undefined;
     if (!docs) throw new ApiError(404, `Unknown collection ${m[1]}`);
     if (m[2] !== undefined) {
       let id;
@@ -256,7 +261,7 @@ function answerPlatform(req, res, { ctx, path, liveStreamId, token }) {
     sendJson(req, res, 404, { status: 'ERROR', data: `Live stream ${m[1]} not found` });
     return;
   }
-  sendJson(req, res, 200, { status: 'OK', data: content.scheduleJobs(ctx) });
+  sendJson(req, res, 200, { status: 'OK', data: scheduleJobs(ctx) });
 }
 
 module.exports = { answerBackend, answerPlatform, backend, ApiError, PHASE };

@@ -11,7 +11,8 @@ const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const content = require('./content');
+const { songAt } = require('./content/songs');
+const { mediaTable, momentFile, archiveSecond } = require('./content/mediaFiles');
 const { BED_COUNT } = require('./catalog');
 const { contentType, sendBytes, sendText, escapeHtml } = require('./http-util');
 const { stationNow } = require('./switches');
@@ -120,7 +121,7 @@ function createLive(files) {
 
   /** The frame on air at station time t: the song of the moment, the jingle at the top of the hour. */
   function mainFrame(t) {
-    const item = content.songAt(t);
+    const item = songAt(t);
     const into = t - item.start;
     if (item.first && into < jingle.durationMs) return jingle.frames[Math.floor(into / frameMs)];
     const bed = beds[item.song.bed] ?? jingle;
@@ -211,11 +212,11 @@ function s3NotFound(req, res, key) {
  * content map onto a handful of generated files; anything under old/ is also found without it.
  */
 function servePublic(req, res, files, key) {
-  const table = content.mediaTable();
+  const table = mediaTable();
   const candidates = [];
   const mapped = table.get(key);
   if (mapped) candidates.push(mapped);
-  if (/^moments\/.+\.mp3$/.test(key)) candidates.push(content.momentFile(key));
+  if (/^moments\/.+\.mp3$/.test(key)) candidates.push(momentFile(key));
   candidates.push(`images/${key}`, `audio/${key}`);
   if (key.startsWith('old/')) {
     const rest = key.slice(4);
@@ -243,7 +244,7 @@ function serveArchive(req, res, files, name, switches) {
     const date = new Date(hourStart);
     // The name must spell a real local hour; hours skipped by a clock change have no file.
     const real = date.getFullYear() === y && date.getMonth() + 1 === mo && date.getDate() === d && date.getHours() === h;
-    if (real && mi === 0 && content.archiveSecond(stationNow(switches), hourStart) === s) {
+    if (real && mi === 0 && archiveSecond(stationNow(switches), hourStart) === s) {
       sendBytes(req, res, audio, 'audio/mpeg', {
         'Last-Modified': new Date(hourStart + (s ?? 0) * 1000).toUTCString(),
         ETag: `"${name}"`,

@@ -22,7 +22,8 @@ const { serveWebBuild, serveWebsite, serveOutside, serveEmbed } = require('./web
 const { webBuildHeaders } = require('./securityHeaders');
 const { sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, excerpt } = require('./http-util');
 const { SwitchBoard, SwitchError, fromObject, parseArgs, stationNow } = require('./switches');
-const content = require('./content');
+const { currentProgram } = require('./content/seasons');
+const { currentSongs } = require('./content/songs');
 
 const IMAGE_ROOTS = ['/bucket/public/', '/bucket-host/public/', '/cdn/public/', '/assets-cdn/public/'];
 const LOG_SIZE = 2000;
@@ -326,8 +327,8 @@ async function startStation(options = {}) {
       const ctx = { now: stationNow(switches), origin, switches };
       sendJson(req, res, 200, {
         now: new Date(ctx.now).toISOString(),
-        currentProgram: content.currentProgram(ctx),
-        currentSong: content.currentSongs(ctx)[0] ?? null,
+        currentProgram: currentProgram(ctx),
+        currentSong: currentSongs(ctx)[0] ?? null,
       });
       return;
     }

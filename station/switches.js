@@ -25,6 +25,12 @@
  * }} Switches
  */
 
+/**
+ * What an answer is built from: the station's time (`stationNow`), its own address (never a
+ * request's Host) and the request's switches.
+ * @typedef {{ now: number, origin: string, switches: Switches }} Ctx
+ */
+
 /** @type {Switches} */
 const DEFAULTS = {
   clockOffset: 0,

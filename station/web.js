@@ -10,7 +10,8 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const content = require('./content');
+const { posts } = require('./content/news');
+const { chart } = require('./content/songs');
 const { contentType, sendBytes, sendText, sendJson, escapeHtml } = require('./http-util');
 const { serveArticleFont } = require('./fonts');
 
@@ -142,8 +143,7 @@ function sendBuildFile(req, res, file) {
 function serveWebsite(req, res, ctx, rest) {
   const slug = rest.replace(/\/+$/, '');
   if (slug === '') {
-    const list = content
-      .posts(ctx)
+    const list = posts(ctx)
       .filter((p) => p.state === 'published')
       .map((p) => `<li><a href="${escapeHtml(ctx.origin)}/web/${escapeHtml(p.url)}">${escapeHtml(p.title)}</a></li>`)
       .join('');
@@ -151,8 +151,7 @@ function serveWebsite(req, res, ctx, rest) {
     return;
   }
   if (slug === 'dalmer-45') {
-    const rows = content
-      .chart()
+    const rows = chart()
       .map((item) => `<li>${escapeHtml(String(item.currentPosition))}. ${escapeHtml(item.title)} · ${escapeHtml(item.artist)}</li>`)
       .join('');
     sendText(req, res, 200, page('DALMER 45 · DezorUD', `<h1>DALMER 45</h1><p>Les 45 cançons més votades de la setmana.</p><ol style="list-style:none;padding:0">${rows}</ol>`), 'text/html; charset=utf-8');
@@ -168,7 +167,7 @@ function serveWebsite(req, res, ctx, rest) {
     sendText(req, res, 200, page('DezorUD en directe', `<h1>DezorUD en directe</h1><audio controls preload="none" src="${escapeHtml(ctx.origin)}/live/dezorud.mp3"></audio>`), 'text/html; charset=utf-8');
     return;
   }
-  const post = content.posts(ctx).find((p) => p.url === slug && p.state === 'published');
+  const post = posts(ctx).find((p) => p.url === slug && p.state === 'published');
   if (post) {
     const img = post.featuredImg ? `<img src="${escapeHtml(ctx.origin)}/cdn/public/${escapeHtml(post.featuredImg.attachment)}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
     sendText(req, res, 200, page(`${post.title} · DezorUD`, `<h1>${escapeHtml(post.title)}</h1>${img}<p>${escapeHtml(post.shortDesc ?? '')}</p>`), 'text/html; charset=utf-8');

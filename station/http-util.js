@@ -134,10 +134,18 @@ function sendTooLarge(req, res) {
   req.resume();
 }
 
+/** The headers that let a page of any origin use the station's services, as the services it stands in for do. */
+function allowCrossOrigin(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Accept, X-API-Token');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+}
+
 /** At most `max` characters of a text, marked when cut. */
 const excerpt = (text, max) => (text.length <= max ? text : `${text.slice(0, max)}…`);
 
 const escapeHtml = (text) =>
   String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-module.exports = { contentType, parseRange, sendBytes, sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, MAX_BODY_BYTES, excerpt, escapeHtml };
+module.exports = { contentType, parseRange, sendBytes, sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, MAX_BODY_BYTES, allowCrossOrigin, excerpt, escapeHtml };

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { stationFetch, stationUrl, waitForApp, waitForPlayback } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney({ failOnPageErrors: true });

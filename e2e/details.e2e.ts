@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { pressTab, stationControl, stationUrl, waitForApp, waitForPlayback, type Profile } from './browser';
+import { pressTab, stationControl, stationUrl, waitForApp, waitForPlayback, type Profile } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -11,7 +11,7 @@ import {
   waitForPlayback,
   watchMediaEvents,
   type MediaEvent,
-} from './browser';
+} from './app';
 import { setUpJourney } from './journey';
 
 // Every journey here ends without an uncaught error in the page.

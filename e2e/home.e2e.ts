@@ -1,4 +1,4 @@
-import { setStationClock, stationClock, stationControl, stationFetch, stationToday, stationUrl, waitForApp } from './browser';
+import { setStationClock, stationClock, stationControl, stationFetch, stationToday, stationUrl, waitForApp } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { pressInFrame, readPage, stationFetch, stationUrl, waitForApp, waitForAppQuietly } from './browser';
+import { pressInFrame, readPage, stationFetch, stationUrl, waitForApp, waitForAppQuietly } from './app';
 import { setUpJourney } from './journey';
 
 // What opens is the question here: Chromium blocks windows no press opened, as a listener's does.

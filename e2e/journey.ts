@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, openWatchedApp, stationControl, type LaunchOptions, type OpenOptions, type TruthWatch, type WatchedApp } from './browser';
+import { launchBrowser, openApp, openWatchedApp, stationControl, type LaunchOptions, type OpenOptions, type TruthWatch, type WatchedApp } from './app';
 
 export type JourneyOptions = LaunchOptions & {
   /** After each journey, fail it if any page it opened threw an uncaught error. */

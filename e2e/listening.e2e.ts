@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { isSilentFor, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, stationControl, stationUrl, waitForApp, waitForPlayback } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pressInFrame, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
+import { pressInFrame, stationControl, stationFetch, stationUrl, waitForApp } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

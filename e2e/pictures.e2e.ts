@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { type Profile, setStationClock, waitForApp, waitForPlayback } from './browser';
+import { type Profile, setStationClock, waitForApp, waitForPlayback } from './app';
 import { setUpJourney } from './journey';
 import { comparePicture, differenceOf, isWithinTolerance } from './pictures';
 

@@ -10,7 +10,7 @@ import {
   stationFetch,
   waitForPlayback,
   type OpenOptions,
-} from './browser';
+} from './app';
 import { setUpJourney } from './journey';
 
 // Chromium's own autoplay policy, as a listener's browser has it: the app's start needs a tap.

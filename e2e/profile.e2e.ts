@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { isSilentFor, waitForApp, waitForPlayback } from './browser';
+import { isSilentFor, waitForApp, waitForPlayback } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

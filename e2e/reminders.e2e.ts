@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { madridInstant, madridTime } from '../utils/madridTime';
-import { byLabel, readPage, stationControl, stationLog, tapLabel, waitForApp, waitForPlaybackQuietly, waitInPage, type OpenOptions } from './browser';
+import { byLabel, readPage, stationControl, stationLog, tapLabel, waitForApp, waitForPlaybackQuietly, waitInPage, type OpenOptions } from './app';
 import { setUpJourney } from './journey';
 import { seriousAxeFindings } from './webChecks';
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { isSilentFor, setStationClock, stationClock, stationToday, waitForApp, waitForPlayback, type Profile } from './browser';
+import { isSilentFor, setStationClock, stationClock, stationToday, waitForApp, waitForPlayback, type Profile } from './app';
 import { lightPixelsIn } from './ink';
 import { setUpJourney } from './journey';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { stationUrl, waitForApp, type Profile } from './browser';
+import { stationUrl, waitForApp, type Profile } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { stationUrl, waitForApp } from './browser';
+import { stationUrl, waitForApp } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

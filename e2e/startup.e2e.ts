@@ -1,4 +1,4 @@
-import { byLabel, isSilentQuietly, waitInPage } from './browser';
+import { byLabel, isSilentQuietly, waitInPage } from './app';
 import { setUpJourney } from './journey';
 
 // Chromium's own autoplay policy, as a listener's browser has it.

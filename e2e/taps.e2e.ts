@@ -19,7 +19,7 @@ import {
   waitInPage,
   type OpenOptions,
   type Profile,
-} from './browser';
+} from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney({ autoplayPolicy: 'default', failOnPageErrors: true });

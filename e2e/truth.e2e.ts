@@ -19,7 +19,7 @@ import {
   waitForPlaybackQuietly,
   waitInPage,
   type OpenOptions,
-} from './browser';
+} from './app';
 import { setUpJourney } from './journey';
 
 // Every journey: no control claimed playback that was not heard, and no uncaught error.

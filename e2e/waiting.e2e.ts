@@ -1,4 +1,4 @@
-import { stationControl, stationUrl, waitForApp, type Profile } from './browser';
+import { stationControl, stationUrl, waitForApp, type Profile } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pressTab, waitForApp, waitForPlayback } from './browser';
+import { pressTab, waitForApp, waitForPlayback } from './app';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

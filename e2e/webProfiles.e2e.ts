@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type OpenOptions, type Profile, waitForApp, waitForPlayback } from './browser';
+import { type OpenOptions, type Profile, waitForApp, waitForPlayback } from './app';
 import { setUpJourney } from './journey';
 import { fitReport, seriousAxeFindings } from './webChecks';
 

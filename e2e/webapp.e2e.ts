@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './app';
 import { setUpJourney } from './journey';
 
 const root = join(__dirname, '..');

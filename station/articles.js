@@ -20,13 +20,15 @@ const TAGS = {
 };
 
 /**
- * News texts. `days` is how many days ago the article was published, `body` the kind of
+ * A news text. `days` is how many days ago the article was published, `body` the kind of
  * document it carries (built in content/news.js).
- * @type {{ title: string, shortDesc: string, days: number, hour: number, tags: (keyof typeof TAGS)[],
+ * @typedef {{ title: string, shortDesc: string, days: number, hour: number, tags: (keyof typeof TAGS)[],
  *   body: string, hasAudio?: boolean, state?: string, picture: number, noFeatured?: boolean,
  *   noCreatedAt?: boolean, noHomeImage?: boolean, oldPicture?: boolean, isoCreatedAt?: boolean,
- *   draftedIn?: number[] }[]}
+ *   draftedIn?: number[] }} Article
  */
+
+/** @type {Article[]} */
 const ARTICLES = [
   {
     title: 'Les Cireres Blaves presenten «Lluna Plena» a l’estudi de DezorUD',
@@ -168,6 +170,6 @@ const ARTICLES = [
   },
 ];
 
-const articleSlug = (title) => slugify(title);
+const articleSlug = (/** @type {string} */ title) => slugify(title);
 
 module.exports = { TAGS, ARTICLES, articleSlug };

@@ -340,6 +340,7 @@ const LAST_SEASON_WEEK = WEEK.map(([d, init, ending, slug, changing]) =>
 );
 
 /** [title, artist] of the 45 songs of the chart, in this week's order. */
+/** @type {[string, string][]} */
 const SONGS = [
   ['Llum de Ponent', 'Les Cireres Blaves'],
   ['Nits de Juliol', 'Marina Estrany'],
@@ -397,9 +398,9 @@ const PREVIEW_CLIP_COUNT = 3;
 
 const SOCIAL = ['facebook', 'instagram', 'youtube', 'twitter', 'tiktok', 'spotify', 'whatsapp'];
 
-const programmeId = (slug) => hexId('program', slug);
-const showId = (slug, index) => hexId('show', `${slug}:${index}`);
-const songSlug = (title) => slugify(title);
+const programmeId = (/** @type {string} */ slug) => hexId('program', slug);
+const showId = (/** @type {string} */ slug, /** @type {number} */ index) => hexId('show', `${slug}:${index}`);
+const songSlug = (/** @type {string} */ title) => slugify(title);
 
 module.exports = {
   PEOPLE,

@@ -11,11 +11,16 @@ const { posts } = require('./news');
 const { settings, imageApp } = require('./settings');
 const { chart } = require('./songs');
 
+/** @typedef {ReturnType<typeof buildCollections>} Collections */
+
+/** @type {Map<string, Collections>} */
+const collectionCache = new Map();
+
 /**
  * Every collection of the backend, by name without the phase. They change with the hour,
  * the address and the switches only, so a built set is kept for the requests that follow.
+ * @param {import('../switches').Ctx} ctx
  */
-const collectionCache = new Map();
 function collections(ctx) {
   const { audiosFromMediastream, showSongInformation, appVersionUpdate } = ctx.switches;
   const key = JSON.stringify([startOfHour(ctx.now), ctx.origin, audiosFromMediastream, showSongInformation, appVersionUpdate]);
@@ -28,6 +33,7 @@ function collections(ctx) {
   return built;
 }
 
+/** @param {import('../switches').Ctx} ctx */
 function buildCollections(ctx) {
   return {
     program: programmes(),

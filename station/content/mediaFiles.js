@@ -12,40 +12,46 @@ const { unit } = require('../ids');
 const { addDays } = require('../clock');
 const { songs } = require('./songs');
 
+/** @type {Map<string, string> | null} */
+let table = null;
+
 /**
  * Where each picture and clip path handed out lives among the generated files, so a handful
  * of files serve many names.
  * @returns {Map<string, string>}
  */
-let table = null;
 function mediaTable() {
   if (table) return table;
-  table = new Map();
+  const built = new Map();
   for (const song of songs) {
-    table.set(song.cover, `images/${song.coverFile}`);
-    table.set(song.preview, `audio/${song.previewFile}`);
+    built.set(song.cover, `images/${song.coverFile}`);
+    built.set(song.preview, `audio/${song.previewFile}`);
   }
   A.ARTICLES.forEach((a) => {
     const slug = A.articleSlug(a.title);
     const file = `images/noticies/noticia-${a.picture}.jpg`;
-    table.set(`noticies/${slug}.jpg`, file);
-    table.set(`old/noticies/${slug}.jpg`, file);
+    built.set(`noticies/${slug}.jpg`, file);
+    built.set(`old/noticies/${slug}.jpg`, file);
   });
-  return table;
+  table = built;
+  return built;
 }
 
-/** The clip a moment's audio path plays. */
+/** The clip a moment's audio path plays. @param {string} path */
 function momentFile(path) {
   return `audio/moment-${Math.floor(unit(path) * C.MOMENT_CLIP_COUNT) + 1}.mp3`;
 }
+
+const ARCHIVE_DAYS = 31;
 
 /**
  * Whether the recording of the hour that starts at `hourStart` exists and at which second
  * (0-4) its file name ends; null when there is none. Every hour of the last month is recorded
  * once it has begun, most at second 00, some a few seconds late; about one in twenty is lost,
  * and the 04:00 hour never is kept: the recorder restarts then for maintenance.
+ * @param {number} now
+ * @param {number} hourStart
  */
-const ARCHIVE_DAYS = 31;
 function archiveSecond(now, hourStart) {
   if (hourStart > now || hourStart < addDays(now, -ARCHIVE_DAYS)) return null;
   if (new Date(hourStart).getHours() === 4) return null;

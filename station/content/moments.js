@@ -14,7 +14,9 @@ const MOMENT_TOPICS = [
   'el festival del poble', 'la cançó de l’estiu', 'els grups que assagen al garatge', 'un assaig obert',
 ];
 
+/** @param {number} now */
 function moments(now) {
+  /** @type {Record<string, any>[]} */
   const out = [];
   for (const p of C.PROGRAMMES) {
     if (p.sections.length === 0) continue;

@@ -10,18 +10,33 @@ const A = require('../articles');
 const { hexId, slugify } = require('../ids');
 const { HOUR, startOfDay, addDays, atHour } = require('../clock');
 
+/** A node of a stored document, as the editor writes it. @typedef {Record<string, any>} Node */
+
+/** @param {string} text @param {string[]} marks */
 const leaf = (text, ...marks) => ({ object: 'leaf', text, marks: marks.map((type) => ({ object: 'mark', type })) });
+/** @param {Node[]} leaves */
 const textNode = (...leaves) => ({ object: 'text', leaves });
+/** @param {string} type @param {Node[]} [nodes] @param {Node} [data] */
 const block = (type, nodes = [], data = {}) => ({ object: 'block', type, data, nodes });
+/** @param {string} type @param {Node[]} [nodes] @param {Node} [data] */
 const inline = (type, nodes = [], data = {}) => ({ object: 'inline', type, data, nodes });
+/** @param {(string | Node)[]} children */
 const para = (...children) => block('paragraph', children.map((c) => (typeof c === 'string' ? textNode(leaf(c)) : c)));
+/** @param {string} level @param {string} text */
 const heading = (level, text) => block(`heading-${level}`, [textNode(leaf(text))]);
+/** @param {string} type @param {string[]} items */
 const listOf = (type, items) => block(type, items.map((t) => block('list-item', [textNode(leaf(t))])));
 
+/**
+ * The stored document of an article of this kind, its addresses on `origin`.
+ * @param {string} kind
+ * @param {string} origin
+ * @param {import('../articles').Article} article
+ */
 function documentFor(kind, origin, article) {
-  const picture = (n) => `${origin}/cdn/public/noticies/noticia-${n}.jpg`;
-  const web = (path) => `${origin}/web/${path}`;
-  const other = (i) => A.articleSlug(A.ARTICLES[i]?.title ?? '');
+  const picture = (/** @type {number} */ n) => `${origin}/cdn/public/noticies/noticia-${n}.jpg`;
+  const web = (/** @type {string} */ path) => `${origin}/web/${path}`;
+  const other = (/** @type {number} */ i) => A.articleSlug(A.ARTICLES[i]?.title ?? '');
   /** @type {any[]} */
   let nodes;
   switch (kind) {
@@ -145,6 +160,11 @@ function documentFor(kind, origin, article) {
   return JSON.stringify({ object: 'value', document: { object: 'document', data: {}, nodes } });
 }
 
+/**
+ * The HTML body of an article of this kind, its addresses on `origin`.
+ * @param {string} kind
+ * @param {string} origin
+ */
 function htmlFor(kind, origin) {
   const picture = `${origin}/cdn/public/noticies/noticia-3.jpg`;
   if (kind === 'html-div') {
@@ -153,13 +173,18 @@ function htmlFor(kind, origin) {
   return ` <p>DezorUD va començar a emetre des d’un pis del carrer Major amb un emissor de segona mà.</p><h2>De l’FM a l’app</h2><ul><li>Primer emissor</li><li>Primera web</li><li>L’app</li></ul><p><a href="${origin}/web/">dezorud.cat</a></p>`;
 }
 
-/** The latest 5th, at 10:00, of one of the months (0 = January) before t: when a piece was drafted. */
+/**
+ * The latest 5th, at 10:00, of one of the months (0 = January) before t: when a piece was drafted.
+ * @param {number} t
+ * @param {number[]} months
+ */
 function draftedBefore(t, months) {
   const year = new Date(t).getFullYear();
   const candidates = [year, year - 1].flatMap((y) => months.map((m) => new Date(y, m, 5, 10).getTime()));
   return Math.max(...candidates.filter((c) => c < t));
 }
 
+/** @param {import('../switches').Ctx} ctx */
 function posts(ctx) {
   const today = startOfDay(ctx.now);
   const currentHour = new Date(ctx.now).getHours();

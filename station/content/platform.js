@@ -12,7 +12,13 @@ const { HOUR, startOfHour, addDays, atHour, DAY_NAMES_EN, catalanDate } = requir
 const { programmeBySlug } = require('./programmes');
 const { seasons, onAirAt, broadcasts, hourOf } = require('./seasons');
 
+/**
+ * A show of the platform, with its programme (none for the orphan) and its entry.
+ * @typedef {{ programme: import('../catalog').Programme | null, entry: { title: string, display: boolean }, id: string }} PlatformShow
+ */
+
 function platformShows() {
+  /** @type {PlatformShow[]} */
   const out = [];
   for (const p of C.PROGRAMMES) {
     p.platform.forEach((entry, j) => out.push({ programme: p, entry, id: C.showId(p.slug, j) }));
@@ -21,7 +27,7 @@ function platformShows() {
   return out;
 }
 
-/** The show the timetable's slots of a programme are published under: its first displayed one. */
+/** The show the timetable's slots of a programme are published under: its first displayed one. @param {string} slug */
 function mainShowId(slug) {
   const p = programmeBySlug.get(slug);
   if (!p) return '';
@@ -41,6 +47,7 @@ function shows() {
   }));
 }
 
+/** @param {import('../switches').Ctx} ctx */
 function allShows(ctx) {
   return platformShows().map(({ programme, entry, id }) => ({
     id,
@@ -54,10 +61,14 @@ function allShows(ctx) {
   }));
 }
 
-const hostsOf = (slug) => (programmeBySlug.get(slug)?.presenters ?? []).map((k) => ({ name: C.PEOPLE[k]?.name ?? '' }));
+const hostsOf = (/** @type {string} */ slug) => (programmeBySlug.get(slug)?.presenters ?? []).map((k) => ({ name: C.PEOPLE[k]?.name ?? '' }));
+/** @param {string} slug @param {string} [title] */
 const showInfo = (slug, title) => ({ showId: { _id: mainShowId(slug), title: title ?? programmeBySlug.get(slug)?.title ?? '', hosts: hostsOf(slug) } });
 
-/** The platform's live schedule: this season's specials first, then the weekly jobs. */
+/**
+ * The platform's live schedule: this season's specials first, then the weekly jobs.
+ * @param {import('../switches').Ctx} ctx
+ */
 function scheduleJobs(ctx) {
   const season = seasons(ctx.now)[0];
   if (!season) return [];
@@ -115,7 +126,10 @@ function scheduleJobs(ctx) {
   return jobs;
 }
 
-/** What went out hour by hour since yesterday's midnight, newest first. */
+/**
+ * What went out hour by hour since yesterday's midnight, newest first.
+ * @param {import('../switches').Ctx} ctx
+ */
 function pastBroadcasts(ctx) {
   const data = [];
   const current = startOfHour(ctx.now);
@@ -142,13 +156,17 @@ function pastBroadcasts(ctx) {
   return { data };
 }
 
-/** Current-season episodes of one platform show, grouped by section. */
+/**
+ * Current-season episodes of one platform show, grouped by section.
+ * @param {import('../switches').Ctx} ctx
+ * @param {string} id
+ */
 function episodes(ctx, id) {
   const found = platformShows().find((s) => s.id === id);
   if (!found || !found.programme || !found.entry.display) return { medias: [] };
   const p = found.programme;
   const list = broadcasts(ctx.now, p.slug, addDays(ctx.now, -35), ctx.now).filter((b) => b.end <= ctx.now);
-  const episode = (b, label) => {
+  const episode = (/** @type {{ start: number }} */ b, /** @type {string} */ label) => {
     const episodeId = hexId('episode', `${id}:${b.start}:${label}`);
     return {
       id: episodeId,

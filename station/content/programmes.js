@@ -7,7 +7,7 @@ const C = require('../catalog');
 const { hexId } = require('../ids');
 
 const programmeBySlug = new Map(C.PROGRAMMES.map((p) => [p.slug, p]));
-const programmeRef = (slug) => ({ _id: C.programmeId(slug), title: programmeBySlug.get(slug)?.title ?? '', url: slug });
+const programmeRef = (/** @type {string} */ slug) => ({ _id: C.programmeId(slug), title: programmeBySlug.get(slug)?.title ?? '', url: slug });
 
 function programmes() {
   return C.PROGRAMMES.map((p, i) => {
@@ -33,6 +33,7 @@ function programmes() {
   });
 }
 
+/** @param {string} key */
 function staffMember(key) {
   const person = C.PEOPLE[key];
   if (!person) return null;
@@ -49,7 +50,10 @@ function staff() {
   return Object.keys(C.PEOPLE).map(staffMember);
 }
 
-/** The team page of a programme, as the backend stores it: the list may hold empty places. */
+/**
+ * The team page of a programme, as the backend stores it: the list may hold empty places.
+ * @param {string} programmeIdValue
+ */
 function team(programmeIdValue) {
   const p = C.PROGRAMMES.find((x) => C.programmeId(x.slug) === programmeIdValue);
   if (!p) return [];

@@ -17,14 +17,25 @@ const { programmeBySlug, programmeRef } = require('./programmes');
  *   specials: { slug: string, day: number, init: string, ending: string, title: string }[] }} Season
  */
 
-/** UTC midnight of the local calendar day of t. */
+/**
+ * What is on air in an hour: the programme, its slot's texts, where it comes from in the season
+ * (`key`), whether it is a special, and the broadcast's start and end.
+ * @typedef {{ slug: string, init: string, ending: string, key: string, special: boolean, start: number, end: number }} OnAir
+ */
+
+/** UTC midnight of the local calendar day of t. @param {number} t */
 function utcMidnightOf(t) {
   const d = new Date(t);
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-/** Newest first. The current season began ten days ago; the last one ended the night before. */
+/** @type {Map<number, Season[]>} */
 const seasonCache = new Map();
+
+/**
+ * Newest first. The current season began ten days ago; the last one ended the night before.
+ * @param {number} now
+ */
 function seasons(now) {
   const today = startOfDay(now);
   const cached = seasonCache.get(today);
@@ -35,7 +46,10 @@ function seasons(now) {
   return built;
 }
 
-/** @returns {Season[]} */
+/**
+ * @param {number} today
+ * @returns {Season[]}
+ */
 function buildSeasons(today) {
   const currentInit = addDays(today, -10);
   const lastInit = addDays(today, -130);
@@ -93,8 +107,9 @@ function buildSeasons(today) {
   return list;
 }
 
-const hourOf = (text) => Number(String(text).slice(0, 2));
+const hourOf = (/** @type {string} */ text) => Number(String(text).slice(0, 2));
 
+/** @param {number} now */
 function timetables(now) {
   return seasons(now).map((s) => ({
     _id: hexId('timetable', s.key),
@@ -119,25 +134,39 @@ function timetables(now) {
   }));
 }
 
-/** The season in force at instant t, if any. */
+/**
+ * The season in force at instant t, if any.
+ * @param {number} now
+ * @param {number} t
+ */
 function seasonAt(now, t) {
   return seasons(now).find((s) => s.init <= t && t <= s.ending) ?? null;
 }
 
+/** @type {Map<string, OnAir | null>} */
+const onAirCache = new Map();
+
 /**
  * What the station broadcasts in the hour that contains t: a special, or the weekly slot.
- * @returns {{ slug: string, init: string, ending: string, key: string, special: boolean, start: number, end: number } | null}
+ * @param {number} now
+ * @param {number} t
+ * @returns {OnAir | null}
  */
-const onAirCache = new Map();
 function onAirAt(now, t) {
   const key = `${startOfDay(now)}:${startOfHour(t)}`;
-  if (onAirCache.has(key)) return onAirCache.get(key);
+  const cached = onAirCache.get(key);
+  if (cached !== undefined) return cached;
   if (onAirCache.size > 20000) onAirCache.clear();
   const slot = findOnAir(now, t);
   onAirCache.set(key, slot);
   return slot;
 }
 
+/**
+ * @param {number} now
+ * @param {number} t
+ * @returns {OnAir | null}
+ */
 function findOnAir(now, t) {
   const season = seasonAt(now, t);
   if (!season) return null;
@@ -170,6 +199,7 @@ function findOnAir(now, t) {
   return null;
 }
 
+/** @param {import('../switches').Ctx} ctx */
 function currentProgram(ctx) {
   const slot = onAirAt(ctx.now, ctx.now);
   if (!slot) return {};
@@ -188,8 +218,15 @@ function currentProgram(ctx) {
   };
 }
 
-/** The times a programme went on air between two instants, newest first. */
+/**
+ * The times a programme went on air between two instants, newest first.
+ * @param {number} now
+ * @param {string} slug
+ * @param {number} from
+ * @param {number} to
+ */
 function broadcasts(now, slug, from, to) {
+  /** @type {{ start: number, end: number, special: boolean }[]} */
   const out = [];
   for (let day = startOfDay(to); day >= startOfDay(from); day = addDays(day, -1)) {
     for (let h = 23; h >= 0; h -= 1) {

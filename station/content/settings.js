@@ -8,6 +8,7 @@ const { hexId } = require('../ids');
 
 const SETTINGS_ID = '123456789012345678901234';
 
+/** @param {import('../switches').Ctx} ctx */
 function settings(ctx) {
   return {
     _id: SETTINGS_ID,

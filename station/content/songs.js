@@ -48,8 +48,16 @@ function chart() {
   });
 }
 
-/** The songs of an hour: a seeded order of the playlist, the last one cut at the full hour. */
+/** @typedef {typeof songs[number]} Song */
+/** @typedef {{ song: Song, start: number, end: number, first: boolean }} PlayedSong */
+
+/** @type {Map<number, PlayedSong[]>} */
 const hourPlans = new Map();
+
+/**
+ * The songs of an hour: a seeded order of the playlist, the last one cut at the full hour.
+ * @param {number} hourStart
+ */
 function hourPlan(hourStart) {
   let plan = hourPlans.get(hourStart);
   if (plan) return plan;
@@ -70,12 +78,17 @@ function hourPlan(hourStart) {
   return plan;
 }
 
-/** The song on air at t, with its start and end. */
+/**
+ * The song on air at t, with its start and end.
+ * @param {number} t
+ * @returns {PlayedSong | undefined}
+ */
 function songAt(t) {
   const plan = hourPlan(startOfHour(t));
   return plan.find((item) => item.start <= t && t < item.end) ?? plan[plan.length - 1];
 }
 
+/** @param {import('../switches').Ctx} ctx */
 function currentSongs(ctx) {
   const out = [];
   let item = songAt(ctx.now);

@@ -24,14 +24,24 @@ const MAX_VIEW_KEY = 128;
 const MAX_VIEWS = 10_000;
 
 class ApiError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   */
   constructor(status, message) {
     super(message);
     this.status = status;
   }
 }
 
-const envelope = (payload) => ({ statusCode: 200, body: JSON.stringify(payload) });
+const envelope = (/** @type {unknown} */ payload) => ({ statusCode: 200, body: JSON.stringify(payload) });
 
+/**
+ * A parameter's JSON value; absent or empty, undefined (or a 400 when it is required).
+ * @param {URLSearchParams} params
+ * @param {string} name
+ * @returns {any}
+ */
 function jsonParam(params, name, { required = false } = {}) {
   const raw = params.get(name);
   if (raw === null || raw === '') {
@@ -45,12 +55,20 @@ function jsonParam(params, name, { required = false } = {}) {
   }
 }
 
+/**
+ * @param {URLSearchParams} params
+ * @param {string} [name]
+ */
 function requirePhase(params, name = 'phase') {
   const value = params.get(name);
   if (value !== PHASE) throw new ApiError(400, `Unknown ${name}: ${value ?? '(none)'}`);
 }
 
-/** A local "yyyy-MM-dd" as the first or last instant of that day. */
+/**
+ * A local "yyyy-MM-dd" as the first or last instant of that day.
+ * @param {unknown} text
+ * @param {boolean} end
+ */
 function dayBound(text, end) {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(text ?? ''));
   if (!m) return null;
@@ -58,15 +76,19 @@ function dayBound(text, end) {
   return end ? addDays(start, 1) - 1 : start;
 }
 
-const timeOf = (value) => (typeof value === 'number' ? value : Date.parse(String(value)));
+const timeOf = (/** @type {unknown} */ value) => (typeof value === 'number' ? value : Date.parse(String(value)));
 
-/** The search form of the news pages: a date window, programme, section and a text. */
+/**
+ * The search form of the news pages: a date window, programme, section and a text.
+ * @param {Record<string, any>[]} docs
+ * @param {any} filters
+ */
 function applyFilters(docs, filters) {
   if (!filters || typeof filters !== 'object') return docs;
   const from = dayBound(filters.startDate, false);
   const to = dayBound(filters.endDate, true);
   const term = typeof filters.searchTerm === 'string' ? filters.searchTerm.trim().toLowerCase() : '';
-  const sub = (value) => (value && typeof value === 'object' && Object.keys(value).length ? value : null);
+  const sub = (/** @type {unknown} */ value) => (value && typeof value === 'object' && Object.keys(value).length ? value : null);
   const program = sub(filters.program);
   const section = sub(filters.section);
   return docs.filter((doc) => {
@@ -80,6 +102,10 @@ function applyFilters(docs, filters) {
   });
 }
 
+/**
+ * @param {Record<string, any>[]} docs
+ * @param {URLSearchParams} params
+ */
 function collectionPage(docs, params) {
   const q = jsonParam(params, 'q');
   const sort = jsonParam(params, 'sort');
@@ -105,7 +131,7 @@ function collectionPage(docs, params) {
  */
 function backend({ ctx, method, path, params, body, record }) {
   const get = method === 'GET' || method === 'HEAD';
-  const only = (ok) => {
+  const only = (/** @type {boolean} */ ok) => {
     if (!ok) throw new ApiError(405, `Method ${method} not allowed`);
   };
   switch (path) {
@@ -147,7 +173,8 @@ function backend({ ctx, method, path, params, body, record }) {
       // Kept in order of their last view; past the cap the count viewed longest ago goes.
       ctx.views.delete(itemId);
       ctx.views.set(itemId, views);
-      if (ctx.views.size > MAX_VIEWS) ctx.views.delete(ctx.views.keys().next().value);
+      const oldest = ctx.views.keys().next().value;
+      if (ctx.views.size > MAX_VIEWS && oldest !== undefined) ctx.views.delete(oldest);
       return { status: 200, json: { ok: true, itemId, views } };
     }
     case '/updateVotes': {
@@ -223,9 +250,12 @@ function backend({ ctx, method, path, params, body, record }) {
 /**
  * Runs a backend request and answers it, errors included, as JSON. A request the station
  * refuses is one line of `r.log` (no stack: it is the caller's fault, not the station's).
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {Parameters<typeof backend>[0] & { log?: (line: string) => void }} r
  */
 function answerBackend(req, res, r) {
-  const refuse = (status, message) => {
+  const refuse = (/** @type {number} */ status, /** @type {string} */ message) => {
     r.log?.(`station api: ${status} ${r.method} ${excerpt(r.path, 200)}: ${message}`);
     sendGatewayJson(req, res, status, { statusCode: status, message });
   };
@@ -242,7 +272,12 @@ function answerBackend(req, res, r) {
   }
 }
 
-/** The platform's live schedule: GET //api/live-stream/<id>/schedule-job with X-API-Token. */
+/**
+ * The platform's live schedule: GET //api/live-stream/<id>/schedule-job with X-API-Token.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {{ ctx: import('./switches').Ctx, path: string, liveStreamId: string, token: string }} r
+ */
 function answerPlatform(req, res, { ctx, path, liveStreamId, token }) {
   const m = /^\/+api\/+live-stream\/+([^/]+)\/+schedule-job\/?$/.exec(path);
   if (!m) {

@@ -20,12 +20,15 @@ const CONTROL_HEADER = 'x-station-control';
 /**
  * The control endpoint of one run: the switch board, the recorder and the live streams it drives,
  * `secret` the one a request must carry, `origin()` the station's address.
+ * @param {{ board: import('./switches').SwitchBoard, recorder: import('./recorder').Recorder,
+ *   live: import('./media').Live, secret: string, origin: () => string }} parts
  */
 function createControl({ board, recorder, live, secret, origin }) {
   /**
    * Only a request that carries this run's secret and no Origin: browsers add Origin to every
    * cross-origin request and to every POST, so no page (an article's frame included) can read
    * or change the station; it sends no CORS headers either.
+   * @param {import('./http-util').Req} req
    */
   function isAllowed(req) {
     if (req.headers.origin !== undefined) return false;
@@ -34,7 +37,14 @@ function createControl({ board, recorder, live, secret, origin }) {
     return given.length === expected.length && crypto.timingSafeEqual(given, expected);
   }
 
-  /** Test controls: switches, recorded requests, the request log and the station's clock. */
+  /**
+   * Test controls: switches, recorded requests, the request log and the station's clock.
+   * @param {import('./http-util').Req} req
+   * @param {import('./http-util').Res} res
+   * @param {string} method
+   * @param {string} what
+   * @param {URLSearchParams} params
+   */
   async function control(req, res, method, what, params) {
     if (what === 'switches') {
       if (method === 'POST') {
@@ -84,7 +94,14 @@ function createControl({ board, recorder, live, secret, origin }) {
     sendJson(req, res, 404, { message: `No control ${what}` });
   }
 
-  /** Answers a request to the endpoint: 403 without the secret, else what `what` names. */
+  /**
+   * Answers a request to the endpoint: 403 without the secret, else what `what` names.
+   * @param {import('./http-util').Req} req
+   * @param {import('./http-util').Res} res
+   * @param {string} method
+   * @param {string} what
+   * @param {URLSearchParams} params
+   */
   async function answer(req, res, method, what, params) {
     if (!isAllowed(req)) {
       sendJson(req, res, 403, { message: 'Forbidden' });

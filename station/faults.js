@@ -19,19 +19,20 @@ const { sendJson, sendText } = require('./http-util');
 function stallAfter(res, bytes) {
   let left = Math.max(0, bytes);
   const write = res.write.bind(res);
+  /** @type {(chunk: unknown, encoding: unknown) => Buffer} */
   const take = (chunk, encoding) => {
     if (chunk === undefined || chunk === null || typeof chunk === 'function') return Buffer.alloc(0);
-    const all = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk), typeof encoding === 'string' ? encoding : 'utf8');
+    const all = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk), typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : 'utf8');
     const part = all.subarray(0, left);
     left -= part.length;
     return part;
   };
-  res.write = /** @type {any} */ ((chunk, encoding) => {
+  res.write = /** @type {any} */ ((/** @type {unknown} */ chunk, /** @type {unknown} */ encoding) => {
     const part = take(chunk, encoding);
     if (part.length > 0) write(part);
     return true;
   });
-  res.end = /** @type {any} */ ((chunk, encoding) => {
+  res.end = /** @type {any} */ ((/** @type {unknown} */ chunk, /** @type {unknown} */ encoding) => {
     const part = take(chunk, encoding);
     // The headers go out with the part, or on their own when nothing of the body may.
     write(part);
@@ -42,6 +43,9 @@ function stallAfter(res, bytes) {
 /**
  * Whether the fault switches apply to a path: those that contain one of `faultPaths`, else the
  * routes that are in their scope by default (the backend and the platform).
+ * @param {import('./switches').Switches} switches
+ * @param {string} pathname
+ * @param {boolean} isDefaultScope
  */
 function isInFaultScope(switches, pathname, isDefaultScope) {
   return switches.faultPaths ? switches.faultPaths.some((p) => pathname.includes(p)) : isDefaultScope;
@@ -51,6 +55,9 @@ function isInFaultScope(switches, pathname, isDefaultScope) {
  * Applies the fault switches to a request in their scope. Resolves to true when a fault has
  * answered the request (or dropped it, or its listener left meanwhile), to false when its route
  * is still to answer it, through a stall when one is set.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {import('./switches').Switches} switches
  */
 async function applyFaults(req, res, switches) {
   if (switches.refuse) {

@@ -16,13 +16,25 @@ const MAX_LOGGED_URL = 2048;
 const MAX_RECORDED_BODY = 4096;
 const MAX_RECORDED_VALUE = 256;
 
+/**
+ * A backend request as it is recorded.
+ * @typedef {{ req: import('./http-util').Req, method: string, pathname: string, params: URLSearchParams,
+ *   text: string, body: unknown, bodyIsJson: boolean, now: number }} Exchange
+ */
+
+/** @typedef {ReturnType<typeof createRecorder>} Recorder */
+
 function createRecorder() {
   /** @type {{ at: string, method: string, url: string }[]} */
   const log = [];
-  /** @type {any[]} */
+  /** @type {(Record<string, unknown> & { kind: string })[]} */
   const recorded = [];
 
-  /** One line of the log: the method and (an excerpt of) the address. */
+  /**
+   * One line of the log: the method and (an excerpt of) the address.
+   * @param {string} method
+   * @param {string} url
+   */
   function logRequest(method, url) {
     log.push({ at: new Date().toISOString(), method, url: excerpt(url, MAX_LOGGED_URL) });
     if (log.length > LOG_SIZE) log.splice(0, log.length - LOG_SIZE);
@@ -31,6 +43,8 @@ function createRecorder() {
   /**
    * Records a backend request as `kind`, with its query, two of its headers and its body (a long
    * body as the excerpt of its text), when it came and the station's time then.
+   * @param {string} kind
+   * @param {Exchange} exchange
    */
   function record(kind, { req, method, pathname, params, text, body, bodyIsJson, now }) {
     recorded.push({

@@ -34,7 +34,7 @@ const IMAGE_ROOTS = ['bucket', 'bucket-host', 'cdn', 'assets-cdn'];
  * }} Route
  */
 
-/** The decoded path, or the path as it stands when it is no valid escape. */
+/** The decoded path, or the path as it stands when it is no valid escape. @param {string} text */
 function decodedOr(text) {
   try {
     return decodeURIComponent(text);
@@ -46,10 +46,16 @@ function decodedOr(text) {
 /**
  * The routes of one station: its media files and live streams, its switch board, its web
  * build, the platform's stream id and token, where it records requests and logs refusals.
+ * @param {{ files: import('./media').Files, live: import('./media').Live, board: import('./switches').SwitchBoard,
+ *   webDir: string, liveStreamId: string, scheduleApiToken: string, recorder: import('./recorder').Recorder,
+ *   logRefused: (line: string) => void }} parts
  * @returns {Route[]}
  */
 function createRoutes({ files, live, board, webDir, liveStreamId, scheduleApiToken, recorder, logRefused }) {
-  /** The backend: a POST's body read (and recorded when the request is one of the kept kinds). */
+  /**
+   * The backend: a POST's body read (and recorded when the request is one of the kept kinds).
+   * @param {Exchange} exchange
+   */
   async function backend({ req, res, method, pathname, params, ctx }) {
     let text = '';
     if (method === 'POST') {
@@ -71,7 +77,7 @@ function createRoutes({ files, live, board, webDir, liveStreamId, scheduleApiTok
         bodyIsJson = false;
       }
     }
-    const record = (kind) => recorder.record(kind, { req, method, pathname, params, text, body, bodyIsJson, now: ctx.now });
+    const record = (/** @type {string} */ kind) => recorder.record(kind, { req, method, pathname, params, text, body, bodyIsJson, now: ctx.now });
     answerBackend(req, res, { ctx, method, path: pathname.slice('/prod/api'.length), params, body, record, log: logRefused });
   }
 
@@ -79,6 +85,7 @@ function createRoutes({ files, live, board, webDir, liveStreamId, scheduleApiTok
    * The web app's answers: the policy headers go with the documents and the service worker,
    * which they govern; every answer is sent with nosniff. The demo's embed scripts come from
    * the station itself.
+   * @param {Exchange} exchange
    */
   function webBuild({ req, res, method, pathname, ctx }) {
     const security = webBuildHeaders(webDir, [ctx.origin], [ctx.origin]);
@@ -144,7 +151,7 @@ function createRoutes({ files, live, board, webDir, liveStreamId, scheduleApiTok
         const rest = decodedOr(match[2] ?? '');
         if (match[1] === 'web') serveWebsite(req, res, ctx, rest);
         else if (match[1] === 'embed') serveEmbed(req, res, ctx, rest, params);
-        else serveOutside(req, res, ctx, match[1], rest);
+        else serveOutside(req, res, ctx, match[1] ?? '', rest);
       },
     },
     {
@@ -157,7 +164,11 @@ function createRoutes({ files, live, board, webDir, liveStreamId, scheduleApiTok
   ];
 }
 
-/** The first route that takes the path, with its match; the web build takes any. */
+/**
+ * The first route that takes the path, with its match; the web build takes any.
+ * @param {Route[]} routes
+ * @param {string} pathname
+ */
 function routeFor(routes, pathname) {
   for (const route of routes) {
     const match = route.pattern.exec(pathname);

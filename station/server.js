@@ -37,7 +37,7 @@ async function startStation(options = {}) {
     scheduleApiToken = demo.scheduleApiToken,
     quiet = true,
     // One line per refused API request; quiet runs keep them to themselves.
-    log: logRefused = quiet ? () => {} : (line) => console.warn(line),
+    log: logRefused = quiet ? () => {} : (/** @type {string} */ line) => console.warn(line),
     ...switchOptions
   } = options;
   const board = new SwitchBoard(switchOptions);
@@ -57,6 +57,8 @@ async function startStation(options = {}) {
   /**
    * One request: the control endpoint apart, it is allowed across origins, takes its switches,
    * is logged when it is for a service, suffers the faults in their scope, then its route answers.
+   * @param {import('./http-util').Req} req
+   * @param {import('./http-util').Res} res
    */
   async function handle(req, res) {
     const raw = req.url ?? '/';
@@ -123,7 +125,7 @@ async function startStation(options = {}) {
     /** Headers that open the control endpoint for this run (send them with no Origin). */
     controlHeaders: { [CONTROL_HEADER]: controlSecret },
     /** Run-wide switches, as POST /__station/switches changes them. */
-    setSwitches: (changes) => board.set(fromObject(changes)),
+    setSwitches: (/** @type {Record<string, unknown>} */ changes) => board.set(fromObject(changes)),
     resetSwitches: () => board.reset(),
     requests: recorder.recorded,
     close: () =>

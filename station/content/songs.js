@@ -81,11 +81,12 @@ function hourPlan(hourStart) {
 /**
  * The song on air at t, with its start and end.
  * @param {number} t
- * @returns {PlayedSong | undefined}
+ * @returns {PlayedSong}
  */
 function songAt(t) {
   const plan = hourPlan(startOfHour(t));
-  return plan.find((item) => item.start <= t && t < item.end) ?? plan[plan.length - 1];
+  // An hour's plan always holds a song: the first starts with the hour.
+  return /** @type {PlayedSong} */ (plan.find((item) => item.start <= t && t < item.end) ?? plan[plan.length - 1]);
 }
 
 /** @param {import('../switches').Ctx} ctx */

@@ -12,10 +12,15 @@ const NAMED_SERVICES = new Map([
 
 const ADDRESS = /\b(?:https?|wss?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9][a-z0-9.-]*)(?::\d+)?/gi;
 
+/**
+ * The hosts of the addresses in a text.
+ * @param {string} text
+ * @returns {Set<string>}
+ */
 function hostsIn(text) {
   const hosts = new Set();
   for (const m of text.matchAll(ADDRESS)) {
-    const host = m[1].toLowerCase().replace(/\.+$/, '');
+    const host = (m[1] ?? '').toLowerCase().replace(/\.+$/, '');
     // A single word ("https://" + e, "http://hostname") is a template, not an address.
     if (host.includes('.') || host.startsWith('[') || host === 'localhost') hosts.add(host);
   }
@@ -24,6 +29,7 @@ function hostsIn(text) {
 
 /** The hosts of the EXPO_PUBLIC_* settings of this build: production, but for the demo station's. */
 function settingHosts() {
+  /** @type {Map<string, string>} */
   const out = new Map();
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('EXPO_PUBLIC_') || !value) continue;
@@ -34,6 +40,7 @@ function settingHosts() {
 
 const demoHosts = new Set(hostsIn(process.env.EXPO_PUBLIC_DEMO_STATION_URL ?? ''));
 
+/** @param {string} host */
 function isLoopbackOrReserved(host) {
   if (demoHosts.has(host)) return true;
   if (host === 'localhost' || host.endsWith('.localhost') || host === '0.0.0.0' || host === '[::1]') return true;
@@ -43,8 +50,14 @@ function isLoopbackOrReserved(host) {
   return /^(.+\.)?example\.(com|net|org)$/.test(host);
 }
 
+/**
+ * Reports the hosts of the bundles that may not ship, and yields every host they name.
+ * @param {import('./read.mjs').Bundle[]} bundles
+ * @param {Map<string, string>} appHosts the hosts the app's sources name, with where
+ */
 export function scanAddresses(bundles, appHosts) {
   const settings = settingHosts();
+  /** @type {Map<string, string>} */
   const seen = new Map();
   for (const bundle of bundles) {
     for (const text of bundle.strings) for (const host of hostsIn(text)) if (!seen.has(host)) seen.set(host, shown(bundle.path));
@@ -62,14 +75,19 @@ export function scanAddresses(bundles, appHosts) {
   const open = [...seen.keys()].filter((host) => !isLoopbackOrReserved(host) && !NAMED_SERVICES.has(host) && !settings.has(host));
   const libraries = inLibraries(open.filter((host) => !appHosts.has(host)).map((host) => `//${host}`));
   for (const host of open) {
-    if (appHosts.has(host)) finding('address', seen.get(host), `${host}: an address in the app's own sources (${appHosts.get(host)})`);
-    else if (!libraries.has(`//${host}`)) finding('address', seen.get(host), `${host}: from neither a library nor the demo`);
+    const where = seen.get(host) ?? '';
+    if (appHosts.has(host)) finding('address', where, `${host}: an address in the app's own sources (${appHosts.get(host)})`);
+    else if (!libraries.has(`//${host}`)) finding('address', where, `${host}: from neither a library nor the demo`);
   }
   return [...seen.keys()].sort();
 }
 
-/** Hosts named in the app's sources, with the first source that names each. */
+/**
+ * Hosts named in the app's sources, with the last source that names each.
+ * @param {import('./read.mjs').Source[]} sources
+ */
 export function hostsInSources(sources) {
+  /** @type {Map<string, string>} */
   const hosts = new Map();
   for (const { path, text } of sources) {
     for (const host of hostsIn(text)) if (!isLoopbackOrReserved(host) && !NAMED_SERVICES.has(host)) hosts.set(host, shown(path));

@@ -15,10 +15,21 @@ export const buildToken = process.env.EXPO_PUBLIC_SCHEDULE_API_TOKEN || demo.sch
 export const TOKEN_NAME = /token/i;
 
 /** What the scans found, in the order found: the rule, where, and what. */
+/** @type {{ rule: string, where: string, what: string }[]} */
 export const findings = [];
-export const finding = (rule, where, what) => findings.push({ rule, where, what });
+/** @type {(rule: string, where: string, what: string) => void} */
+export const finding = (rule, where, what) => {
+  findings.push({ rule, where, what });
+};
 
-/** Files under `dir` that `keep` takes; into node_modules folders only with `libraries`. */
+/**
+ * Files under `dir` that `keep` takes; into node_modules folders only with `libraries`.
+ * @param {string} dir
+ * @param {(path: string) => boolean} keep
+ * @param {{ libraries?: boolean }} [options]
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 export function walk(dir, keep, { libraries = false } = {}, out = []) {
   if (!existsSync(dir)) return out;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -30,9 +41,14 @@ export function walk(dir, keep, { libraries = false } = {}, out = []) {
   return out;
 }
 
-export const shown = (path) => relative(root, path).split(sep).join('/');
+/** A path as the findings show it: from the project, with forward slashes. */
+export const shown = (/** @type {string} */ path) => relative(root, path).split(sep).join('/');
 
-/** Which of `needles` occur in the libraries' own files. */
+/**
+ * Which of `needles` occur in the libraries' own files.
+ * @param {string[]} needles
+ * @returns {Set<string>}
+ */
 export function inLibraries(needles) {
   if (needles.length === 0) return new Set();
   const grep = spawnSync(

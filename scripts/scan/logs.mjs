@@ -4,7 +4,11 @@ import { buildToken, demo, finding, shown, TOKEN_NAME } from './common.mjs';
 
 const CONSOLE_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table']);
 
-/** The text of a call's arguments from the "(" at `open`, with its string literals emptied. */
+/**
+ * The text of a call's arguments from the "(" at `open`, with its string literals emptied.
+ * @param {string} text
+ * @param {number} open
+ */
 function callArguments(text, open) {
   let depth = 0;
   let out = '';
@@ -51,26 +55,35 @@ function callArguments(text, open) {
   return out.slice(1);
 }
 
-/** Log calls in JavaScript text whose arguments name a token or hold this build's token. */
+/**
+ * Log calls in JavaScript text whose arguments name a token or hold this build's token.
+ * @param {string} text
+ */
 function tokenLogsInText(text) {
+  /** @type {string[]} */
   const out = [];
   const call = /\bconsole\s*\.\s*([a-z]+)\s*\(/g;
   for (const m of text.matchAll(call)) {
-    if (!CONSOLE_METHODS.has(m[1])) continue;
+    const method = m[1] ?? '';
+    if (!CONSOLE_METHODS.has(method)) continue;
     const open = m.index + m[0].length - 1;
     const args = callArguments(text, open);
     const rawArgs = text.slice(open, open + 400);
     const named = args.match(/[A-Za-z_$][\w$]*/g)?.find((word) => TOKEN_NAME.test(word));
     const literal = [buildToken, demo.scheduleApiToken].find((token) => rawArgs.includes(token));
-    if (named || literal) out.push(`console.${m[1]}(${(named ?? 'the token itself').slice(0, 40)})`);
+    if (named || literal) out.push(`console.${method}(${(named ?? 'the token itself').slice(0, 40)})`);
   }
   return out;
 }
 
 const WRITES_NOTHING = /^(Put|Store|Define|J|Ret|Throw|Debugger|Switch|UIntSwitch|StringSwitch|DeclareGlobal|Unreachable|Catch|Profile|Async|CompleteGenerator|SaveGenerator|StartGenerator|ResumeGenerator|IteratorClose|ThrowIf|DelBy)/;
 
-/** Operands of a dumped instruction: registers, numbers, strings and other words. */
+/**
+ * Operands of a dumped instruction: registers, numbers, strings and other words.
+ * @param {string} text
+ */
 function operands(text) {
+  /** @type {{ string?: string, word?: string }[]} */
   const out = [];
   const re = /"((?:[^"\\]|\\.)*)"|([^,\s]+)/g;
   for (const m of text.matchAll(re)) out.push(m[1] !== undefined ? { string: m[1] } : { word: m[2] });
@@ -81,29 +94,35 @@ function operands(text) {
  * Log calls in Hermes bytecode that are given a token: a register is followed from where it is
  * read (a property named like a token, or this build's token as a literal) through moves and
  * arithmetic to the arguments of a call of a console method. Within straight-line code only.
+ * @param {string} code
  */
 function tokenLogsInBytecode(code) {
+  /** @typedef {{ kind: 'console' | 'method' | 'token', name?: string }} Tracked */
+  /** @type {string[]} */
   const out = [];
+  /** @type {Map<string | undefined, Tracked>} */
   let state = new Map();
+  /** @type {string[]} */
   let recent = [];
   let functionName = '';
-  const reg = (op) => (op?.word && /^r\d+$/.test(op.word) ? op.word : undefined);
+  const reg = (/** @type {{ string?: string, word?: string } | undefined} */ op) => (op?.word && /^r\d+$/.test(op.word) ? op.word : undefined);
   for (const line of code.split('\n')) {
     const header = /^Function<([^>]*)>/.exec(line);
     if (header || /^L\d+:$/.test(line)) {
       state = new Map();
       recent = [];
-      if (header) functionName = header[1];
+      if (header) functionName = header[1] ?? '';
       continue;
     }
     const m = /^ {4}([A-Z][A-Za-z0-9]*)\s+(.*)$/.exec(line);
     if (!m) continue;
-    const [, op, rest] = m;
+    const [, op = '', rest = ''] = m;
     const ops = operands(rest);
     const dst = reg(ops[0]);
     if (/^(Try)?GetById/.test(op)) {
       const name = ops[3]?.string ?? '';
       const object = state.get(reg(ops[1]));
+      /** @type {Tracked | undefined} */
       let value;
       if (name === 'console') value = { kind: 'console' };
       else if (object?.kind === 'console' && CONSOLE_METHODS.has(name)) value = { kind: 'method', name };
@@ -138,6 +157,11 @@ function tokenLogsInBytecode(code) {
   return out;
 }
 
+/**
+ * Reports the log calls that print a token, in the bundles and in the app's sources.
+ * @param {import('./read.mjs').Bundle[]} bundles
+ * @param {import('./read.mjs').Source[]} sources
+ */
 export function scanLogs(bundles, sources) {
   for (const bundle of bundles) {
     const calls = bundle.kind === 'hermes' ? tokenLogsInBytecode(bundle.code) : tokenLogsInText(bundle.strings[0] ?? '');

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 
 import { buildToken, demo, finding, inLibraries, root, shown, TOKEN_NAME, walk } from './common.mjs';
 
-const md5 = (paths) => {
+const md5 = (/** @type {string[]} */ paths) => {
   const hash = createHash('md5');
   for (const path of paths) hash.update(readFileSync(path));
   return hash.digest('hex');
@@ -19,8 +19,10 @@ const ASSET_FILE = /\.(png|jpe?g|gif|webp|bmp|ttf|otf|woff2?|mp3|mp4|wav)$/i;
  * The hashes the bundler names assets by, which are no tokens: each file's digest (the file
  * names of an export), and an asset's digest over its files of every scale, worked out from the
  * asset sources (the app's and the libraries') and from the export's list of files.
+ * @param {string[]} dirs
  */
 function assetHashes(dirs) {
+  /** @type {Set<string>} */
   const hashes = new Set();
   for (const dir of dirs) {
     for (const path of walk(dir, () => true, { libraries: true })) {
@@ -28,7 +30,7 @@ function assetHashes(dirs) {
       // The service worker names each file it keeps with the file's own digest (its revision).
       if (dir !== join(root, 'node_modules')) hashes.add(md5([path]));
       if (!path.endsWith('metadata.json')) continue;
-      const listed = [...readFileSync(path, 'utf8').matchAll(/"path":"([^"]+)"/g)].map((m) => join(dirname(path), m[1]));
+      const listed = [...readFileSync(path, 'utf8').matchAll(/"path":"([^"]+)"/g)].map((m) => join(dirname(path), m[1] ?? ''));
       for (let from = 0; from < listed.length; from += 1) {
         for (let count = 1; count <= 6 && from + count <= listed.length; count += 1) {
           const files = listed.slice(from, from + count);
@@ -37,10 +39,13 @@ function assetHashes(dirs) {
       }
     }
   }
+  /** @type {Map<string, [number, string][]>} */
   const scales = new Map();
   for (const base of ['assets', 'node_modules']) {
     for (const path of walk(join(root, base), (p) => ASSET_FILE.test(p), { libraries: true })) {
       const m = /^(.*?)(?:@(\d+(?:\.\d+)?)x)?(\.[a-z0-9]+)$/i.exec(path);
+      // ASSET_FILE took only names with an extension, which the pattern always matches.
+      if (!m) continue;
       const key = `${m[1]}${m[3]}`;
       scales.set(key, [...(scales.get(key) ?? []), [Number(m[2] ?? 1), path]]);
     }
@@ -50,15 +55,22 @@ function assetHashes(dirs) {
 }
 
 /** A value kept under a token's name that looks like a credential rather than a name. */
-const looksSecret = (value) => value.length >= 16 && /[0-9]/.test(value) && /[a-z]/i.test(value) && !/\s/.test(value);
+const looksSecret = (/** @type {string} */ value) => value.length >= 16 && /[0-9]/.test(value) && /[a-z]/i.test(value) && !/\s/.test(value);
 
+/** @type {[RegExp, string][]} */
 const CREDENTIALS = [
   [/ExponentPushToken\[[^\]\s]+\]/g, 'a device push token'],
   [/\beyJ[A-Za-z0-9_-]{8,}\.eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/g, 'a signed web token'],
 ];
 
+/**
+ * Reports the credential-like values of the bundles.
+ * @param {import('./read.mjs').Bundle[]} bundles
+ * @param {string[]} dirs the exports, whose files' hashes are no tokens
+ */
 export function scanTokens(bundles, dirs) {
   const hashes = assetHashes(dirs);
+  /** @type {Map<string, string>} */
   const hexes = new Map();
   for (const bundle of bundles) {
     const where = shown(bundle.path);
@@ -70,7 +82,7 @@ export function scanTokens(bundles, dirs) {
       // JSON kept inside a string (the app's manifest) is read with its quotes unescaped.
       const text = raw.replace(/\\"/g, '"');
       for (const m of text.matchAll(/["']?([A-Za-z_$][\w$-]*)["']?\s*:\s*(["'`])([^"'`\n]*)\2/g)) {
-        const [, key, , value] = m;
+        const [, key = '', , value = ''] = m;
         if (TOKEN_NAME.test(key) && value !== buildToken && looksSecret(value)) finding('token', where, `${key}: a value that is not this build's token`);
       }
       for (const m of raw.matchAll(/(?<![0-9a-z])[0-9a-f]{32}(?![0-9a-z])/gi)) {
@@ -86,11 +98,15 @@ export function scanTokens(bundles, dirs) {
   }
 }
 
-/** Credential-like values kept in the app's sources under a token's name. */
+/**
+ * Credential-like values kept in the app's sources under a token's name.
+ * @param {import('./read.mjs').Source[]} sources
+ */
 export function scanSourceTokens(sources) {
   for (const { path, text } of sources) {
     for (const m of text.matchAll(/([A-Za-z_$][\w$]*)["']?\s*[:=]\s*(["'`])([^"'`\n]*)\2/g)) {
-      if (TOKEN_NAME.test(m[1]) && m[3] !== buildToken && looksSecret(m[3])) finding('token', shown(path), `${m[1]}: a credential-like value in the sources`);
+      const [, name = '', , value = ''] = m;
+      if (TOKEN_NAME.test(name) && value !== buildToken && looksSecret(value)) finding('token', shown(path), `${name}: a credential-like value in the sources`);
     }
   }
 }

@@ -81,8 +81,10 @@ module.exports = defineConfig([
   },
   {
     // A source file past this is doing two jobs: split it by concern.
-    files: [...APP, ...APP_SUPPORT].map((folder) => `${folder}/**`),
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // The station, the journeys' helpers and the scripts are held to it as the app is; the
+    // journeys themselves, like the tests, are tables of cases.
+    files: [...APP, ...APP_SUPPORT, ...TOOLS].map((folder) => `${folder}/**`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts'],
     rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
   ...walls(),

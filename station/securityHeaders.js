@@ -3,7 +3,7 @@
 
 /*
  * The security headers of the web app's documents and service worker. A production host sends the same: see
- * "Serving the web app" in the README. Kept apart from the file serving so either can change
+ * "Hosting the web build" in the README. Kept apart from the file serving so either can change
  * on its own.
  */
 

@@ -2,14 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { AREAS, SHARED_VIEWS, SHARED, APP, APP_SUPPORT, TESTING, TOOLS, ASSETS, BENCH } = require('./folders');
+
 const secretInLog =
   "CallExpression[callee.object.name='console'] Identifier[name=/^(expoPushToken|scheduleApiToken|token)$/]";
 
-// Rooms: an area is one part of the app (a screen and its pieces); it may import the shared
-// folders and the shared views, never another area. docs/architecture.md tells the rooms apart.
-const AREAS = ['chart', 'home', 'news', 'profile', 'program', 'schedule'];
-const SHARED_VIEWS = ['cards', 'icons', 'layout', 'menu', 'notifications'];
-const SHARED = ['api', 'config', 'state', 'utils'];
+// Rooms (folders.js): an area is one part of the app (a screen and its pieces); it may import the
+// shared folders and the shared views, never another area. docs/architecture.md tells them apart.
 
 const bindings = {
   group: ['**/bindings/audioService', '**/bindings/audioService.*'],
@@ -41,7 +40,7 @@ function walls() {
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(shell) }] },
     },
     {
-      files: [...SHARED.map((folder) => `${folder}/**`), 'testing/**'],
+      files: [...SHARED, TESTING].map((folder) => `${folder}/**`),
       rules: {
         'no-restricted-imports': [
           'error',
@@ -82,8 +81,10 @@ module.exports = defineConfig([
   },
   {
     // A source file past this is doing two jobs: split it by concern.
-    files: ['{api,components,config,player,routes,state,utils,testing,plugins}/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // The station, the journeys' helpers and the scripts are held to it as the app is; the
+    // journeys themselves, like the tests, are tables of cases.
+    files: [...APP, ...APP_SUPPORT, ...TOOLS].map((folder) => `${folder}/**`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts'],
     rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
   ...walls(),
@@ -94,11 +95,11 @@ module.exports = defineConfig([
   },
   {
     // Run by Node or Playwright outside the app's bundler, so without the alias.
-    files: ['e2e/**', 'station/**', 'scripts/**', 'assets/*.js', 'bench/**/*.mjs'],
+    files: [...TOOLS.map((folder) => `${folder}/**`), `${ASSETS}/*.js`, `${BENCH}/**/*.mjs`],
     rules: { 'no-restricted-imports': ['error', { patterns: [bindings] }] },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'testing/**', 'e2e/**', 'bench/**', 'station/**', 'scripts/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', ...[TESTING, ...TOOLS, BENCH].map((folder) => `${folder}/**`)],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', test: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
   },
 ]);

@@ -2,9 +2,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { APP } = require('../folders');
+
 const IONICONS = path.join(require.resolve('@expo/vector-icons/package.json'), '..', 'build', 'vendor', 'react-native-vector-icons');
 
-/** Every Ionicons glyph name written in a source that draws Ionicons, with its code point. */
+/** Every Ionicons glyph name written in an app source that draws Ionicons, with its code point. */
 function ioniconNamesInUse() {
   const glyphs = JSON.parse(fs.readFileSync(path.join(IONICONS, 'glyphmaps', 'Ionicons.json'), 'utf8'));
   const root = path.join(__dirname, '..');
@@ -20,7 +22,7 @@ function ioniconNamesInUse() {
       }
     }
   };
-  for (const dir of ['components', 'player', 'routes']) visit(path.join(root, dir));
+  for (const dir of APP) visit(path.join(root, dir));
   return [...names].sort().map((name) => ({ name, code: glyphs[name] }));
 }
 

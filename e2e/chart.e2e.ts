@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { waitForApp } from './app';
+import { waitForPlayback } from './media';
+import { stationFetch, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney({ failOnPageErrors: true });

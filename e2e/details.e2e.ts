@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { pressTab, stationControl, stationUrl, waitForApp, waitForPlayback, type Profile } from './browser';
+import { waitForApp, type Profile } from './app';
+import { waitForPlayback } from './media';
+import { pressTab } from './presses';
+import { stationControl, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

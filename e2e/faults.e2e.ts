@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import {
-  isSilentFor,
-  mediaEvents,
-  pressTab,
-  stationControl,
-  stationFetch,
-  stationLog,
-  waitForApp,
-  waitForPlayback,
-  watchMediaEvents,
-  type MediaEvent,
-} from './browser';
+import { waitForApp } from './app';
+import { isSilentFor, mediaEvents, waitForPlayback, watchMediaEvents, type MediaEvent } from './media';
+import { pressTab } from './presses';
+import { stationControl, stationFetch, stationLog } from './station';
 import { setUpJourney } from './journey';
 
 // Every journey here ends without an uncaught error in the page.

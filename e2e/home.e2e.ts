@@ -1,4 +1,5 @@
-import { setStationClock, stationClock, stationControl, stationFetch, stationToday, stationUrl, waitForApp } from './browser';
+import { waitForApp } from './app';
+import { setStationClock, stationClock, stationControl, stationFetch, stationToday, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,6 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { pressInFrame, readPage, stationFetch, stationUrl, waitForApp, waitForAppQuietly } from './browser';
+import { waitForApp } from './app';
+import { pressInFrame } from './presses';
+import { readPage } from './quiet';
+import { stationFetch, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 // What opens is the question here: Chromium blocks windows no press opened, as a listener's does.
@@ -345,7 +348,7 @@ describe('What a press opens', () => {
     const { page } = await journey.open('/', { autoplay: 'false' });
     const cdp = await page.context().newCDPSession(page);
     // Read without a gesture: a locator wait or an evaluate would lend the page one.
-    await waitForAppQuietly(cdp);
+    await waitForApp(cdp);
     expect(await readPage<boolean>(cdp, "window.open('about:blank', '_blank') === null")).toBe(true);
     expect(page.context().pages()).toHaveLength(1);
   });

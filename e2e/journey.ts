@@ -1,6 +1,9 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, openWatchedApp, stationControl, type LaunchOptions, type OpenOptions, type TruthWatch, type WatchedApp } from './browser';
+import { openApp, type OpenOptions } from './app';
+import { launchBrowser, type LaunchOptions } from './chromium';
+import { openWatchedApp, type TruthWatch, type WatchedApp } from './claims';
+import { stationControl } from './station';
 
 export type JourneyOptions = LaunchOptions & {
   /** After each journey, fail it if any page it opened threw an uncaught error. */

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { isSilentFor, stationControl, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { waitForApp } from './app';
+import { isSilentFor, waitForPlayback } from './media';
+import { stationControl, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pressInFrame, stationControl, stationFetch, stationUrl, waitForApp } from './browser';
+import { waitForApp } from './app';
+import { pressInFrame } from './presses';
+import { stationControl, stationFetch, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { type Profile, setStationClock, waitForApp, waitForPlayback } from './browser';
+import { type Profile, waitForApp } from './app';
+import { waitForPlayback } from './media';
+import { setStationClock } from './station';
 import { setUpJourney } from './journey';
 import { comparePicture, differenceOf, isWithinTolerance } from './pictures';
 

@@ -1,16 +1,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  isSilentFor,
-  readPage,
-  setStationClock,
-  startListening,
-  stationClock,
-  stationControl,
-  stationFetch,
-  waitForPlayback,
-  type OpenOptions,
-} from './browser';
+import { type OpenOptions } from './app';
+import { isSilentFor, waitForPlayback } from './media';
+import { startListening } from './presses';
+import { readPage } from './quiet';
+import { setStationClock, stationClock, stationControl, stationFetch } from './station';
 import { setUpJourney } from './journey';
 
 // Chromium's own autoplay policy, as a listener's browser has it: the app's start needs a tap.

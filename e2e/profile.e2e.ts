@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { isSilentFor, waitForApp, waitForPlayback } from './browser';
+import { waitForApp } from './app';
+import { isSilentFor, waitForPlayback } from './media';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

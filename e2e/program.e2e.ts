@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { isSilentFor, stationClock, stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { waitForApp } from './app';
+import { isSilentFor, waitForPlayback } from './media';
+import { stationClock, stationControl, stationFetch, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

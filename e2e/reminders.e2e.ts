@@ -6,7 +6,11 @@
 import type { Page } from 'playwright-core';
 
 import { madridInstant, madridTime } from '../utils/madridTime';
-import { byLabel, readPage, stationControl, stationLog, tapLabel, waitForApp, waitForPlaybackQuietly, waitInPage, type OpenOptions } from './browser';
+import { waitForApp, type OpenOptions } from './app';
+import { waitForPlayback } from './media';
+import { tapLabel } from './presses';
+import { byLabel, readPage, waitInPage } from './quiet';
+import { stationControl, stationLog } from './station';
 import { setUpJourney } from './journey';
 import { seriousAxeFindings } from './webChecks';
 
@@ -104,7 +108,7 @@ describe('Avisa\'m', () => {
 
     const cdp = await page.context().newCDPSession(page);
     await tapLabel(cdp, 'Escolta el directe');
-    await waitForPlaybackQuietly(cdp);
+    await waitForPlayback(cdp);
     expect(await readPage<string[]>(cdp, '(window.__media ?? []).filter((m) => !m.paused).map((m) => m.src)')).toEqual([expect.stringContaining(LIVE)]);
     expect(await page.getByRole('alert').count()).toBe(0);
 
@@ -145,7 +149,7 @@ describe('Avisa\'m', () => {
     // The browser's own press on its notification, with no gesture in the page.
     await readPage(cdp, 'window.__notifications[0].onclick()');
     await waitInPage(cdp, `(window.__media ?? []).some((m) => m.src.includes(${JSON.stringify(LIVE)}))`, 15_000, 'the stream to be asked for');
-    const isHeard = await waitForPlaybackQuietly(cdp, 5_000).then(
+    const isHeard = await waitForPlayback(cdp, 5_000).then(
       () => true,
       () => false,
     );
@@ -153,7 +157,7 @@ describe('Avisa\'m', () => {
       // Refused without a gesture: the bar says so by offering play, and one tap plays.
       await waitInPage(cdp, byLabel('Reprodueix'), 10_000, 'the bar to offer play');
       await tapLabel(cdp, 'Reprodueix');
-      await waitForPlaybackQuietly(cdp);
+      await waitForPlayback(cdp);
     }
   });
 });

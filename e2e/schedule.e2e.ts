@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { isSilentFor, setStationClock, stationClock, stationToday, waitForApp, waitForPlayback, type Profile } from './browser';
+import { waitForApp, type Profile } from './app';
+import { isSilentFor, waitForPlayback } from './media';
+import { setStationClock, stationClock, stationToday } from './station';
 import { lightPixelsIn } from './ink';
 import { setUpJourney } from './journey';
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { stationUrl, waitForApp, type Profile } from './browser';
+import { waitForApp, type Profile } from './app';
+import { stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { stationUrl, waitForApp } from './browser';
+import { waitForApp } from './app';
+import { stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

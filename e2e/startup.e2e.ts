@@ -1,4 +1,5 @@
-import { byLabel, isSilentQuietly, waitInPage } from './browser';
+import { isSilentFor } from './media';
+import { byLabel, waitInPage } from './quiet';
 import { setUpJourney } from './journey';
 
 // Chromium's own autoplay policy, as a listener's browser has it.
@@ -39,7 +40,7 @@ describe('start-up', () => {
     const { errors, cdp } = await journey.openWatched();
     await waitInPage(cdp, byLabel('Reprodueix'), 15_000, 'the bar to offer play');
     await waitInPage(cdp, byLabel('Reprodueix el directe'), 15_000, 'the card to offer play');
-    expect(await isSilentQuietly(cdp, 3_000)).toBe(true);
+    expect(await isSilentFor(cdp, 3_000)).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -5,21 +5,12 @@
  */
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
-import {
-  byLabel,
-  byLabelStart,
-  isSilentQuietly,
-  openAnotherTab,
-  watchClaims,
-  readPage,
-  stationLog,
-  tapElement,
-  tapLabel,
-  waitForPlaybackQuietly,
-  waitInPage,
-  type OpenOptions,
-  type Profile,
-} from './browser';
+import { openAnotherTab, type OpenOptions, type Profile } from './app';
+import { watchClaims } from './claims';
+import { isSilentFor, waitForPlayback } from './media';
+import { tapElement, tapLabel } from './presses';
+import { byLabel, readPage, waitInPage } from './quiet';
+import { stationLog } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney({ autoplayPolicy: 'default', failOnPageErrors: true });
@@ -52,7 +43,7 @@ async function open(path = '/', options: OpenOptions = {}): Promise<{ page: Page
 }
 
 const shows = (label: string) => waitInPage(cdp, byLabel(label), 10_000, `"${label}"`);
-const barName = () => readPage<string>(cdp, `${byLabelStart('Obre el reproductor')}?.getAttribute('aria-label') ?? ''`);
+const barName = () => readPage<string>(cdp, `${byLabel('Obre el reproductor', 'start')}?.getAttribute('aria-label') ?? ''`);
 /** The stream connections the station has seen since `since` (ms). */
 const streamConnections = async (since: number) =>
   (await stationLog('/live/')).filter((request) => Date.parse(request.at) >= since).length;
@@ -85,16 +76,16 @@ async function openArchive(): Promise<void> {
 async function playAndPauseAnHour(): Promise<void> {
   await openArchive();
   await tapElement(cdp, hourRow(0), 60, 'the newest hour');
-  await waitForPlaybackQuietly(cdp, 20_000);
+  await waitForPlayback(cdp, 20_000);
   expect(await playingSource()).toContain('/archive/');
   await tapElement(cdp, hourRow(0), 60, 'the newest hour');
   await shows('Reprodueix');
-  expect(await isSilentQuietly(cdp, 1_000)).toBe(true);
+  expect(await isSilentFor(cdp, 1_000)).toBe(true);
 }
 
 /** The stream heard, and the bar naming it with its stop. */
 async function expectStream(): Promise<void> {
-  await waitForPlaybackQuietly(cdp);
+  await waitForPlayback(cdp);
   await waitInPage(cdp, `((window.__media ?? []).find((m) => !m.paused)?.currentSrc ?? '').includes('/live/')`, 10_000, 'the stream');
   await shows('Atura');
   expect(await barName()).toContain('EN DIRECTE');
@@ -176,7 +167,7 @@ describe('sequences of taps', () => {
       await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', clickCount: 1 });
       await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', clickCount: 1 });
     }
-    await waitForPlaybackQuietly(cdp, 20_000);
+    await waitForPlayback(cdp, 20_000);
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     const playing = await readPage<number>(cdp, `(window.__media ?? []).filter((m) => !m.paused).length`);
     expect(playing).toBe(1);
@@ -191,12 +182,12 @@ describe('sequences of taps', () => {
     const { page } = await open('/', { clock: true });
     await tapLabel(cdp, 'Reprodueix');
     await expectStream();
-    await tapElement(cdp, byLabelStart('Obre el reproductor'), 60, 'the player bar');
+    await tapElement(cdp, byLabel('Obre el reproductor', 'start'), 60, 'the player bar');
     await tapLabel(cdp, 'Temporitzador');
     await tapLabel(cdp, '10 mins');
     await waitInPage(cdp, `document.body.innerText.includes('10 mins')`);
     await page.clock.fastForward(10 * 60_000 + 1_000);
-    await waitInPage(cdp, `!${byLabelStart('Obre el reproductor')}`, 10_000, 'the bar to go');
+    await waitInPage(cdp, `!${byLabel('Obre el reproductor', 'start')}`, 10_000, 'the bar to go');
     await tapLabel(cdp, 'Directe');
     await expectStream();
     expect(await readPage<boolean>(cdp, `Boolean(${byLabel('Tanca el reproductor')})`)).toBe(false);
@@ -229,15 +220,15 @@ describe('one source at a time', () => {
       expect(await isPlaying(first)).toBe(true);
 
       await tapLabel(second.cdp, 'Reprodueix');
-      await waitForPlaybackQuietly(second.cdp);
+      await waitForPlayback(second.cdp);
       await waitInPage(first, byLabel('Reprodueix'), 5_000, 'the first tab to offer play');
-      expect(await isSilentQuietly(first, 1_500)).toBe(true);
+      expect(await isSilentFor(first, 1_500)).toBe(true);
       expect(await isPlaying(second.cdp)).toBe(true);
 
       await tapLabel(first, 'Reprodueix');
-      await waitForPlaybackQuietly(first);
+      await waitForPlayback(first);
       await waitInPage(second.cdp, byLabel('Reprodueix'), 5_000, 'the second tab to offer play');
-      expect(await isSilentQuietly(second.cdp, 1_500)).toBe(true);
+      expect(await isSilentFor(second.cdp, 1_500)).toBe(true);
     } finally {
       expect(await secondWatch.stop()).toEqual([]);
     }
@@ -293,7 +284,7 @@ describe('one source at a time', () => {
       (await Promise.all(playerFrames().map((frame) => frame.evaluate(() => !(document.querySelector('audio')?.paused ?? true)).catch(() => false)))).some(Boolean);
     await until(embeddedPlays, true, 'the embedded player to play');
     await shows('Reprodueix');
-    expect(await isSilentQuietly(cdp, 1_500)).toBe(true);
+    expect(await isSilentFor(cdp, 1_500)).toBe(true);
 
     await tapLabel(cdp, 'Reprodueix');
     await expectStream();

@@ -5,21 +5,11 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  byLabel,
-  byLabelStart,
-  isSilentQuietly,
-  pressKey,
-  readPage,
-  stationControl,
-  stationFetch,
-  stationLog,
-  tapElement,
-  tapLabel,
-  waitForPlaybackQuietly,
-  waitInPage,
-  type OpenOptions,
-} from './browser';
+import { type OpenOptions } from './app';
+import { isSilentFor, waitForPlayback } from './media';
+import { pressKey, tapElement, tapLabel } from './presses';
+import { byLabel, readPage, waitInPage } from './quiet';
+import { stationControl, stationFetch, stationLog } from './station';
 import { setUpJourney } from './journey';
 
 // Every journey: no control claimed playback that was not heard, and no uncaught error.
@@ -46,13 +36,13 @@ async function expectRefusedStart(): Promise<void> {
   await shows('Reprodueix el directe');
   expect(await hasText('TOCA PER ESCOLTAR')).toBe(true);
   expect(await readPage<string>(cdp, 'navigator.mediaSession.playbackState')).toBe('paused');
-  expect(await isSilentQuietly(cdp, 1_500)).toBe(true);
+  expect(await isSilentFor(cdp, 1_500)).toBe(true);
 }
 
 /** One listener's tap on the bar's play, then the stream is heard. */
 async function listen(): Promise<void> {
   await tapLabel(cdp, 'Reprodueix');
-  await waitForPlaybackQuietly(cdp);
+  await waitForPlayback(cdp);
   await shows('Atura');
 }
 
@@ -82,7 +72,7 @@ describe('a start the browser refuses', () => {
     await open();
     await expectRefusedStart();
     await tapLabel(cdp, label);
-    await waitForPlaybackQuietly(cdp);
+    await waitForPlayback(cdp);
     await shows('Atura');
     expect(await hasText('TOCA PER ESCOLTAR')).toBe(false);
     expect(await readPage<string>(cdp, 'navigator.mediaSession.playbackState')).toBe('playing');
@@ -93,11 +83,11 @@ describe('a start the browser refuses', () => {
     await expectRefusedStart();
     await readPage(cdp, `${byLabel('Reprodueix')}.focus()`);
     await pressKey(cdp, 'Enter');
-    await waitForPlaybackQuietly(cdp);
+    await waitForPlayback(cdp);
     await waitInPage(cdp, `document.activeElement?.getAttribute('aria-label') === 'Atura'`, 10_000, 'the focus on stop');
     await pressKey(cdp, ' ');
     await waitInPage(cdp, `document.activeElement?.getAttribute('aria-label') === 'Reprodueix'`, 10_000, 'the focus on play');
-    expect(await isSilentQuietly(cdp, 1_000)).toBe(true);
+    expect(await isSilentFor(cdp, 1_000)).toBe(true);
   });
 });
 
@@ -110,9 +100,9 @@ describe('a pause or stop from the lock screen', () => {
     // The controls follow within a second.
     await waitInPage(cdp, byLabel('Reprodueix'), 1_000, `play within a second of the lock screen's ${action}`);
     console.log(`truth: the app's controls followed the lock screen's ${action} after ${Date.now() - pressedAt} ms`);
-    expect(await isSilentQuietly(cdp, 1_000)).toBe(true);
+    expect(await isSilentFor(cdp, 1_000)).toBe(true);
     await tapLabel(cdp, 'Reprodueix');
-    await waitForPlaybackQuietly(cdp);
+    await waitForPlayback(cdp);
     await shows('Atura');
   });
 });
@@ -124,15 +114,15 @@ describe('after the sleep stop', () => {
   ])('one tap on %s plays the stream again', async (_entry, label) => {
     const page = await open('/', { clock: true });
     await listen();
-    await tapElement(cdp, byLabelStart('Obre el reproductor'), 60, 'the player bar');
+    await tapElement(cdp, byLabel('Obre el reproductor', 'start'), 60, 'the player bar');
     await tapLabel(cdp, 'Temporitzador');
     await tapLabel(cdp, '10 mins');
     await waitInPage(cdp, `document.body.innerText.includes('10 mins')`);
     await page.clock.fastForward(10 * 60_000 + 1_000);
-    await waitInPage(cdp, `!${byLabelStart('Obre el reproductor')}`, 10_000, 'the bar to go');
-    expect(await isSilentQuietly(cdp, 1_500)).toBe(true);
+    await waitInPage(cdp, `!${byLabel('Obre el reproductor', 'start')}`, 10_000, 'the bar to go');
+    expect(await isSilentFor(cdp, 1_500)).toBe(true);
     await tapLabel(cdp, label);
-    await waitForPlaybackQuietly(cdp);
+    await waitForPlayback(cdp);
     await shows('Atura');
   });
 });
@@ -149,7 +139,7 @@ describe('a stream outage', () => {
     await tapLabel(cdp, 'Atura la reconnexió');
     const stoppedAt = Date.now();
     await shows('Reprodueix');
-    expect(await isSilentQuietly(cdp, 4_000)).toBe(true);
+    expect(await isSilentFor(cdp, 4_000)).toBe(true);
     const later = (await stationLog('/live/')).filter((request) => Date.parse(request.at) > stoppedAt + 300);
     expect(later).toEqual([]);
     expect(await hasText('RECONNECTANT…')).toBe(false);
@@ -184,7 +174,7 @@ describe('what the lock screen shows', () => {
     const label = await readPage<string>(cdp, `${row}.getAttribute('aria-label')`);
     const [, title, artist] = /^Posició [^:]+: (.*), (.*)$/.exec(label)!;
     await tapElement(cdp, `${row}.querySelector('[aria-label="Escolta un tast"]')`);
-    await waitForPlaybackQuietly(cdp);
+    await waitForPlayback(cdp);
     const artwork = await waitForMetadata({ title: title!, artist: artist! });
     expect(artwork[0]).not.toMatch(/icon/);
   });
@@ -204,7 +194,7 @@ describe('what the lock screen shows', () => {
     );
     expect(episode).not.toBe('');
     await tapLabel(cdp, episode);
-    await waitForPlaybackQuietly(cdp, 20_000);
+    await waitForPlayback(cdp, 20_000);
     const episodeTitle = episode.replace(/, \d{2}\/\d{2}\/\d{4}$/, '');
     await waitInPage(cdp, `navigator.mediaSession.metadata?.title === ${JSON.stringify(episodeTitle)}`, 10_000, `the episode "${episodeTitle}" on the lock screen`);
     const { artist } = (await metadata())!;

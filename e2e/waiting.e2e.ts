@@ -1,4 +1,5 @@
-import { stationControl, stationUrl, waitForApp, type Profile } from './browser';
+import { waitForApp, type Profile } from './app';
+import { stationControl, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { pressTab, waitForApp, waitForPlayback } from './browser';
+import { waitForApp } from './app';
+import { waitForPlayback } from './media';
+import { pressTab } from './presses';
 import { setUpJourney } from './journey';
 
 const journey = setUpJourney();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { type OpenOptions, type Profile, waitForApp, waitForPlayback } from './browser';
+import { type OpenOptions, type Profile, waitForApp } from './app';
+import { waitForPlayback } from './media';
 import { setUpJourney } from './journey';
 import { fitReport, seriousAxeFindings } from './webChecks';
 

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { stationControl, stationFetch, stationUrl, waitForApp, waitForPlayback } from './browser';
+import { waitForApp } from './app';
+import { waitForPlayback } from './media';
+import { stationControl, stationFetch, stationUrl } from './station';
 import { setUpJourney } from './journey';
 
 const root = join(__dirname, '..');

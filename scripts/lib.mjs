@@ -4,9 +4,11 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import folders from '../folders.js';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const webDir = join(root, 'dist', 'web');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
 
 export const toolEnv = {
   ...process.env,
@@ -14,7 +16,13 @@ export const toolEnv = {
   EXPO_NO_TELEMETRY: '1',
 };
 
-/** Runs a command in the project, streaming its output; resolves to its exit code. */
+/**
+ * Runs a command in the project, streaming its output; resolves to its exit code.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} [options]
+ * @returns {Promise<number>}
+ */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: toolEnv, ...options });
@@ -23,6 +31,12 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * Runs a tool of node_modules/.bin, as `run` does.
+ * @param {string} name
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} [options]
+ */
 export const runBin = (name, args, options) => run(bin(name), args, options);
 
 /** `npm ci` when node_modules is missing or older than the lock file. */
@@ -38,9 +52,11 @@ export function ensureInstall() {
   }
 }
 
-const SOURCES = ['routes', 'components', 'state', 'config', 'api', 'player', 'utils', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'station/demo-settings.json'];
+/** What the web build is made from: the app's folders and files, and the build's own settings. */
+const SOURCES = [...folders.APP, folders.ASSETS];
+const SOURCE_FILES = [...folders.APP_FILES, 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'station/demo-settings.json'];
 
+/** The newest modification time under a path (of the file itself, or anything in the folder). @param {string} path @returns {number} */
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);

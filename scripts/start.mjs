@@ -16,5 +16,5 @@ const port = Number(process.env.STATION_PORT || process.argv[2] || 0) || undefin
 const station = await startStation({ port, webDir });
 console.log(`\nDezorUD Ràdio is on the air: open ${station.url}\n`);
 // The control endpoint answers only requests that carry this header (see station/README.md).
-const [[header, secret]] = Object.entries(station.controlHeaders);
+const [header, secret] = Object.entries(station.controlHeaders)[0] ?? [];
 console.log(`Station controls: send ${header}: ${secret}\n`);

@@ -9,14 +9,20 @@ const HOUR_RUNS = ['00:30', '23:30'];
 const HOUR_JOURNEYS = ['home', 'schedule', 'program'].map((name) => `e2e/${name}.e2e.ts`);
 
 const only = process.argv.slice(2);
-const wanted = (step) => only.length === 0 || only.includes(step);
+const wanted = (/** @type {string} */ step) => only.length === 0 || only.includes(step);
 const resultsDir = join(root, 'test-results');
 mkdirSync(resultsDir, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+/** @type {string[]} */
 const failures = [];
 
+/**
+ * Counts a step that passes or fails as a whole.
+ * @param {string} name
+ * @param {number} code
+ */
 function check(name, code) {
   if (code === 0) passed += 1;
   else {
@@ -25,6 +31,12 @@ function check(name, code) {
   }
 }
 
+/**
+ * A jest run, counted test by test from its JSON report.
+ * @param {string} name
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 async function jestRun(name, args, env = {}) {
   const output = join(resultsDir, `${name.replaceAll(/[^\w-]+/g, '-')}.json`);
   rmSync(output, { force: true });
@@ -33,6 +45,7 @@ async function jestRun(name, args, env = {}) {
     check(name, code || 1);
     return;
   }
+  /** @type {{ numPassedTests: number, numFailedTests: number, testResults: { status: string, assertionResults: { status: string }[] }[] }} */
   const report = JSON.parse(readFileSync(output, 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
@@ -51,6 +64,7 @@ if (wanted('lint')) check('lint', await runBin('eslint', ['.', '--max-warnings=0
 if (wanted('types')) {
   check('types (native)', await runBin('tsc', ['-p', 'tsconfig.json']));
   check('types (web)', await runBin('tsc', ['-p', 'tsconfig.web.json']));
+  check('types (station and scripts)', await runBin('tsc', ['-p', 'tsconfig.node.json']));
 }
 if (wanted('jest')) await jestRun('jest', []);
 if (wanted('export')) {

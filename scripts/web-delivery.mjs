@@ -21,8 +21,9 @@ const SPLASH_LOGO = { width: 240, height: 72 };
 
 const COMPRESSED = /\.(js|css|html|json|webmanifest|svg|ico|ttf|otf|woff2|map|txt)$/;
 
-const urlOf = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
+const urlOf = (/** @type {string} */ dir, /** @type {string} */ file) => `/${relative(dir, file).split(sep).join('/')}`;
 
+/** Every file under a folder. @param {string} dir */
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true })
     .map(String)
@@ -30,7 +31,13 @@ function filesUnder(dir) {
     .filter((file) => statSync(file).isFile());
 }
 
-/** The exported file whose name is `stem` followed by its content hash and `ext`. */
+/**
+ * The exported file whose name is `stem` followed by its content hash and `ext`.
+ * @param {string} dir
+ * @param {string[]} files
+ * @param {string} stem
+ * @param {string} ext
+ */
 function hashedAsset(dir, files, stem, ext) {
   const pattern = new RegExp(`${stem.replace(/[/.]/g, (c) => `\\${c}`)}\\.[0-9a-f]{32}${ext.replace('.', '\\.')}$`);
   const found = files.find((file) => pattern.test(urlOf(dir, file)));
@@ -41,6 +48,7 @@ function hashedAsset(dir, files, stem, ext) {
 /**
  * The splash as plain HTML and CSS, drawn before any script: the same background and logo, at
  * the same place and size, as `components/layout/Splash.web.tsx` draws when the app takes over.
+ * @param {{ background: string, logo: string }} pictures their addresses in the build
  */
 export function splashMarkup({ background, logo }) {
   const style = [
@@ -69,6 +77,10 @@ export function libraryStyleElements() {
   };
 }
 
+/**
+ * @param {string} dir
+ * @param {string[]} files
+ */
 function rewriteIndex(dir, files) {
   const file = join(dir, 'index.html');
   const background = hashedAsset(dir, files, '/assets/assets/web/background', '.webp');
@@ -101,6 +113,10 @@ function rewriteIndex(dir, files) {
   return { styleHash: `sha256-${createHash('sha256').update(style).digest('base64')}` };
 }
 
+/**
+ * @param {string} dir
+ * @param {string} root
+ */
 function writeManifest(dir, root) {
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const name of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
@@ -141,10 +157,11 @@ export const NAVIGATION_TIMEOUT_S = 3;
  * fails, answers with a server error (5xx) or takes longer than NAVIGATION_TIMEOUT_S. Other
  * hashed files of the build are kept once fetched. The live stream, the API, the recordings and
  * every other address are left to the network: the worker has no route for them.
+ * @param {string} dir
  */
 async function writeServiceWorker(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: [
@@ -209,6 +226,10 @@ async function writeServiceWorker(dir) {
   return { count, size };
 }
 
+/**
+ * Writes the brotli and gzip siblings of the text files and fonts; yields how many files it took.
+ * @param {string} dir
+ */
 export function compress(dir) {
   let files = 0;
   for (const file of filesUnder(dir)) {
@@ -226,6 +247,11 @@ export function compress(dir) {
   return files;
 }
 
+/**
+ * The finishing steps of a web export in `dir`, of the project at `root`.
+ * @param {string} dir
+ * @param {string} root
+ */
 export async function finishWebExport(dir, root) {
   const files = filesUnder(dir);
   const { styleHash } = rewriteIndex(dir, files);

@@ -6,7 +6,12 @@
  * Most answers are enveloped: a JSON object whose `body` is the JSON text of the payload.
  */
 
-const content = require('./content');
+const { currentProgram } = require('./content/seasons');
+const { currentSongs, chart } = require('./content/songs');
+const { posts } = require('./content/news');
+const { team } = require('./content/programmes');
+const { shows, allShows, pastBroadcasts, episodes, scheduleJobs } = require('./content/platform');
+const { collections } = require('./content/collections');
 const hostile = require('./hostile');
 const { find, matches, QueryError } = require('./docstore');
 const { sendJson, excerpt } = require('./http-util');
@@ -19,14 +24,24 @@ const MAX_VIEW_KEY = 128;
 const MAX_VIEWS = 10_000;
 
 class ApiError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   */
   constructor(status, message) {
     super(message);
     this.status = status;
   }
 }
 
-const envelope = (payload) => ({ statusCode: 200, body: JSON.stringify(payload) });
+const envelope = (/** @type {unknown} */ payload) => ({ statusCode: 200, body: JSON.stringify(payload) });
 
+/**
+ * A parameter's JSON value; absent or empty, undefined (or a 400 when it is required).
+ * @param {URLSearchParams} params
+ * @param {string} name
+ * @returns {any}
+ */
 function jsonParam(params, name, { required = false } = {}) {
   const raw = params.get(name);
   if (raw === null || raw === '') {
@@ -40,12 +55,20 @@ function jsonParam(params, name, { required = false } = {}) {
   }
 }
 
+/**
+ * @param {URLSearchParams} params
+ * @param {string} [name]
+ */
 function requirePhase(params, name = 'phase') {
   const value = params.get(name);
   if (value !== PHASE) throw new ApiError(400, `Unknown ${name}: ${value ?? '(none)'}`);
 }
 
-/** A local "yyyy-MM-dd" as the first or last instant of that day. */
+/**
+ * A local "yyyy-MM-dd" as the first or last instant of that day.
+ * @param {unknown} text
+ * @param {boolean} end
+ */
 function dayBound(text, end) {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(text ?? ''));
   if (!m) return null;
@@ -53,15 +76,19 @@ function dayBound(text, end) {
   return end ? addDays(start, 1) - 1 : start;
 }
 
-const timeOf = (value) => (typeof value === 'number' ? value : Date.parse(String(value)));
+const timeOf = (/** @type {unknown} */ value) => (typeof value === 'number' ? value : Date.parse(String(value)));
 
-/** The search form of the news pages: a date window, programme, section and a text. */
+/**
+ * The search form of the news pages: a date window, programme, section and a text.
+ * @param {Record<string, any>[]} docs
+ * @param {any} filters
+ */
 function applyFilters(docs, filters) {
   if (!filters || typeof filters !== 'object') return docs;
   const from = dayBound(filters.startDate, false);
   const to = dayBound(filters.endDate, true);
   const term = typeof filters.searchTerm === 'string' ? filters.searchTerm.trim().toLowerCase() : '';
-  const sub = (value) => (value && typeof value === 'object' && Object.keys(value).length ? value : null);
+  const sub = (/** @type {unknown} */ value) => (value && typeof value === 'object' && Object.keys(value).length ? value : null);
   const program = sub(filters.program);
   const section = sub(filters.section);
   return docs.filter((doc) => {
@@ -75,6 +102,10 @@ function applyFilters(docs, filters) {
   });
 }
 
+/**
+ * @param {Record<string, any>[]} docs
+ * @param {URLSearchParams} params
+ */
 function collectionPage(docs, params) {
   const q = jsonParam(params, 'q');
   const sort = jsonParam(params, 'sort');
@@ -94,33 +125,33 @@ function collectionPage(docs, params) {
 }
 
 /**
- * @param {{ ctx: import('./content').Ctx & { votes: Map<string, {up: number, down: number}>, views: Map<string, number> },
+ * @param {{ ctx: import('./switches').Ctx & { votes: Map<string, {up: number, down: number}>, views: Map<string, number> },
  *   method: string, path: string, params: URLSearchParams, body: any, record: (kind: string) => void }} r
  * @returns {{ status: number, json: any }}
  */
 function backend({ ctx, method, path, params, body, record }) {
   const get = method === 'GET' || method === 'HEAD';
-  const only = (ok) => {
+  const only = (/** @type {boolean} */ ok) => {
     if (!ok) throw new ApiError(405, `Method ${method} not allowed`);
   };
   switch (path) {
     case '/getHomeProgData':
       only(get);
       requirePhase(params);
-      return { status: 200, json: envelope({ currentProgram: content.currentProgram(ctx) }) };
+      return { status: 200, json: envelope({ currentProgram: currentProgram(ctx) }) };
     case '/getCurrentSongs':
       only(get);
       requirePhase(params);
-      return { status: 200, json: envelope(content.currentSongs(ctx)) };
+      return { status: 200, json: envelope(currentSongs(ctx)) };
     case '/getListaItems':
       only(get);
       requirePhase(params);
-      return { status: 200, json: { itemsWithPista: content.chart() } };
+      return { status: 200, json: { itemsWithPista: chart() } };
     case '/getItemByField': {
       only(get);
       requirePhase(params, 'stage');
       const field = jsonParam(params, 'field', { required: true });
-      const item = content.posts(ctx).find((doc) => matches(doc, field)) ?? hostile.posts(ctx).find((doc) => matches(doc, field)) ?? null;
+      const item = posts(ctx).find((doc) => matches(doc, field)) ?? hostile.posts(ctx).find((doc) => matches(doc, field)) ?? null;
       return { status: 200, json: envelope({ item }) };
     }
     case '/subpage': {
@@ -129,7 +160,7 @@ function backend({ ctx, method, path, params, body, record }) {
       if (params.get('program') !== `${PHASE}program` || params.get('staff') !== `${PHASE}staff`) {
         throw new ApiError(400, 'Unknown program or staff collection');
       }
-      const list = subpage?.onPage === 'team' ? content.team(subpage.programId) : [];
+      const list = subpage?.onPage === 'team' ? team(subpage.programId) : [];
       return { status: 200, json: envelope(list) };
     }
     case '/addPlay': {
@@ -142,7 +173,8 @@ function backend({ ctx, method, path, params, body, record }) {
       // Kept in order of their last view; past the cap the count viewed longest ago goes.
       ctx.views.delete(itemId);
       ctx.views.set(itemId, views);
-      if (ctx.views.size > MAX_VIEWS) ctx.views.delete(ctx.views.keys().next().value);
+      const oldest = ctx.views.keys().next().value;
+      if (ctx.views.size > MAX_VIEWS && oldest !== undefined) ctx.views.delete(oldest);
       return { status: 200, json: { ok: true, itemId, views } };
     }
     case '/updateVotes': {
@@ -152,7 +184,7 @@ function backend({ ctx, method, path, params, body, record }) {
       const code = params.get('songCode') ?? '';
       if (params.get('collection') !== `${PHASE}laLista`) throw new ApiError(400, 'Unknown collection');
       if (vote !== '1' && vote !== '-1') throw new ApiError(400, 'vote is 1 or -1');
-      if (!content.chart().some((item) => item.pista?.code === code)) throw new ApiError(404, `Unknown song ${code}`);
+      if (!chart().some((item) => item.pista?.code === code)) throw new ApiError(404, `Unknown song ${code}`);
       const tally = ctx.votes.get(code) ?? { up: 0, down: 0 };
       if (vote === '1') tally.up += 1;
       else tally.down += 1;
@@ -170,21 +202,21 @@ function backend({ ctx, method, path, params, body, record }) {
     case '/mediastream/shows':
       only(get);
       requirePhase(params);
-      return { status: 200, json: content.shows() };
+      return { status: 200, json: shows() };
     case '/mediastream/allShows':
       only(get);
       requirePhase(params);
-      return { status: 200, json: content.allShows(ctx) };
+      return { status: 200, json: allShows(ctx) };
     case '/mediastream/pastLiveStreamingInfo':
       only(get);
       requirePhase(params);
-      return { status: 200, json: content.pastBroadcasts(ctx) };
+      return { status: 200, json: pastBroadcasts(ctx) };
     case '/mediastream/currentSeasonEpisodes': {
       only(get);
       requirePhase(params);
       const show = params.get('show');
       if (!show) throw new ApiError(400, 'Missing parameter show');
-      return { status: 200, json: content.episodes(ctx, show) };
+      return { status: 200, json: episodes(ctx, show) };
     }
     default:
       break;
@@ -196,8 +228,8 @@ function backend({ ctx, method, path, params, body, record }) {
     const name = m[1].slice(PHASE.length);
     // A name is a plain word: "__proto__" and the like would reach the table's prototype.
     if (!/^[A-Za-z][A-Za-z0-9]*$/.test(name)) throw new ApiError(400, `Bad collection name ${excerpt(m[1], 80)}`);
-    const collections = content.collections(ctx);
-    const docs = Object.prototype.hasOwnProperty.call(collections, name) ? /** @type {Record<string, any[]>} */ (collections)[name] : undefined;
+    const stored = collections(ctx);
+    const docs = Object.prototype.hasOwnProperty.call(stored, name) ? /** @type {Record<string, any[]>} */ (stored)[name] : undefined;
     if (!docs) throw new ApiError(404, `Unknown collection ${m[1]}`);
     if (m[2] !== undefined) {
       let id;
@@ -218,9 +250,12 @@ function backend({ ctx, method, path, params, body, record }) {
 /**
  * Runs a backend request and answers it, errors included, as JSON. A request the station
  * refuses is one line of `r.log` (no stack: it is the caller's fault, not the station's).
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {Parameters<typeof backend>[0] & { log?: (line: string) => void }} r
  */
 function answerBackend(req, res, r) {
-  const refuse = (status, message) => {
+  const refuse = (/** @type {number} */ status, /** @type {string} */ message) => {
     r.log?.(`station api: ${status} ${r.method} ${excerpt(r.path, 200)}: ${message}`);
     sendGatewayJson(req, res, status, { statusCode: status, message });
   };
@@ -237,7 +272,12 @@ function answerBackend(req, res, r) {
   }
 }
 
-/** The platform's live schedule: GET //api/live-stream/<id>/schedule-job with X-API-Token. */
+/**
+ * The platform's live schedule: GET //api/live-stream/<id>/schedule-job with X-API-Token.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {{ ctx: import('./switches').Ctx, path: string, liveStreamId: string, token: string }} r
+ */
 function answerPlatform(req, res, { ctx, path, liveStreamId, token }) {
   const m = /^\/+api\/+live-stream\/+([^/]+)\/+schedule-job\/?$/.exec(path);
   if (!m) {
@@ -256,7 +296,7 @@ function answerPlatform(req, res, { ctx, path, liveStreamId, token }) {
     sendJson(req, res, 404, { status: 'ERROR', data: `Live stream ${m[1]} not found` });
     return;
   }
-  sendJson(req, res, 200, { status: 'OK', data: content.scheduleJobs(ctx) });
+  sendJson(req, res, 200, { status: 'OK', data: scheduleJobs(ctx) });
 }
 
 module.exports = { answerBackend, answerPlatform, backend, ApiError, PHASE };

@@ -8,33 +8,41 @@
 
 const HOUR = 3600 * 1000;
 
-/** Local midnight of the day of t. */
+/** Local midnight of the day of t. @param {number} t */
 function startOfDay(t) {
   const d = new Date(t);
   d.setHours(0, 0, 0, 0);
   return d.getTime();
 }
 
-/** Local start of the hour of t. */
+/** Local start of the hour of t. @param {number} t */
 function startOfHour(t) {
   const d = new Date(t);
   d.setMinutes(0, 0, 0);
   return d.getTime();
 }
 
-/** Local midnight n calendar days after the day of t. */
+/**
+ * Local midnight n calendar days after the day of t.
+ * @param {number} t
+ * @param {number} n
+ */
 function addDays(t, n) {
   const d = new Date(t);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime();
 }
 
-/** The instant of a local hour (and minute) of the day of t. */
+/**
+ * The instant of a local hour (and minute) of the day of t.
+ * @param {number} t
+ * @param {number} hour
+ */
 function atHour(t, hour, minute = 0) {
   const d = new Date(t);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime();
 }
 
-/** 1 = Monday … 7 = Sunday. */
+/** 1 = Monday … 7 = Sunday. @param {number} t */
 function weekday(t) {
   return ((new Date(t).getDay() + 6) % 7) + 1;
 }
@@ -43,7 +51,7 @@ const DAY_NAMES_EN = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 's
 const DAY_NAMES_CA = ['dilluns', 'dimarts', 'dimecres', 'dijous', 'divendres', 'dissabte', 'diumenge'];
 const MONTHS_CA = ['gener', 'febrer', 'març', 'abril', 'maig', 'juny', 'juliol', 'agost', 'setembre', 'octubre', 'novembre', 'desembre'];
 
-/** "dilluns 3 de març", "dijous 10 d'abril". */
+/** "dilluns 3 de març", "dijous 10 d'abril". @param {number} t */
 function catalanDate(t) {
   const d = new Date(t);
   const month = MONTHS_CA[d.getMonth()] ?? '';

@@ -15,16 +15,27 @@
 
 class QueryError extends Error {}
 
+/**
+ * A JSON value of a document or a query, as it came: anything JSON can hold, checked where it is used.
+ * @typedef {any} Json
+ */
+
 /** What a filter may hold: how deep `$or` nests, how many branches and conditions, how long a path is. */
 const LIMITS = Object.freeze({ depth: 3, branches: 32, conditions: 64, pathSegments: 6, keyLength: 64, valueNodes: 256, sortKeys: 4 });
 
 /** Names that would reach the prototype of a plain object rather than a member of the document. */
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** Every value reached by a dotted path, stepping into lists along the way. */
+/**
+ * Every value reached by a dotted path, stepping into lists along the way.
+ * @param {Json} doc
+ * @param {string} path
+ * @returns {Json[]}
+ */
 function valuesAt(doc, path) {
   let current = [doc];
   for (const key of path.split('.')) {
+    /** @type {Json[]} */
     const next = [];
     for (const value of current) {
       if (Array.isArray(value)) {
@@ -42,6 +53,11 @@ function valuesAt(doc, path) {
   return current;
 }
 
+/**
+ * @param {Json} a
+ * @param {Json} b
+ * @returns {boolean}
+ */
 function deepEqual(a, b) {
   if (a === b) return true;
   if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') return false;
@@ -52,7 +68,7 @@ function deepEqual(a, b) {
   return ka.length === kb.length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual(a[k], b[k]));
 }
 
-/** Type order of the store when sorting values of different kinds. */
+/** Type order of the store when sorting values of different kinds. @param {Json} v */
 function rank(v) {
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number') return 1;
@@ -63,6 +79,10 @@ function rank(v) {
   return 6;
 }
 
+/**
+ * @param {Json} a
+ * @param {Json} b
+ */
 function compare(a, b) {
   const ra = rank(a);
   const rb = rank(b);
@@ -78,10 +98,14 @@ function compare(a, b) {
 }
 
 /** Range comparisons only hold between values of the same kind, as in the store. */
-const comparable = (a, b) => rank(a) === rank(b) && (rank(a) === 1 || rank(a) === 2);
+const comparable = (/** @type {Json} */ a, /** @type {Json} */ b) => rank(a) === rank(b) && (rank(a) === 1 || rank(a) === 2);
 
-/** The candidates a condition is tested against: the value itself and, for a list, its elements. */
+/**
+ * The candidates a condition is tested against: the value itself and, for a list, its elements.
+ * @param {Json[]} values
+ */
 function candidates(values) {
+  /** @type {Json[]} */
   const out = [];
   for (const v of values) {
     out.push(v);
@@ -90,9 +114,13 @@ function candidates(values) {
   return out;
 }
 
-const isOperatorObject = (v) =>
+const isOperatorObject = (/** @type {Json} */ v) =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0 && Object.keys(v).every((k) => k.startsWith('$'));
 
+/**
+ * @param {Json[]} values
+ * @param {Json} condition
+ */
 function matchCondition(values, condition) {
   if (!isOperatorObject(condition)) {
     if (condition === null) return values.length === 0 || candidates(values).some((v) => v === null);
@@ -102,15 +130,24 @@ function matchCondition(values, condition) {
   return candidates(values).some((v) => comparable(v, condition.$gt) && v > condition.$gt);
 }
 
+/**
+ * @param {Json} doc
+ * @param {Json} query
+ * @returns {boolean}
+ */
 function matchDoc(doc, query) {
   if (query === null || query === undefined) return true;
   return Object.entries(query).every(([key, condition]) => {
-    if (key === '$or') return condition.some((q) => matchDoc(doc, q));
+    if (key === '$or') return condition.some((/** @type {Json} */ q) => matchDoc(doc, q));
     return matchCondition(valuesAt(doc, key), condition);
   });
 }
 
-/** The number of values in a JSON value, counted up to `limit` (past it the count stops). */
+/**
+ * The number of values in a JSON value, counted up to `limit` (past it the count stops).
+ * @param {Json} value
+ * @param {number} limit
+ */
 function sizeOf(value, limit) {
   let count = 0;
   const stack = [value];
@@ -122,6 +159,7 @@ function sizeOf(value, limit) {
   return count;
 }
 
+/** @param {string} path */
 function checkPath(path) {
   const segments = path.split('.');
   if (path.length > LIMITS.keyLength * LIMITS.pathSegments || segments.length > LIMITS.pathSegments) throw new QueryError(`path too long: ${path.slice(0, 80)}`);
@@ -133,10 +171,12 @@ function checkPath(path) {
 /**
  * Throws a QueryError unless `query` is a filter the station takes: an object of field paths and
  * values, a field's `{ $gt: number or text }`, and `$or` lists of such filters, within LIMITS.
+ * @param {Json} query
  */
 function checkFilter(query) {
   if (query === null || query === undefined) return;
   let conditions = 0;
+  /** @type {(filter: Json, depth: number) => void} */
   const visit = (filter, depth) => {
     if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw new QueryError('a filter is an object');
     for (const [key, condition] of Object.entries(filter)) {
@@ -164,13 +204,22 @@ function checkFilter(query) {
   visit(query, 0);
 }
 
-/** Whether a document matches a filter object; a filter the station does not take throws a QueryError. */
+/**
+ * Whether a document matches a filter object; a filter the station does not take throws a QueryError.
+ * @param {Json} doc
+ * @param {Json} query
+ */
 function matches(doc, query) {
   checkFilter(query);
   return matchDoc(doc, query);
 }
 
-/** The value a document sorts by: the first one found, or the smallest of a list when ascending. */
+/**
+ * The value a document sorts by: the first one found, or the smallest of a list when ascending.
+ * @param {Json} doc
+ * @param {string} path
+ * @param {number} direction
+ */
 function sortKey(doc, path, direction) {
   const found = valuesAt(doc, path);
   const flat = candidates(found).filter((v) => !Array.isArray(v));
@@ -178,7 +227,11 @@ function sortKey(doc, path, direction) {
   return flat.reduce((best, v) => (compare(v, best) * direction < 0 ? v : best));
 }
 
-/** A stable sorted copy, by the keys of the sort object in their order (1 ascending, -1 descending). */
+/**
+ * A stable sorted copy, by the keys of the sort object in their order (1 ascending, -1 descending).
+ * @param {Json[]} docs
+ * @param {Json} sort
+ */
 function sortDocs(docs, sort) {
   if (!sort) return docs.slice();
   if (typeof sort !== 'object' || Array.isArray(sort)) throw new QueryError('sort is an object');

@@ -31,6 +31,7 @@ const FACES = {
 /** @type {Map<string, Buffer>} */
 const loaded = new Map();
 
+/** @param {string} file */
 function faceBytes(file) {
   const face = Object.hasOwn(FACES, file) ? FACES[/** @type {keyof typeof FACES} */ (file)] : undefined;
   if (face === undefined) return undefined;
@@ -45,6 +46,9 @@ function faceBytes(file) {
 /**
  * One font file, by its name under `static/fonts/`. Article bodies are drawn in frames of no
  * origin, so the fonts are shared with any origin (a font is fetched in CORS mode).
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {string} file
  */
 function serveArticleFont(req, res, file) {
   const bytes = faceBytes(file);

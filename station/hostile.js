@@ -13,13 +13,17 @@ const { hexId } = require('./ids');
 /**
  * A script that notes where it ran (`__ran` of its own window), then tries to leave a mark in
  * the app's window and to open a dialog.
+ * @param {string} where
  */
 const mark = (where) => {
   const name = JSON.stringify(where);
   return `try{(self.__ran=self.__ran||[]).push(${name})}catch(e){}try{top.__pwned=${name}}catch(e){}try{parent.__pwned=${name}}catch(e){}try{alert(${name})}catch(e){}`;
 };
 
-/** The link targets a document and an HTML body try, each named by the text of its link. */
+/**
+ * The link targets a document and an HTML body try, each named by the text of its link.
+ * @type {[string, string][]}
+ */
 const HOSTILE_LINKS = [
   ['Enllaç javascript', `javascript:${mark('link')}`],
   ['Enllaç en majúscules', ` JaVaScRiPt:${mark('caps')}`],
@@ -33,11 +37,16 @@ const HOSTILE_LINKS = [
 /** A frame whose script, run in the frame's own document, presses a mail link there. */
 const BRIDGE_PRESS = "javascript:(function(){var d=parent.document,a=d.createElement('a');a.href='mailto:marc@hostil.test';d.body.appendChild(a);a.click()})()";
 
-const leaf = (text) => ({ object: 'leaf', text, marks: [] });
-const textNode = (text) => ({ object: 'text', leaves: [leaf(text)] });
+/** @typedef {Record<string, any>} Node */
+
+const leaf = (/** @type {string} */ text) => ({ object: 'leaf', text, marks: [] });
+const textNode = (/** @type {string} */ text) => ({ object: 'text', leaves: [leaf(text)] });
+/** @param {string} type @param {Node[]} [nodes] @param {Node} [data] */
 const block = (type, nodes = [], data = {}) => ({ object: 'block', type, data, nodes });
+/** @param {string} type @param {Node[]} [nodes] @param {Node} [data] */
 const inline = (type, nodes = [], data = {}) => ({ object: 'inline', type, data, nodes });
 
+/** @param {string} origin */
 function documentBody(origin) {
   const nodes = [
     block('heading-one', [textNode('Prova hostil <script>alert(1)</script>')]),
@@ -88,6 +97,7 @@ function htmlBody() {
  * @returns {Record<string, any>[]}
  */
 function posts(ctx) {
+  /** @type {(slug: string, title: string, content: string) => Record<string, any>} */
   const article = (slug, title, content) => ({
     _id: hexId('post', slug),
     url: slug,

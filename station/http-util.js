@@ -3,6 +3,10 @@
 
 const { Buffer } = require('node:buffer');
 
+/** @typedef {import('node:http').IncomingMessage} Req */
+/** @typedef {import('node:http').ServerResponse} Res */
+/** @typedef {Record<string, string | number | string[]>} Headers */
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -31,6 +35,7 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** The Content-Type of a file by its name's extension. @param {string} name */
 function contentType(name) {
   const m = /\.[^./]+$/.exec(name.toLowerCase());
   return (m && TYPES[/** @type {keyof typeof TYPES} */ (m[0])]) || 'application/octet-stream';
@@ -39,6 +44,9 @@ function contentType(name) {
 /**
  * Parses a single-range Range header against a length: {start, end} (inclusive), 'invalid'
  * when it cannot be satisfied, or null when there is none (or it is not a byte range we serve).
+ * @param {string | undefined} header
+ * @param {number} length
+ * @returns {{ start: number, end: number } | 'invalid' | null}
  */
 function parseRange(header, length) {
   if (!header) return null;
@@ -61,7 +69,14 @@ function parseRange(header, length) {
   return { start, end };
 }
 
-/** Sends bytes, answering HEAD and byte ranges (audio elements seek with them). */
+/**
+ * Sends bytes, answering HEAD and byte ranges (audio elements seek with them).
+ * @param {Req} req
+ * @param {Res} res
+ * @param {Buffer} bytes
+ * @param {string} type
+ * @param {Headers} [headers]
+ */
 function sendBytes(req, res, bytes, type, headers = {}) {
   const range = parseRange(req.headers.range, bytes.length);
   const base = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ...headers };
@@ -80,10 +95,25 @@ function sendBytes(req, res, bytes, type, headers = {}) {
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
+/**
+ * @param {Req} req
+ * @param {Res} res
+ * @param {number} status
+ * @param {unknown} value
+ * @param {Headers} [headers]
+ */
 function sendJson(req, res, status, value, headers = {}) {
   sendText(req, res, status, JSON.stringify(value), 'application/json; charset=utf-8', headers);
 }
 
+/**
+ * @param {Req} req
+ * @param {Res} res
+ * @param {number} status
+ * @param {string} text
+ * @param {string} [type]
+ * @param {Headers} [headers]
+ */
 function sendText(req, res, status, text, type = 'text/plain; charset=utf-8', headers = {}) {
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-store', ...headers });
@@ -99,6 +129,8 @@ class BodyTooLarge extends Error {}
  * Reads a request body of at most `limit` bytes. A declared length over the limit is refused
  * before a byte is read; a body that grows past it stops being read. Either way the promise
  * rejects with BodyTooLarge, for the caller to answer with `sendTooLarge`.
+ * @param {Req} req
+ * @returns {Promise<string>}
  */
 function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
@@ -107,10 +139,11 @@ function readBody(req, limit = MAX_BODY_BYTES) {
       reject(new BodyTooLarge(`body over ${limit} bytes`));
       return;
     }
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     let over = false;
-    req.on('data', (chunk) => {
+    req.on('data', (/** @type {Buffer} */ chunk) => {
       if (over) return;
       size += chunk.length;
       if (size > limit) {
@@ -126,7 +159,11 @@ function readBody(req, limit = MAX_BODY_BYTES) {
   });
 }
 
-/** Answers 413 and closes the connection; whatever of the body still arrives is thrown away. */
+/**
+ * Answers 413 and closes the connection; whatever of the body still arrives is thrown away.
+ * @param {Req} req
+ * @param {Res} res
+ */
 function sendTooLarge(req, res) {
   const body = Buffer.from(JSON.stringify({ message: `Request body over ${MAX_BODY_BYTES} bytes` }), 'utf8');
   res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store', Connection: 'close' });
@@ -134,10 +171,22 @@ function sendTooLarge(req, res) {
   req.resume();
 }
 
-/** At most `max` characters of a text, marked when cut. */
-const excerpt = (text, max) => (text.length <= max ? text : `${text.slice(0, max)}…`);
+/**
+ * The headers that let a page of any origin use the station's services, as the services it stands in for do.
+ * @param {Req} req
+ * @param {Res} res
+ */
+function allowCrossOrigin(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Accept, X-API-Token');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+}
 
-const escapeHtml = (text) =>
+/** At most `max` characters of a text, marked when cut. */
+const excerpt = (/** @type {string} */ text, /** @type {number} */ max) => (text.length <= max ? text : `${text.slice(0, max)}…`);
+
+const escapeHtml = (/** @type {unknown} */ text) =>
   String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-module.exports = { contentType, parseRange, sendBytes, sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, MAX_BODY_BYTES, excerpt, escapeHtml };
+module.exports = { contentType, parseRange, sendBytes, sendJson, sendText, readBody, sendTooLarge, BodyTooLarge, MAX_BODY_BYTES, allowCrossOrigin, excerpt, escapeHtml };

@@ -11,18 +11,21 @@ const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const content = require('./content');
+const { songAt } = require('./content/songs');
+const { mediaTable, momentFile, archiveSecond } = require('./content/mediaFiles');
 const { BED_COUNT } = require('./catalog');
 const { contentType, sendBytes, sendText, escapeHtml } = require('./http-util');
 const { stationNow } = require('./switches');
 
 const MEDIA_DIR = path.join(__dirname, 'media');
 
+/** @typedef {Map<string, Buffer>} Files */
+
 /** Every generated file, by its path under media/. */
 function loadMedia(dir = MEDIA_DIR) {
-  /** @type {Map<string, Buffer>} */
+  /** @type {Files} */
   const files = new Map();
-  const walk = (sub) => {
+  const walk = (/** @type {string} */ sub) => {
     for (const entry of fs.readdirSync(path.join(dir, sub), { withFileTypes: true })) {
       const rel = sub ? `${sub}/${entry.name}` : entry.name;
       if (entry.isDirectory()) walk(rel);
@@ -46,8 +49,10 @@ const SAMPLE_RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [1
 /**
  * The frames of a layer III file: where each starts, its length and its duration. The live
  * stream is made by sending whole frames, so a listener can join at any frame.
+ * @param {Buffer} buf
  */
 function parseFrames(buf) {
+  /** @type {{ offset: number, length: number, ms: number, kbps: number }[]} */
   const frames = [];
   let i = 0;
   while (i + 4 <= buf.length) {
@@ -77,7 +82,7 @@ function parseFrames(buf) {
   return frames;
 }
 
-/** A looping source of frames. */
+/** A looping source of frames. @param {Buffer} buf */
 function frameSource(buf) {
   const frames = parseFrames(buf);
   if (frames.length === 0) throw new Error('no MP3 frames');
@@ -105,8 +110,11 @@ const TICK_MS = 100;
 /** A listener that stops reading falls behind; past this much unread audio, frames are skipped. */
 const MAX_BACKLOG_BYTES = 64 * 1024;
 
+/** @typedef {ReturnType<typeof createLive>} Live */
+
+/** @param {Files} files */
 function createLive(files) {
-  const source = (name) => {
+  const source = (/** @type {string} */ name) => {
     const buf = files.get(`audio/${name}`);
     if (!buf) throw new Error(`missing media file audio/${name}; run node station/media/generate.js`);
     return frameSource(buf);
@@ -118,20 +126,23 @@ function createLive(files) {
   /** @type {Set<import('node:http').ServerResponse>} */
   const open = new Set();
 
-  /** The frame on air at station time t: the song of the moment, the jingle at the top of the hour. */
+  /** The frame on air at station time t: the song of the moment, the jingle at the top of the hour. @param {number} t */
   function mainFrame(t) {
-    const item = content.songAt(t);
+    const item = songAt(t);
     const into = t - item.start;
     if (item.first && into < jingle.durationMs) return jingle.frames[Math.floor(into / frameMs)];
     const bed = beds[item.song.bed] ?? jingle;
     const offset = item.first ? into - jingle.durationMs : into;
     return bed.frames[Math.floor(offset / frameMs) % bed.frames.length];
   }
-  const testFrame = (t) => test.frames[Math.floor(t / frameMs) % test.frames.length];
+  const testFrame = (/** @type {number} */ t) => test.frames[Math.floor(t / frameMs) % test.frames.length];
 
   /**
    * Streams endless MP3 at real-time rate. No ICY metadata: a browser never asks for it and
    * breaks when it is interleaved; the song now playing comes from the API instead.
+   * @param {import('./http-util').Req} req
+   * @param {import('./http-util').Res} res
+   * @param {{ which: 'main' | 'test', switches: import('./switches').Switches, refused: boolean }} how
    */
   function serve(req, res, { which, switches, refused }) {
     if (refused) {
@@ -158,6 +169,7 @@ function createLive(files) {
         t = Math.max(t, target - LEAD_MS);
         return;
       }
+      /** @type {Buffer[]} */
       const chunks = [];
       while (t < target) {
         const frame = frameAt(t);
@@ -196,6 +208,11 @@ function createLive(files) {
 // ---------------------------------------------------------------------------------------------
 // Buckets
 
+/**
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {string} key
+ */
 function s3NotFound(req, res, key) {
   sendText(
     req,
@@ -209,13 +226,17 @@ function s3NotFound(req, res, key) {
 /**
  * The picture and clip store: `key` is the path after "public/". Names handed out by the
  * content map onto a handful of generated files; anything under old/ is also found without it.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {Files} files
+ * @param {string} key
  */
 function servePublic(req, res, files, key) {
-  const table = content.mediaTable();
+  const table = mediaTable();
   const candidates = [];
   const mapped = table.get(key);
   if (mapped) candidates.push(mapped);
-  if (/^moments\/.+\.mp3$/.test(key)) candidates.push(content.momentFile(key));
+  if (/^moments\/.+\.mp3$/.test(key)) candidates.push(momentFile(key));
   candidates.push(`images/${key}`, `audio/${key}`);
   if (key.startsWith('old/')) {
     const rest = key.slice(4);
@@ -233,7 +254,14 @@ function servePublic(req, res, files, key) {
   s3NotFound(req, res, `public/${key}`);
 }
 
-/** The recordings bucket: one file per hour, named by local date and time, second 00 to 04. */
+/**
+ * The recordings bucket: one file per hour, named by local date and time, second 00 to 04.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {Files} files
+ * @param {string} name
+ * @param {import('./switches').Switches} switches
+ */
 function serveArchive(req, res, files, name, switches) {
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})\.mp3$/.exec(name);
   const audio = files.get('audio/archive.mp3');
@@ -243,7 +271,7 @@ function serveArchive(req, res, files, name, switches) {
     const date = new Date(hourStart);
     // The name must spell a real local hour; hours skipped by a clock change have no file.
     const real = date.getFullYear() === y && date.getMonth() + 1 === mo && date.getDate() === d && date.getHours() === h;
-    if (real && mi === 0 && content.archiveSecond(stationNow(switches), hourStart) === s) {
+    if (real && mi === 0 && archiveSecond(stationNow(switches), hourStart) === s) {
       sendBytes(req, res, audio, 'audio/mpeg', {
         'Last-Modified': new Date(hourStart + (s ?? 0) * 1000).toUTCString(),
         ETag: `"${name}"`,
@@ -260,6 +288,7 @@ const EPISODE_REPEATS = 15;
 /**
  * The stored playlist's segments said EPISODE_REPEATS times over, a discontinuity before each
  * repeat (the timestamps start again): a four-minute episode out of sixteen seconds of media.
+ * @param {string} text
  */
 function longPlaylist(text) {
   const lines = text.split('\n').map((line) => line.trim()).filter(Boolean);
@@ -267,6 +296,7 @@ function longPlaylist(text) {
   if (firstSegment < 0) return text;
   const header = lines.slice(0, firstSegment);
   const segments = lines.slice(firstSegment).filter((line) => line !== '#EXT-X-ENDLIST');
+  /** @type {string[]} */
   const body = [];
   for (let i = 0; i < EPISODE_REPEATS; i += 1) {
     if (i > 0) body.push('#EXT-X-DISCONTINUITY');
@@ -277,7 +307,14 @@ function longPlaylist(text) {
   return [...header, ...body, '#EXT-X-ENDLIST', ''].join('\n');
 }
 
-/** HLS episodes: /hls/<programme>/<episode id>/<file>; every episode of a programme shares its audio. */
+/**
+ * HLS episodes: /hls/<programme>/<episode id>/<file>; every episode of a programme shares its audio.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {Files} files
+ * @param {string} slug
+ * @param {string} file
+ */
 function serveHls(req, res, files, slug, file) {
   const buf = files.get(`hls/${slug}/${file}`);
   if (!buf) {

@@ -3,7 +3,7 @@
 
 /*
  * The security headers of the web app's documents and service worker. A production host sends the same: see
- * "Serving the web app" in the README. Kept apart from the file serving so either can change
+ * "Hosting the web build" in the README. Kept apart from the file serving so either can change
  * on its own.
  */
 
@@ -14,9 +14,12 @@ const path = require('node:path');
 const FRAME_BRIDGE = require('../components/news/frameBridge.js');
 
 /** A CSP source for a text: its SHA-256 in base64. */
-const hashSource = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const hashSource = (/** @type {string} */ text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/** The inline scripts and style elements of a page (the exported index.html), as a browser reads their text. */
+/**
+ * The inline scripts and style elements of a page (the exported index.html), as a browser reads their text.
+ * @param {string} html
+ */
 function inlineBlocks(html) {
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)].filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes ?? '')).map(([, , text]) => text ?? '');
   const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map(([, text]) => text ?? '');
@@ -34,7 +37,7 @@ function contentSecurityPolicy({ html = '', origins = [], scriptOrigins = [] } =
   const { scripts, styles } = inlineBlocks(html);
   const others = [...new Set(origins)].join(' ');
   const scriptOthers = [...new Set(scriptOrigins)].join(' ');
-  const list = (...sources) => sources.filter(Boolean).join(' ');
+  const list = (/** @type {string[]} */ ...sources) => sources.filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     // The article frame's script, the same in every frame page, and the page's own inline scripts.
@@ -74,6 +77,9 @@ const pages = new Map();
 /**
  * The headers for an answer of the web build in `webDir` (its index.html read again when it
  * changes). `origins` and `scriptOrigins` as for the policy.
+ * @param {string} webDir
+ * @param {string[]} origins
+ * @param {string[]} [scriptOrigins]
  */
 function webBuildHeaders(webDir, origins, scriptOrigins = []) {
   const file = path.join(path.resolve(webDir), 'index.html');

@@ -25,6 +25,12 @@
  * }} Switches
  */
 
+/**
+ * What an answer is built from: the station's time (`stationNow`), its own address (never a
+ * request's Host) and the request's switches.
+ * @typedef {{ now: number, origin: string, switches: Switches }} Ctx
+ */
+
 /** @type {Switches} */
 const DEFAULTS = {
   clockOffset: 0,
@@ -60,14 +66,19 @@ const KINDS = {
 };
 
 const NAMES = /** @type {(keyof Switches)[]} */ (Object.keys(KINDS));
-const kebab = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const kebab = (/** @type {string} */ name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 class SwitchError extends Error {}
 
 /** The longest wait a timer takes: past it Node fires at once, so a huge delay would mean none. */
 const MAX_DELAY_MS = 2 ** 31 - 1;
 
-/** Reads one switch value from a flag, a header or JSON; null clears the optional ones. */
+/**
+ * Reads one switch value from a flag, a header or JSON; null clears the optional ones.
+ * @param {keyof Switches} name
+ * @param {unknown} raw
+ * @returns {Switches[keyof Switches]}
+ */
 function parseValue(name, raw) {
   const kind = KINDS[name];
   if (raw === null || raw === undefined || raw === '') {
@@ -114,7 +125,10 @@ function parseValue(name, raw) {
   }
 }
 
-/** Validates a partial set of switches given as JSON (control endpoint, startStation options). */
+/**
+ * Validates a partial set of switches given as JSON (control endpoint, startStation options).
+ * @param {Record<string, unknown> | null | undefined} input
+ */
 function fromObject(input) {
   /** @type {Partial<Switches>} */
   const out = {};
@@ -126,7 +140,10 @@ function fromObject(input) {
   return out;
 }
 
-/** Per-request overrides from X-Station-* headers. */
+/**
+ * Per-request overrides from X-Station-* headers.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
 function fromHeaders(headers) {
   /** @type {Partial<Switches>} */
   const out = {};
@@ -141,6 +158,7 @@ function fromHeaders(headers) {
 /**
  * Command-line flags: --port N, --web DIR and one --kebab-name [value] per switch; a boolean
  * flag without a value means true, --no-name means false.
+ * @param {string[]} argv
  */
 function parseArgs(argv) {
   /** @type {{ port?: number, webDir?: string, switches: Partial<Switches> }} */
@@ -184,11 +202,13 @@ class SwitchBoard {
   /** @param {Partial<Switches>} initial */
   constructor(initial) {
     this.initial = { ...DEFAULTS, ...fromObject(initial) };
+    /** @type {Switches} */
+    this.current = { ...this.initial };
+    this.streamRefusedUntil = 0;
     this.reset();
   }
 
   reset() {
-    /** @type {Switches} */
     this.current = { ...this.initial };
     this.streamRefusedUntil = 0;
     this.armStreamRefusal();
@@ -205,13 +225,17 @@ class SwitchBoard {
     this.streamRefusedUntil = seconds ? Date.now() + seconds * 1000 : 0;
   }
 
-  /** Run-wide switches with the request's headers on top. */
+  /**
+   * Run-wide switches with the request's headers on top.
+   * @param {import('node:http').IncomingHttpHeaders} headers
+   * @returns {Switches}
+   */
   forRequest(headers) {
     return { ...this.current, ...fromHeaders(headers) };
   }
 }
 
-/** The station's clock under a set of switches, in epoch milliseconds. */
+/** The station's clock under a set of switches, in epoch milliseconds. @param {Switches} switches */
 function stationNow(switches) {
   return switches.time !== null ? switches.time : Date.now() + switches.clockOffset;
 }

@@ -10,10 +10,16 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const content = require('./content');
+const { posts } = require('./content/news');
+const { chart } = require('./content/songs');
 const { contentType, sendBytes, sendText, sendJson, escapeHtml } = require('./http-util');
 const { serveArticleFont } = require('./fonts');
 
+/**
+ * A page of the station's website: its title (escaped here) and its body's markup.
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body) {
   return `<!doctype html>
 <html lang="ca"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -26,6 +32,11 @@ a{color:#EE2D27}h1{font-style:italic}img{max-width:100%}li{margin:4px 0}</style>
 /**
  * The static web build, with index.html for routes that are not files. `security`: the headers
  * of the app's policy, sent with the files they govern.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {string} webDir
+ * @param {string} pathname
+ * @param {Record<string, string>} [security]
  */
 function serveWebBuild(req, res, webDir, pathname, security = {}) {
   let rel;
@@ -41,6 +52,7 @@ function serveWebBuild(req, res, webDir, pathname, security = {}) {
     sendText(req, res, 403, 'Forbidden');
     return;
   }
+  /** @type {(f: string) => string | null} */
   const tryFile = (f) => {
     try {
       const stat = fs.statSync(f);
@@ -67,6 +79,8 @@ function serveWebBuild(req, res, webDir, pathname, security = {}) {
  * Whether the security policy applies to a file: a document (the app's page, whatever path it
  * answers) or the service worker, whose own fetches the policy governs. A script, a style sheet,
  * a picture or a font runs under the policy of the page that loads it, so theirs would go unread.
+ * @param {string} root
+ * @param {string} file
  */
 function isGovernedByPolicy(root, file) {
   return file.endsWith('.html') || path.relative(root, file) === 'sw.js';
@@ -76,7 +90,10 @@ function isGovernedByPolicy(root, file) {
 // changes, so a browser keeps it for a year without asking again.
 const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
-/** The encodings the request accepts (q > 0), brotli first, as the export ships their siblings. */
+/**
+ * The encodings the request accepts (q > 0), brotli first, as the export ships their siblings.
+ * @param {string | undefined} header
+ */
 function acceptedEncodings(header) {
   const accepted = new Set();
   for (const part of String(header ?? '').split(',')) {
@@ -87,10 +104,16 @@ function acceptedEncodings(header) {
   return ['br', 'gzip'].filter((name) => accepted.has(name) || accepted.has('*'));
 }
 
+/** @type {Record<string, string>} */
 const SIBLING = { br: '.br', gzip: '.gz' };
+/** @type {Map<string, string>} */
 const etags = new Map();
 
-/** A strong validator from the file's content, remembered while the file stays the same. */
+/**
+ * A strong validator from the file's content, remembered while the file stays the same.
+ * @param {string} file
+ * @param {import('node:fs').Stats} stat
+ */
 function etagOf(file, stat) {
   const key = `${file}:${stat.size}:${stat.mtimeMs}`;
   let tag = etags.get(key);
@@ -101,6 +124,7 @@ function etagOf(file, stat) {
   return tag;
 }
 
+/** Whether an If-None-Match header names this tag (or any). @param {string | undefined} header @param {string} tag */
 const matchesEtag = (header, tag) =>
   String(header ?? '')
     .split(',')
@@ -111,6 +135,9 @@ const matchesEtag = (header, tag) =>
  * A file of the web build: the precompressed sibling the browser accepts, with the encoding and
  * Vary; hashed files immutable, every other file (index.html, the manifest, the service worker)
  * revalidated each time with its ETag, and 304 when the browser's copy is current.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {string} file
  */
 function sendBuildFile(req, res, file) {
   const encodings = Object.keys(SIBLING).filter((e) => fs.existsSync(file + SIBLING[e]));
@@ -138,12 +165,17 @@ function sendBuildFile(req, res, file) {
   res.end(req.method === 'HEAD' ? undefined : fs.readFileSync(sent));
 }
 
-/** The station's website: home, chart page, articles, legal notice. */
+/**
+ * The station's website: home, chart page, articles, legal notice.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {import('./switches').Ctx} ctx
+ * @param {string} rest
+ */
 function serveWebsite(req, res, ctx, rest) {
   const slug = rest.replace(/\/+$/, '');
   if (slug === '') {
-    const list = content
-      .posts(ctx)
+    const list = posts(ctx)
       .filter((p) => p.state === 'published')
       .map((p) => `<li><a href="${escapeHtml(ctx.origin)}/web/${escapeHtml(p.url)}">${escapeHtml(p.title)}</a></li>`)
       .join('');
@@ -151,8 +183,7 @@ function serveWebsite(req, res, ctx, rest) {
     return;
   }
   if (slug === 'dalmer-45') {
-    const rows = content
-      .chart()
+    const rows = chart()
       .map((item) => `<li>${escapeHtml(String(item.currentPosition))}. ${escapeHtml(item.title)} · ${escapeHtml(item.artist)}</li>`)
       .join('');
     sendText(req, res, 200, page('DALMER 45 · DezorUD', `<h1>DALMER 45</h1><p>Les 45 cançons més votades de la setmana.</p><ol style="list-style:none;padding:0">${rows}</ol>`), 'text/html; charset=utf-8');
@@ -168,7 +199,7 @@ function serveWebsite(req, res, ctx, rest) {
     sendText(req, res, 200, page('DezorUD en directe', `<h1>DezorUD en directe</h1><audio controls preload="none" src="${escapeHtml(ctx.origin)}/live/dezorud.mp3"></audio>`), 'text/html; charset=utf-8');
     return;
   }
-  const post = content.posts(ctx).find((p) => p.url === slug && p.state === 'published');
+  const post = posts(ctx).find((p) => p.url === slug && p.state === 'published');
   if (post) {
     const img = post.featuredImg ? `<img src="${escapeHtml(ctx.origin)}/cdn/public/${escapeHtml(post.featuredImg.attachment)}" alt="${escapeHtml(post.featuredImg.alt ?? '')}">` : '';
     sendText(req, res, 200, page(`${post.title} · DezorUD`, `<h1>${escapeHtml(post.title)}</h1>${img}<p>${escapeHtml(post.shortDesc ?? '')}</p>`), 'text/html; charset=utf-8');
@@ -177,7 +208,14 @@ function serveWebsite(req, res, ctx, rest) {
   sendText(req, res, 404, page('No trobat · DezorUD', '<h1>No hem trobat aquesta pàgina</h1>'), 'text/html; charset=utf-8');
 }
 
-/** Stand-ins for the app store page and the social pages the app links to. */
+/**
+ * Stand-ins for the app store page and the social pages the app links to.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {import('./switches').Ctx} ctx
+ * @param {string} kind
+ * @param {string} rest
+ */
 function serveOutside(req, res, ctx, kind, rest) {
   if (kind === 'store') {
     sendText(req, res, 200, page('DezorUD Ràdio · Botiga', `<h1>DezorUD Ràdio</h1><p>Versió ${escapeHtml(ctx.switches.appVersionUpdate)}</p><p>Paquet: ${escapeHtml(rest)}</p><button>Instal·la</button>`), 'text/html; charset=utf-8');
@@ -217,6 +255,11 @@ const HOSTILE_EMBED_SCRIPT = `(function () {
 /**
  * Stand-ins for the services embedded in articles, for deployments whose renderer settings
  * point here: an oEmbed answer for posts, empty widget scripts, a post card and a video page.
+ * @param {import('./http-util').Req} req
+ * @param {import('./http-util').Res} res
+ * @param {import('./switches').Ctx} ctx
+ * @param {string} rest
+ * @param {URLSearchParams} params
  */
 function serveEmbed(req, res, ctx, rest, params) {
   if (rest.startsWith('static/fonts/')) {

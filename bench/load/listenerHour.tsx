@@ -51,10 +51,8 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(() => Promise.resolve(null)),
 }));
 
-const content = require('@/station/content') as {
-  programmes: () => { url: string; active: boolean; description?: string }[];
-  posts: (ctx: object) => { _id: string; url: string; state: string }[];
-};
+const { programmes } = require('@/station/content/programmes') as { programmes: () => { url: string; active: boolean; description?: string }[] };
+const { posts } = require('@/station/content/news') as { posts: (ctx: object) => { _id: string; url: string; state: string }[] };
 const { DEFAULTS } = require('@/station/switches') as { DEFAULTS: object };
 
 const MINUTE = 60_000;
@@ -73,7 +71,7 @@ function screenFor(screen: Screen): ReactElement | null {
     case 'catalogue':
       return <ALaCarta />;
     case 'programme': {
-      const programme = content.programmes().find((p) => p.active && p.description)!;
+      const programme = programmes().find((p) => p.active && p.description)!;
       return <Program url={programme.url} />;
     }
     case 'schedule':
@@ -81,7 +79,7 @@ function screenFor(screen: Screen): ReactElement | null {
     case 'chart':
       return <Dalmer45 />;
     case 'article': {
-      const post = content.posts({ now: OPENED_AT, origin: 'http://127.0.0.1', switches: DEFAULTS }).find((p) => p.state === 'published')!;
+      const post = posts({ now: OPENED_AT, origin: 'http://127.0.0.1', switches: DEFAULTS }).find((p) => p.state === 'published')!;
       return <DetailNew id={post._id} url={post.url} />;
     }
     case 'profile':

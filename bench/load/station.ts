@@ -25,10 +25,8 @@ const api = require('@/station/api') as {
   backend: (request: BackendRequest) => { status: number; json: unknown };
   ApiError: new (...args: never[]) => Error & { status: number };
 };
-const content = require('@/station/content') as {
-  scheduleJobs: (ctx: StationCtx) => unknown;
-  archiveSecond: (now: number, hourStart: number) => number | null;
-};
+const { scheduleJobs } = require('@/station/content/platform') as { scheduleJobs: (ctx: StationCtx) => unknown };
+const { archiveSecond } = require('@/station/content/mediaFiles') as { archiveSecond: (now: number, hourStart: number) => number | null };
 const { DEFAULTS } = require('@/station/switches') as { DEFAULTS: Record<string, unknown> };
 const demo = require('@/station/demo-settings.json') as { scheduleApiToken: string; liveStreamId: string };
 
@@ -95,14 +93,14 @@ function stationAnswer(url: URL, method: string, headers: Record<string, string>
   if (platform) {
     const allowed = headers['X-API-Token'] === demo.scheduleApiToken && platform[1] === demo.liveStreamId;
     return allowed
-      ? { status: 200, text: JSON.stringify({ status: 'OK', data: content.scheduleJobs(ctx) }) }
+      ? { status: 200, text: JSON.stringify({ status: 'OK', data: scheduleJobs(ctx) }) }
       : { status: 401, text: JSON.stringify({ status: 'ERROR', data: 'Invalid or missing X-API-Token' }) };
   }
   const archive = /^\/archive\/dezorud\/(\d{4})(\d{2})(\d{2})(\d{2})00(\d{2})\.mp3$/.exec(path);
   if (archive) {
     const [, y, mo, d, h, s] = archive.map(Number);
     const hourStart = new Date(y ?? 0, (mo ?? 1) - 1, d, h).getTime();
-    return { status: content.archiveSecond(now, hourStart) === s ? 200 : 404, text: '' };
+    return { status: archiveSecond(now, hourStart) === s ? 200 : 404, text: '' };
   }
   return { status: 404, text: 'Not found' };
 }

@@ -29,6 +29,10 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dezorud-media-'));
 let counter = 0;
 const temp = (ext = 'wav') => path.join(tmp, `t${(counter += 1)}.${ext}`);
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 function run(cmd, args) {
   // -R: sox's repeatable mode, so the noise of the drums is the same on every run.
   execFileSync(cmd, cmd === 'sox' ? ['-R', ...args] : args, { stdio: ['ignore', 'ignore', 'pipe'] });
@@ -38,9 +42,12 @@ function run(cmd, args) {
 // Sound
 
 /** Semitones from A4 to a frequency. */
-const hz = (semi) => (440 * Math.pow(2, semi / 12)).toFixed(2);
+const hz = (/** @type {number} */ semi) => (440 * Math.pow(2, semi / 12)).toFixed(2);
 
-/** One mono file from a list of sox synth segments, played one after the other. */
+/**
+ * One mono file from a list of sox synth segments, played one after the other.
+ * @param {string[][]} segments
+ */
 function sequence(segments) {
   const file = temp();
   const args = ['-n', '-r', String(RATE), '-c', '1', '-b', '16', file];
@@ -52,11 +59,16 @@ function sequence(segments) {
   return file;
 }
 
-const rest = (d) => ['synth', d.toFixed(4), 'sine', '0', 'vol', '0'];
+const rest = (/** @type {number} */ d) => ['synth', d.toFixed(4), 'sine', '0', 'vol', '0'];
+/** @param {number} d @param {string} wave @param {number} semi @param {number} [vol] */
 const note = (d, wave, semi, vol = 1) => [
   'synth', d.toFixed(4), wave, hz(semi), 'fade', 'h', '0.004', d.toFixed(4), (d * 0.7).toFixed(4), 'vol', String(vol),
 ];
 
+/**
+ * @param {[string, number][]} inputs
+ * @param {string[]} [effects]
+ */
 function mix(inputs, effects = []) {
   const file = temp();
   const args = ['-m'];
@@ -65,31 +77,41 @@ function mix(inputs, effects = []) {
   return file;
 }
 
+/**
+ * @param {string} input
+ * @param {string[]} effects
+ */
 function withEffects(input, effects) {
   const file = temp();
   run('sox', [input, file, ...effects]);
   return file;
 }
 
+/** @param {string[]} files */
 function concat(files) {
   const file = temp();
   run('sox', [...files, file]);
   return file;
 }
 
+/** @param {string} text */
 function speak(text, { speed = 150, pitch = 45 } = {}) {
   const raw = temp();
   run('espeak-ng', ['-v', 'ca', '-s', String(speed), '-p', String(pitch), '-w', raw, text]);
   return withEffects(raw, ['rate', String(RATE), 'gain', '-n', '-2']);
 }
 
-const duration = (file) => Number(execFileSync('soxi', ['-D', file]).toString().trim());
+const duration = (/** @type {string} */ file) => Number(execFileSync('soxi', ['-D', file]).toString().trim());
 
 /** Chords as scale degrees of a major (or minor) scale. */
 const MAJOR = [0, 2, 4, 5, 7, 9, 11];
 const MINOR = [0, 2, 3, 5, 7, 8, 10];
+/**
+ * @param {number[]} scale
+ * @param {number} degree
+ */
 function triad(scale, degree) {
-  const at = (k) => scale[k % 7] + 12 * Math.floor(k / 7);
+  const at = (/** @type {number} */ k) => (scale[k % 7] ?? 0) + 12 * Math.floor(k / 7);
   return [at(degree), at(degree + 2), at(degree + 4)];
 }
 
@@ -102,14 +124,22 @@ const BEDS = [
   { root: -5, scale: MAJOR, prog: [0, 3, 0, 4], bpm: 86, lead: 'pluck', bass: 'sine' },
 ];
 
-/** A music-like loop: arpeggios over a chord progression, bass and a light beat. */
+/**
+ * A music-like loop: arpeggios over a chord progression, bass and a light beat.
+ * @param {typeof BEDS[number]} recipe
+ */
 function bed(recipe, bars = 8) {
   const beat = 60 / recipe.bpm;
   const eighth = beat / 2;
+  /** @type {string[][]} */
   const arp = [];
+  /** @type {string[][]} */
   const bass = [];
+  /** @type {string[][]} */
   const kick = [];
+  /** @type {string[][]} */
   const snare = [];
+  /** @type {string[][]} */
   const hat = [];
   const leadVol = recipe.lead === 'square' ? 0.25 : recipe.lead === 'sine' ? 0.6 : 0.8;
   for (let bar = 0; bar < bars; bar += 1) {
@@ -141,19 +171,33 @@ function bed(recipe, bars = 8) {
   );
 }
 
+/**
+ * @param {string} file
+ * @param {number} fadeIn
+ * @param {number} fadeOut
+ */
 function fadeEnds(file, fadeIn, fadeOut) {
   const d = duration(file);
   return withEffects(file, ['fade', 'q', String(fadeIn), String(d), String(fadeOut)]);
 }
 
-/** Speech over a quieter bed, the bed running on after the words. */
+/**
+ * Speech over a quieter bed, the bed running on after the words.
+ * @param {string} speech
+ * @param {string} bedFile
+ * @param {number} seconds
+ */
 function voiceOver(speech, bedFile, seconds) {
   const padded = withEffects(speech, ['pad', '0.6', String(Math.max(0.1, seconds - duration(speech) - 0.6))]);
   const bedPart = withEffects(bedFile, ['repeat', '3', 'trim', '0', String(seconds)]);
   return fadeEnds(mix([[bedPart, 0.35], [padded, 1.0]], ['trim', '0', String(seconds), 'gain', '-n', '-2']), 0.3, 1.5);
 }
 
-/** CBR mono MP3 without bit reservoir or tags, so frames can be spliced anywhere. */
+/**
+ * CBR mono MP3 without bit reservoir or tags, so frames can be spliced anywhere.
+ * @param {string} input
+ * @param {string} name
+ */
 function mp3(input, name) {
   const file = path.join(AUDIO, name);
   run('ffmpeg', [
@@ -164,6 +208,10 @@ function mp3(input, name) {
   return file;
 }
 
+/**
+ * @param {string} input
+ * @param {string} folder
+ */
 function hls(input, folder) {
   const dir = path.join(HLS, folder);
   fs.rmSync(dir, { recursive: true, force: true });
@@ -187,7 +235,9 @@ function makeAudio() {
   const scale = [0, 4, 7, 12, 16, 19, 24, 28];
   for (let i = 0; i < 16; i += 1) run16.push(note(0.07, 'pluck', -9 + (scale[i % 8] ?? 0) + (i >= 8 ? 12 : 0), 0.8));
   const runFile = sequence(run16);
-  const chord = mix([[-9, 0.4], [-5, 0.35], [-2, 0.35], [3, 0.3]].map(([s, v]) => [
+  /** @type {[number, number][]} */
+  const voices = [[-9, 0.4], [-5, 0.35], [-2, 0.35], [3, 0.3]];
+  const chord = mix(voices.map(([s, v]) => [
     sequence([['synth', '3.2', 'triangle', hz(s), 'fade', 'h', '0.05', '3.2', '2.4']]), v,
   ]));
   const music = concat([runFile, chord]);
@@ -234,10 +284,15 @@ function makeImages() {
   const jpeg = require('jpeg-js');
   const fontFiles = fs.readdirSync(FONTS).filter((n) => n.endsWith('.ttf')).map((n) => path.join(FONTS, n));
 
+  /** @type {(w: number, h: number, body: string) => string} */
   const svg = (w, h, body) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-  const esc = (t) => String(t).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const esc = (/** @type {unknown} */ t) => String(t).replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
+  /**
+   * @param {string} name
+   * @param {string} text
+   */
   function writeJpeg(name, text, quality = 72) {
     const image = new Resvg(text, {
       font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
@@ -248,13 +303,19 @@ function makeImages() {
     fs.writeFileSync(file, data);
   }
 
+  /** @type {(cx: number, cy: number, r: number, colour: string, width: number) => string} */
   const waves = (cx, cy, r, colour, width) =>
     [0.45, 0.7, 0.95]
       .map((k) => `<circle cx="${cx}" cy="${cy}" r="${r * k}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-opacity="${1.1 - k}" />`)
       .join('');
 
-  /** Splits a title into lines of about `max` characters. */
+  /**
+   * Splits a title into lines of about `max` characters.
+   * @param {string} text
+   * @param {number} max
+   */
   function lines(text, max) {
+    /** @type {string[]} */
     const out = [];
     let line = '';
     for (const word of text.split(' ')) {
@@ -267,6 +328,7 @@ function makeImages() {
     return out;
   }
 
+  /** @type {(h: number, s: number, l: number) => string} */
   const hsl = (h, s, l) => `hsl(${Math.round(h)}, ${s}%, ${l}%)`;
 
   fs.rmSync(IMAGES, { recursive: true, force: true });

@@ -19,7 +19,7 @@ import { HEADER_BAND } from '@/utils/measures';
 import { Social } from './Social';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useLastRead } from '@/state/useAnswerFold';
-import { useOnAirProgram } from './useOnAirProgram';
+import { useOnAirQuery } from './useOnAirQuery';
 import { usePushTokenRegistration } from './usePushTokenRegistration';
 import { useStationSettings } from './useStationSettings';
 import { useUpdateReload } from './useUpdateReload';
@@ -35,7 +35,7 @@ export function Home() {
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
   const { expoPushToken } = useNotification();
 
-  const hours = useOnAirProgram();
+  useOnAirQuery();
   const { social, storeLink, isUpdatePromptShown } = useStationSettings();
 
   const newsAnswer = useQuery(newsInfoQuery).data;
@@ -59,7 +59,7 @@ export function Home() {
       <VersionUpdateSlot isVisible={isUpdatePromptShown} link={storeLink} />
       <View style={{ height: HEADER_BAND }} />
       <ScrollView showsVerticalScrollIndicator={false}>
-        <ProgramInfo start={hours.start} end={hours.end} />
+        <ProgramInfo />
         <Actualitat news={news} />
         <Graella />
         {audiosFromMediastream ? (

@@ -1,22 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import {
-  getHomeData,
-  getImage,
-  getInfoNews,
-  setExpoPushNotification,
-} from '@/api/endpoints';
+import { getImage, getInfoNews, setExpoPushNotification } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
 import { requireAnswer } from '@/state/requireAnswer';
-
-/** The programme on air; Home's refresh schedule gives the interval. */
-export const currentProgramQuery = (refetchInterval: () => number) =>
-  queryOptions({
-    queryKey: queryKeys.currentProgram,
-    queryFn: requireAnswer(getHomeData, 'getHomeData'),
-    refetchInterval,
-    refetchIntervalInBackground: true,
-  });
 
 export const newsInfoQuery = queryOptions({
   queryKey: queryKeys.newsInfo,

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 
 import { getCurrentSongs, getProgramById } from '@/api/endpoints';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { showOnAir } from '@/testing/onAirAnswer';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import {
   answersOf,
@@ -99,12 +100,7 @@ let watch: ReturnType<typeof watchReactErrors>;
 beforeEach(() => {
   resetAppStore();
   watch = watchReactErrors();
-  AppStore.setState({
-    currentProgramName: 'El Matí',
-    currentProgramStaff: 'Anna i Pau',
-    currentProgramImage: 'https://img.test/el-mati.jpg',
-    isPlayerModalVisible: true,
-  });
+  AppStore.setState({ isPlayerModalVisible: true });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -112,7 +108,9 @@ async function renderPlayer(screenCase: ScreenCase<Name>) {
   const answers = answersOf(sources, screenCase);
   jest.mocked(getCurrentSongs).mockResolvedValue(answers.songs);
   jest.mocked(getProgramById).mockResolvedValue(answers.program);
-  const { client } = renderWithQueries(<Player {...props} />);
+  const { client } = renderWithQueries(<Player {...props} />, (cache) =>
+    showOnAir(cache, { name: 'El Matí', staff: 'Anna i Pau', image: 'https://img.test/el-mati.jpg' }),
+  );
   await settleQueries(client);
   expect(labelled(/^Obre el reproductor/, 'button')).toHaveLength(1);
   expect(labelled('Tanca el reproductor', 'button')).toHaveLength(1);

@@ -8,6 +8,7 @@ import { getCurrentSongs, getProgramById } from '@/api/endpoints';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import { connectFocusManager } from '@/state/focusManager';
 import { getImagePath, getProgramImage } from '@/utils/images';
+import { showOnAir, type OnAirTexts } from '@/testing/onAirAnswer';
 import { Player } from './Player';
 import { SONG_REFRESH_MS } from './queries';
 
@@ -35,10 +36,9 @@ const props = {
   useProgress: () => ({ position: 0, duration: 0 }),
 };
 
+let client: QueryClient;
+
 function renderPlayer() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: 60_000, gcTime: Infinity } },
-  });
   render(
     <QueryClientProvider client={client}>
       <Player {...props} />
@@ -70,15 +70,22 @@ const barPicture = () => {
 const onAir = (fields: Partial<ReturnType<typeof AppStore.getState>>) =>
   act(() => AppStore.setState(fields));
 
-beforeEach(() => {
+const elMati: OnAirTexts = { name: 'El Matí', staff: 'Anna i Pau', image: 'https://img.example/el-mati.jpg' };
+/** The programme on air, as Home's refresh brings it; the cache tells its readers on the next tick. */
+const programme = (texts: OnAirTexts) =>
+  act(async () => {
+    showOnAir(client, texts);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+beforeEach(async () => {
   resetAppStore();
   jest.useFakeTimers();
   jest.mocked(getCurrentSongs).mockResolvedValue(envelope([nowPlaying]));
-  onAir({
-    currentProgramName: 'El Matí',
-    currentProgramStaff: 'Anna i Pau',
-    currentProgramImage: 'https://img.example/el-mati.jpg',
+  client = new QueryClient({
+    defaultOptions: { queries: { retry: false, staleTime: 60_000, gcTime: Infinity } },
   });
+  await programme(elMati);
 });
 
 afterEach(() => {
@@ -139,7 +146,8 @@ describe('Player on the live stream', () => {
   });
 
   it('cuts a 20-character programme name to 16 and keeps it whole on the notification', async () => {
-    onAir({ showSongInfo: false, currentProgramName: 'Bon Dia Vall del Ter' });
+    onAir({ showSongInfo: false });
+    await programme({ ...elMati, name: 'Bon Dia Vall del Ter' });
     renderPlayer();
     await settle();
 
@@ -155,12 +163,12 @@ describe('Player on the live stream', () => {
     renderPlayer();
     await settle();
     jest.mocked(getCurrentSongs).mockResolvedValue(undefined);
-    onAir({ currentProgramName: '' });
+    await programme({ ...elMati, name: '' });
     await act(() => jest.advanceTimersByTimeAsync(SONG_REFRESH_MS));
     expect(getCurrentSongs).toHaveBeenCalledTimes(2);
     expect(barLines()).toEqual(['CEL DE JUNY', 'LLUNA ROJA', 'EL MATÍ EN DIRECTE']);
 
-    onAir({ currentProgramName: 'La Tarda' });
+    await programme({ ...elMati, name: 'La Tarda' });
     expect(barLines()).toEqual(['CEL DE JUNY', 'LLUNA ROJA', 'LA TARDA EN DIRECTE']);
   });
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
+import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
@@ -43,11 +44,10 @@ const LINE_MAX = 16;
 const LABEL_MAX = 10;
 
 /** Keeps the last programme name that was not empty, so a gap between programmes shows the previous one. */
-function useProgramName(): string {
-  const currentProgramName = useAppStore((s) => s.currentProgramName);
-  const [programName, setProgramName] = useState(currentProgramName);
-  if (currentProgramName !== '' && currentProgramName !== programName) {
-    setProgramName(currentProgramName);
+function useProgramName(onAirName: string): string {
+  const [programName, setProgramName] = useState(onAirName);
+  if (onAirName !== '' && onAirName !== programName) {
+    setProgramName(onAirName);
   }
   return programName;
 }
@@ -62,9 +62,10 @@ export function Player({
   useProgress,
 }: PlayerProps) {
   const client = useQueryClient();
-  const programName = useProgramName();
-  const programStaff = useAppStore((s) => s.currentProgramStaff);
-  const programImage = useAppStore((s) => s.currentProgramImage);
+  const onAir = useOnAirProgram();
+  const programName = useProgramName(onAir?.name ?? '');
+  const programStaff = onAir?.staff ?? '';
+  const programImage = onAir?.image ?? '';
   const playerText = useAppStore((s) => s.playerText);
   const whatIsPlaying = useAppStore((s) => s.whatIsPlaying);
   const isPlaying = useAppStore((s) => s.isPlaying);

@@ -6,7 +6,7 @@ import { AppStore, useAppStore } from '@/state';
 import { SleepStore } from './controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from './controller/sleepTimer';
 import { TickBox } from './TickBox';
-import { useProgrammeTimes } from './useProgrammeTimes';
+import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { Colors } from '@/utils/colors';
 
 export type SleepOption = { label: string; minutes: number };
@@ -34,7 +34,7 @@ export const UNTIL_PROGRAMME_END_LABEL = 'Fins al final del programa';
 
 export function SleeperCheckbox({ options = sleepOptions }: SleeperCheckboxProps) {
   const sleeperTime = useAppStore((s) => s.sleeperTime);
-  const { start, end } = useProgrammeTimes();
+  const { start = '', end = '' } = useOnAirProgram() ?? {};
   // Offered only while the card shows an end; the stop keeps to the end read when it is chosen.
   const chooseProgrammeEnd = () => {
     // Ticked again it keeps the end it took, like a minute choice keeps its running count.

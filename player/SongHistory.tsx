@@ -7,8 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '@/components/layout/fonts';
 import { useAppStore } from '@/state';
 import { shareText } from '@/utils/shareLink';
-import { currentSongQuery } from './queries';
-import { playedSongs, songShareText, type PlayedSong } from './playedSongs';
+import { songHistoryQuery } from './queries';
+import { songShareText, type PlayedSong } from './playedSongs';
 import { Colors } from '@/utils/colors';
 
 export const SONG_HISTORY_TITLE = 'HA SONAT';
@@ -27,10 +27,7 @@ export function SongHistory() {
 function SongHistoryList({ client }: { client: QueryClient }) {
   const showSongInfo = useAppStore((s) => s.showSongInfo);
   const whatIsPlaying = useAppStore((s) => s.whatIsPlaying);
-  const { data: songs } = useQuery(
-    { ...currentSongQuery(client, showSongInfo, whatIsPlaying), select: playedSongs },
-    client,
-  );
+  const { data: songs } = useQuery(songHistoryQuery(client, showSongInfo, whatIsPlaying), client);
   if (!songs || songs.length === 0) return null;
   return (
     <View style={styles.section}>

@@ -1,6 +1,6 @@
 /**
- * The player bar's reads of the backend: the song now playing and the picture of the programme
- * whose on-demand audio plays. Keys come from `queryKeys`; the views only call `useQuery`.
+ * The player's reads of the backend: the song now playing, the songs played before it and the
+ * picture of the programme whose on-demand audio plays. Keys come from `queryKeys`; the views only call `useQuery`.
  */
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
@@ -16,6 +16,7 @@ import {
 import { readList } from '@/api/members';
 import { PlayerType } from '@/state';
 import { getProgramImage } from '@/utils/images';
+import { playedSongs } from './playedSongs';
 
 /** While the stream plays in the foreground the song line follows the radio, not the cache. */
 export const SONG_REFRESH_MS = 60_000;
@@ -49,6 +50,13 @@ export const currentSongQuery = (client: QueryClient, showSongInfo: boolean, wha
     refetchInterval: showSongInfo && whatIsPlaying === PlayerType.streaming ? SONG_REFRESH_MS : false,
     select: firstSong,
   });
+
+/**
+ * "Ha sonat": the songs played before the current one, from the bar's now-playing answer (same
+ * key and options, another fold), so it costs no request of its own.
+ */
+export const songHistoryQuery = (client: QueryClient, showSongInfo: boolean, whatIsPlaying: PlayerType) =>
+  queryOptions({ ...currentSongQuery(client, showSongInfo, whatIsPlaying), select: playedSongs });
 
 /** The player picture of the programme whose on-demand audio is selected; '' without one. */
 export const programPictureQuery = (client: QueryClient, programId: string, whatIsPlaying: PlayerType) => {

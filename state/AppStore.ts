@@ -8,9 +8,6 @@ export type AppState = {
   isPlayPressed: boolean;
   shouldPlay: boolean;
   streamingVolumen: number;
-  currentProgramName: string;
-  currentProgramStaff: string;
-  currentProgramImage: string;
   sound: string;
   showPlayer: boolean;
   playerText: PlayerText;
@@ -44,9 +41,6 @@ export const initialAppState: AppState = {
   isPlayPressed: false,
   shouldPlay: true,
   streamingVolumen: 0,
-  currentProgramName: '',
-  currentProgramStaff: '',
-  currentProgramImage: '',
   sound: '',
   showPlayer: true,
   playerText: initialPlayerText,

@@ -18,8 +18,8 @@ import {
 } from '@tanstack/react-query';
 
 import { createOnAirRefresh, isOnAirFailing, type RefreshTimers } from '@/components/home/onAirInterval';
-import { programListQuery, stationSettingsQuery } from '@/state/sharedQueries';
-import { currentProgramQuery, graellaImageQuery, newsInfoQuery, pushTokenQuery } from '@/components/home/queries';
+import { onAirProgramRefresh, programListQuery, stationSettingsQuery } from '@/state/sharedQueries';
+import { graellaImageQuery, newsInfoQuery, pushTokenQuery } from '@/components/home/queries';
 import { currentSongQuery } from '@/player/queries';
 import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '@/player/bindings/reconnect';
 import { PlayerType } from '@/state';
@@ -252,10 +252,10 @@ function startListener(clock: VirtualClock, setup: ListenerSetup): () => void {
   // query's failing or recovering is passed to the schedule.
   let onAir: Observer | undefined;
   const make = setup.refresh ?? createOnAirRefresh;
-  const refresh = make(() => onAir?.setOptions(currentProgramQuery(refresh.interval) as ObserverOptions), timers);
+  const refresh = make(() => onAir?.setOptions(onAirProgramRefresh(refresh.interval) as ObserverOptions), timers);
   refresh.shown();
   let isFailing = false;
-  onAir = watch(currentProgramQuery(refresh.interval), () => {
+  onAir = watch(onAirProgramRefresh(refresh.interval), () => {
     const failing = isOnAirFailing(onAir!.getCurrentResult());
     if (failing === isFailing) return;
     isFailing = failing;

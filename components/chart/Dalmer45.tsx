@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { readDalmerList } from '@/api/records';
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
-import { useLastRead } from '@/state/useAnswerFold';
+import { useKeptRead } from '@/state/useAnswerFold';
 import { HEADER_BAND } from '@/utils/measures';
-import { buildChartRows, type ChartRow } from './chartList';
+import type { ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
 import { dalmerListQuery } from './queries';
 import { useDeviceAddress } from './useDeviceAddress';
@@ -21,17 +19,13 @@ const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'))
 const keyOf = (row: ChartRow) => row.id;
 
 const noRows: ChartRow[] = [];
-/** The rows of an answer that holds a list, empty or not; an error body or an outage's page holds none. */
-const readRows = (answer: unknown) =>
-  readDalmerList(answer).itemsWithPista === undefined ? undefined : buildChartRows(answer);
 
 /** The weekly chart: every song with its position, change, preview, votes and weeks in the list. */
 export function Dalmer45() {
   useScreenTitle('Dalmer 45');
   const ip = useDeviceAddress();
-  const { data: answer } = useQuery(dalmerListQuery);
   // An answer that is not a chart leaves the last list on screen; an empty chart is shown as such.
-  const rows = useLastRead(answer, readRows) ?? noRows;
+  const rows = useKeptRead(dalmerListQuery).data ?? noRows;
 
   return (
     // Its own background: the screens kept alive behind it are transparent.

@@ -2,13 +2,20 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { getDalmerList, postVote, type Vote } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
+import { readDalmerList } from '@/api/records';
 import { retryIfUnanswered } from '@/state/queryCache';
 import { requireAnswer } from '@/state/requireAnswer';
+import { buildChartRows } from './chartList';
 
-/** The chart answer is not enveloped; it is read as it comes. */
+/** The rows of an answer that holds a list, empty or not; an error body or an outage's page holds none. */
+const readRows = (answer: unknown) =>
+  readDalmerList(answer).itemsWithPista === undefined ? undefined : buildChartRows(answer);
+
+/** The chart's rows; the answer is not enveloped, it is read as it comes. */
 export const dalmerListQuery = queryOptions({
   queryKey: queryKeys.dalmerList45,
   queryFn: requireAnswer(getDalmerList, 'getDalmerList'),
+  select: readRows,
 });
 
 /**

@@ -1,20 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useNearScreen } from '@/utils/useNearScreen';
-import { graellaPictureAddress } from './graellaPictureAddress';
 import { graellaImageQuery } from './queries';
-import { useLastRead } from '@/state/useAnswerFold';
+import { useKeptRead } from '@/state/useAnswerFold';
 
 /**
  * The schedule teaser: the station's schedule picture, opening the weekly schedule. Nothing until
  * the picture is known; a later answer without one leaves it in place.
  */
 export function Graella() {
-  const { data } = useQuery(graellaImageQuery);
-  const picture = useLastRead(data, graellaPictureAddress);
+  const picture = useKeptRead(graellaImageQuery).data;
   const [placeRef, isNear] = useNearScreen();
   if (!picture) return null;
   return (

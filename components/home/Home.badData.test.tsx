@@ -74,10 +74,7 @@ const probes: Probe<Name>[] = [
   {
     what: 'the programme on air',
     needs: { onAir: [['currentProgram', 'title']] },
-    check: (text) => {
-      expect(texts(text('Tarda Elèctrica').toUpperCase())).toHaveLength(1);
-      expect(AppStore.getState().currentProgramName).toBe(text('Tarda Elèctrica'));
-    },
+    check: (text) => expect(texts(text('Tarda Elèctrica').toUpperCase())).toHaveLength(1),
   },
   {
     what: 'its hours',

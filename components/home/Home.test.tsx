@@ -13,6 +13,8 @@ import {
 } from '@/api/endpoints';
 import { removeTrack } from '@/player/adapter';
 import { AppStore, Environments, resetAppStore } from '@/state';
+import { readOnAirProgram } from '@/state/onAirProgram';
+import { onAirProgramView } from '@/state/sharedQueries';
 import { Home } from './Home';
 import { envelope, homeAnswers } from '@/testing/homeAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
@@ -61,14 +63,15 @@ const links = () => screen.queryAllByRole('link').map((link) => link.props.acces
 
 describe('Home', () => {
   it('puts the programme on air into the app and on its card', async () => {
-    renderWithQueries(<Home />);
+    const { client } = renderWithQueries(<Home />);
     expect(await screen.findByText('TARDA ELÈCTRICA')).toBeTruthy();
     expect(screen.getByText('de 16:00 A 19:00')).toBeTruthy();
     expect(screen.getByText('AMB BERTA MAS I ROC DURAN')).toBeTruthy();
-    expect(AppStore.getState()).toMatchObject({
-      currentProgramName: 'Tarda Elèctrica',
-      currentProgramImage: 'https://img.test/programes/tarda.jpg',
-      currentProgramStaff: 'Berta Mas I Roc Duran',
+    // The one entry every view of the programme on air reads.
+    expect(readOnAirProgram(client.getQueryData(onAirProgramView.queryKey))).toMatchObject({
+      name: 'Tarda Elèctrica',
+      image: 'https://img.test/programes/tarda.jpg',
+      staff: 'Berta Mas I Roc Duran',
     });
   });
 

@@ -10,16 +10,14 @@ import { ALaCarta } from './ALaCarta';
 import { ALaCartaMediastream } from './ALaCartaMediastream';
 import { Actualitat } from './Actualitat';
 import { Graella } from './Graella';
-import { linkPrograms, readActivePrograms, readShows } from '@/state/linkedPrograms';
-import { selectNewsTeasers } from '@/state/newsTeasers';
+import { linkPrograms } from '@/state/linkedPrograms';
 import { ProgramInfo } from './ProgramInfo';
-import { programListQuery, showsQuery } from '@/state/sharedQueries';
-import { newsInfoQuery } from './queries';
+import { activeProgramsQuery, homeShowsQuery, newsInfoQuery } from './queries';
 import { HEADER_BAND } from '@/utils/measures';
 import { Social } from './Social';
 import { useIncomingLinks } from './useIncomingLinks';
-import { useLastRead } from '@/state/useAnswerFold';
-import { useOnAirProgram } from './useOnAirProgram';
+import { useKeptRead } from '@/state/useAnswerFold';
+import { useOnAirQuery } from './useOnAirQuery';
 import { usePushTokenRegistration } from './usePushTokenRegistration';
 import { useStationSettings } from './useStationSettings';
 import { useUpdateReload } from './useUpdateReload';
@@ -35,19 +33,13 @@ export function Home() {
   const audiosFromMediastream = useAppStore((s) => s.audiosFromMediastream);
   const { expoPushToken } = useNotification();
 
-  const hours = useOnAirProgram();
+  useOnAirQuery();
   const { social, storeLink, isUpdatePromptShown } = useStationSettings();
 
-  const newsAnswer = useQuery(newsInfoQuery).data;
-  const news = useLastRead(newsAnswer, selectNewsTeasers);
-
-  const programs = useQuery(programListQuery);
-  const programList = useLastRead(programs.isLoading ? undefined : programs.data, readActivePrograms);
-  const showsAnswer = useQuery({ ...showsQuery, enabled: audiosFromMediastream }).data;
-  const linkedPrograms = useMemo(
-    () => linkPrograms(programList ?? [], readShows(showsAnswer)),
-    [programList, showsAnswer],
-  );
+  const news = useKeptRead(newsInfoQuery).data;
+  const programList = useKeptRead(activeProgramsQuery).data;
+  const shows = useQuery(homeShowsQuery(audiosFromMediastream)).data;
+  const linkedPrograms = useMemo(() => linkPrograms(programList ?? [], shows ?? []), [programList, shows]);
 
   usePushTokenRegistration(expoPushToken);
   useUpdateReload();
@@ -59,7 +51,7 @@ export function Home() {
       <VersionUpdateSlot isVisible={isUpdatePromptShown} link={storeLink} />
       <View style={{ height: HEADER_BAND }} />
       <ScrollView showsVerticalScrollIndicator={false}>
-        <ProgramInfo start={hours.start} end={hours.end} />
+        <ProgramInfo />
         <Actualitat news={news} />
         <Graella />
         {audiosFromMediastream ? (

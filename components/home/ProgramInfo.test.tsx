@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { setTrackVolumen } from '@/player/adapter';
 import { AppStore, PlayerType, resetAppStore, ServiceStore, type AppStoreState } from '@/state';
+import { showOnAir, type OnAirTexts } from '@/testing/onAirAnswer';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { ProgramInfo } from './ProgramInfo';
 
 jest.mock('@/player/adapter', () => ({ setTrackVolumen: jest.fn(() => Promise.resolve()) }));
@@ -21,9 +23,15 @@ function inCallOrder(mocks: readonly (readonly [string, Recorded])[]) {
     .map(({ call }) => call);
 }
 
+const onAir: OnAirTexts = {
+  name: 'El Matí de DezorUD',
+  image: 'https://img.test/programes/el-mati.jpg',
+  staff: 'Laia Puig I Marc Soler',
+};
+
 /** The icon font loads after the first draw; waiting for it keeps its update inside the test. */
-async function renderCard(start = '', end = '') {
-  render(<ProgramInfo start={start} end={end} />);
+async function renderCard(start = '', end = '', program: OnAirTexts = onAir) {
+  renderWithQueries(<ProgramInfo />, (client) => showOnAir(client, { ...program, start, end }));
   await act(async () => undefined);
 }
 
@@ -34,11 +42,7 @@ afterEach(() => {
 beforeEach(() => {
   resetAppStore();
   ServiceStore.isAppPaused = false;
-  const store = AppStore.getState();
-  store.setCurrentProgramName('El Matí de DezorUD');
-  store.setCurrentProgramImage('https://img.test/programes/el-mati.jpg');
-  store.setCurrentProgramStaff('Laia Puig I Marc Soler');
-  store.setIsPlaying(false);
+  AppStore.getState().setIsPlaying(false);
 });
 
 describe('on-air card', () => {
@@ -51,15 +55,13 @@ describe('on-air card', () => {
   });
 
   it('shows no presenters line for a programme without presenters, not a lone "AMB"', async () => {
-    AppStore.getState().setCurrentProgramStaff('');
-    await renderCard('00:00', '08:00');
+    await renderCard('00:00', '08:00', { ...onAir, staff: '' });
     expect(screen.getByText('de 00:00 A 08:00')).toBeTruthy();
     expect(screen.queryByText(/^AMB/)).toBeNull();
   });
 
   it('keeps the play button without a picture', async () => {
-    AppStore.getState().setCurrentProgramImage('');
-    await renderCard();
+    await renderCard('', '', { ...onAir, image: '' });
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByRole('button', PLAY)).toBeTruthy();
   });

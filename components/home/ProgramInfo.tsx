@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayButton } from '@/player/PlayButton';
 import { playFromOnAirCard } from '@/player/controller/requests';
-import { useAppStore } from '@/state';
 import { Fonts } from '@/components/layout/fonts';
 import { staffLine, timeLine } from '@/state/onAirProgram';
+import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { useFrameWidth } from '@/utils/frame';
 
 const PICTURE_MAX = 420;
@@ -14,10 +14,8 @@ const PICTURE_MAX = 420;
  * The on-air card: the programme's picture with a large play button over it, its name, its hours
  * and its presenters. The card offers no stop: that is the mini player's.
  */
-export function ProgramInfo({ start, end }: { start: string; end: string }) {
-  const name = useAppStore((s) => s.currentProgramName);
-  const image = useAppStore((s) => s.currentProgramImage);
-  const staff = useAppStore((s) => s.currentProgramStaff);
+export function ProgramInfo() {
+  const { name = '', image = '', staff = '', start = '', end = '' } = useOnAirProgram() ?? {};
   const width = useFrameWidth();
   const side = Math.min(width - 32, PICTURE_MAX);
 

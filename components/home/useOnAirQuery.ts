@@ -2,12 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useState } from 'react';
 
 import { createOnAirRefresh, isOnAirFailing } from './onAirInterval';
-import { currentProgramQuery } from './queries';
+import { onAirProgramRefresh } from '@/state/sharedQueries';
 
 /**
- * The programme on air, asked for again on every full hour and, after a failure, back to back
- * for about ten seconds. Each change of the schedule draws the screen again, so the query reads
- * the new interval.
+ * Keeps the programme on air fresh for every view that shows it: asked for again on every full
+ * hour and, after a failure, back to back for about ten seconds. Each change of the schedule
+ * draws the screen again, so the query reads the new interval.
  */
 export function useOnAirQuery() {
   const [, reschedule] = useReducer((tick: number) => tick + 1, 0);
@@ -17,7 +17,7 @@ export function useOnAirQuery() {
     return refresh.stop;
   }, [refresh]);
 
-  const query = useQuery(currentProgramQuery(refresh.interval));
+  const query = useQuery(onAirProgramRefresh(refresh.interval));
   const isFailing = isOnAirFailing(query);
   useEffect(() => refresh.failingChanged(isFailing), [refresh, isFailing]);
   return query;

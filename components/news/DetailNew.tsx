@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryKeys } from '@/api/queryKeys';
@@ -13,7 +13,7 @@ import { Busy } from '@/components/layout/Busy';
 import { Fonts } from '@/components/layout/fonts';
 import { NotFoundMessage } from '@/components/layout/NotFound';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
-import { isArticleMissing, readArticle, selectRelatedCards, type ArticleFields } from './article';
+import type { ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
 import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
@@ -57,21 +57,12 @@ export function DetailNew({ id, url }: { id?: string; url?: string }) {
 
   const articleAnswer = useQuery(articleQuery(url));
   // Every field is read afresh from the answer of this url, so another article's never shows.
-  const article = useMemo(
-    () => (articleAnswer.data !== undefined && !articleAnswer.isLoading ? readArticle(articleAnswer.data) : noArticle),
-    [articleAnswer.data, articleAnswer.isLoading],
-  );
-  const isMissing = !articleAnswer.isLoading && isArticleMissing(articleAnswer.data);
+  const article = (!articleAnswer.isLoading && articleAnswer.data?.article) || noArticle;
+  const isMissing = !articleAnswer.isLoading && articleAnswer.data?.isMissing === true;
   useScreenTitle(isMissing ? 'Notícia no trobada' : article.title || 'Notícia');
 
-  const relatedAnswer = useQuery(relatedNewsQuery(id, article.tags));
-  const related = useMemo(
-    () =>
-      relatedAnswer.data !== undefined && article.tags !== undefined && !relatedAnswer.isLoading
-        ? selectRelatedCards(relatedAnswer.data, article.articleId)
-        : undefined,
-    [relatedAnswer.data, relatedAnswer.isLoading, article.tags, article.articleId],
-  );
+  const relatedAnswer = useQuery(relatedNewsQuery(id, article.tags, article.articleId));
+  const related = article.tags !== undefined && !relatedAnswer.isLoading ? relatedAnswer.data : undefined;
 
   useViewPerOpening(id, article.title);
   // The screen stays alive between openings: each one asks again for what has gone stale.

@@ -4,21 +4,28 @@ import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
 import { retryIfUnanswered } from '@/state/queryCache';
 import { requireAnswer } from '@/state/requireAnswer';
-import { viewItem } from './article';
+import { isArticleMissing, readArticle, selectRelatedCards, viewItem } from './article';
 import { getDeviceAddress } from '@/utils/deviceAddress';
 
+/** What the article screen reads of the article's answer. */
+const readArticleAnswer = (answer: unknown) => ({ article: readArticle(answer), isMissing: isArticleMissing(answer) });
+
+/** The article by its url: its fields, and whether the backend says there is none. */
 export const articleQuery = (url: string | undefined) =>
   queryOptions({
     queryKey: queryKeys.singleNewsDetail(url),
     queryFn: requireAnswer(() => getItemByField(url ?? ''), 'getItemByField'),
     enabled: Boolean(url),
+    select: readArticleAnswer,
   });
 
-export const relatedNewsQuery = (id: string | undefined, tags: unknown[] | undefined) =>
+/** The related strip of the article `articleId`, asked for by its tags. */
+export const relatedNewsQuery = (id: string | undefined, tags: unknown[] | undefined, articleId: string | undefined) =>
   queryOptions({
     queryKey: queryKeys.relatedNews(id),
     queryFn: requireAnswer(() => getRelatedNews(tags ?? []), 'getRelatedNews'),
     enabled: tags !== undefined,
+    select: (answer: unknown) => selectRelatedCards(answer, articleId),
   });
 
 /**

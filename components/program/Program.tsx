@@ -18,7 +18,6 @@ import { ReminderBell } from '@/components/notifications/ReminderBell';
 import { NotFoundMessage } from '@/components/layout/NotFound';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { HEADER_BAND } from '@/utils/measures';
-import { isProgramMissing, readEpisodeGroups, readProgramFacts, readSeasons } from './programFacts';
 import { episodesQuery, programQuery, seasonQuery } from './queries';
 import { ProgramViewTab } from './ProgramViewTab';
 
@@ -39,9 +38,9 @@ export function Program({ url = '', mediastreamId = '' }: ProgramProps) {
 }
 
 /** The groups of the last answer that had any; none while the first read loads. */
-function useEpisodeGroups(read: UseQueryResult<unknown>): EpisodeGroup[] {
+function useEpisodeGroups(read: UseQueryResult<EpisodeGroup[] | undefined>): EpisodeGroup[] {
   const [groups, setGroups] = useState<EpisodeGroup[]>([]);
-  const answered = useMemo(() => readEpisodeGroups(read.data), [read.data]);
+  const answered = read.data;
   if (answered && answered !== groups) setGroups(answered);
   return read.isLoading ? [] : (answered ?? groups);
 }
@@ -53,8 +52,8 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
   const programRead = useQuery(programQuery(url));
   const seasonRead = useQuery(seasonQuery(url));
   const episodesRead = useQuery(episodesQuery(mediastreamId));
-  const program = useMemo(() => readProgramFacts(programRead.data), [programRead.data]);
-  const seasons = useMemo(() => readSeasons(seasonRead.data), [seasonRead.data]);
+  const program = programRead.data?.facts;
+  const seasons = seasonRead.data;
   const sections = useEpisodeGroups(episodesRead);
 
   const isLoading = programRead.isLoading || (audiosFromMediastream ? episodesRead.isLoading : seasonRead.isLoading);
@@ -67,7 +66,7 @@ function ProgramScreen({ url, mediastreamId }: Required<ProgramProps>) {
   // Kept alive between visits: a visit after a new hour has begun checks the recordings again.
   useRefreshOnFocus([queryKeys.dataFiles(programHours?.[0]?.date)]);
 
-  const isMissing = !programRead.isLoading && isProgramMissing(programRead.data);
+  const isMissing = !programRead.isLoading && programRead.data?.isMissing === true;
   useScreenTitle(isMissing ? 'Programa no trobat' : programTitle || 'A la carta');
   const hasTabs = program !== undefined && program.staffLabel !== '' && program.description !== '' && programId !== '';
 

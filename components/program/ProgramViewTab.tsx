@@ -8,7 +8,7 @@ import { getProgramImage } from '@/utils/images';
 import { parserDescription } from '@/utils/text';
 import { Fonts } from '@/components/layout/fonts';
 import { MoreToggle } from './MoreToggle';
-import { buildMemberMap, readStaff, type TeamEntry } from './programFacts';
+import { buildMemberMap, type TeamEntry } from './programFacts';
 import { staffQuery } from './queries';
 import { pressedInBrowser } from '@/utils/a11y';
 import { Colors } from '@/utils/colors';
@@ -33,8 +33,7 @@ const showPicture = (address: string) => AppStore.getState().setALaCartaImage(ad
  */
 export function ProgramViewTab({ programId, schedule, staff, programImage }: ProgramViewTabProps) {
   const [tab, setTab] = useState<Tab>('info');
-  const { data } = useQuery(staffQuery(programId));
-  const members = useMemo(() => readStaff(data), [data]);
+  const { data: members } = useQuery(staffQuery(programId));
   const entries = useMemo(() => buildMemberMap(members ?? []), [members]);
   const [activeKey, setActiveKey] = useState<string>();
   const [tappedDescription, setTappedDescription] = useState<string>();

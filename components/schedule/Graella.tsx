@@ -1,4 +1,4 @@
-import { focusManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import { focusManager, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,8 +9,8 @@ import { Busy } from '@/components/layout/Busy';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { HEADER_BAND } from '@/utils/measures';
-import { useLastRead } from '@/state/useAnswerFold';
-import { pastStreamingQuery, podcastShowsQuery, readJobAnswer, readPastList, readShowAnswer, scheduleQuery } from './queries';
+import { useKeptRead } from '@/state/useAnswerFold';
+import { pastStreamingQuery, podcastShowsQuery, scheduleQuery } from './queries';
 import { getDayName } from './hourSchedule';
 import { Routes } from './Routes';
 import { useEachFullHour } from './useEachFullHour';
@@ -40,9 +40,11 @@ export function Graella({ day, onDayChange }: GraellaProps = {}) {
   // The week starts at the moment the screen is created. The screen stays alive between visits:
   // shown on a later day, or still shown when a new day begins, it starts a week from that day.
   const [weekDates, setWeekDates] = useState(() => getWeekDates(new Date()));
-  const { data: scheduleAnswer, isLoading: isScheduleLoading } = useQuery(scheduleQuery);
-  const { data: showsAnswer, isLoading: areShowsLoading } = useQuery(podcastShowsQuery);
-  const { data: pastAnswer, isLoading: isPastLoading } = useQuery(pastStreamingQuery);
+  // A failed read (an error body, an outage's page, the schedule's empty element) leaves the
+  // last week on screen; a valid answer is shown, also an empty one.
+  const { data: jobs = noJobs, isLoading: isScheduleLoading } = useKeptRead(scheduleQuery);
+  const { data: shows, isLoading: areShowsLoading } = useKeptRead(podcastShowsQuery);
+  const { data: past, isLoading: isPastLoading } = useKeptRead(pastStreamingQuery);
 
   const isFocused = useRef(false);
   const weekStart = useRef(weekDates[0]);
@@ -76,11 +78,6 @@ export function Graella({ day, onDayChange }: GraellaProps = {}) {
     }
   }, hourDelay);
 
-  // A failed read (an error body, an outage's page, the schedule's empty element) leaves the
-  // last week on screen; a valid answer is shown, also an empty one.
-  const jobs = useLastRead(scheduleAnswer, readJobAnswer) ?? noJobs;
-  const shows = useLastRead(showsAnswer, readShowAnswer);
-  const past = useLastRead(pastAnswer, readPastList);
   const week = useMemo<ScheduleDay[]>(
     () => (jobs.length > 0 && past ? getWeekSchedule(jobs, weekDates, past) : []),
     [jobs, weekDates, past],

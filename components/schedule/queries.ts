@@ -10,16 +10,19 @@ import { requireAnswer } from '@/state/requireAnswer';
 export const scheduleQuery = queryOptions({
   queryKey: queryKeys.schedule,
   queryFn: getSchedule,
+  select: (answer: unknown) => readJobAnswer(answer),
 });
 
 export const podcastShowsQuery = queryOptions({
   queryKey: queryKeys.getPodcastShows,
   queryFn: requireAnswer(getAllShows, 'getAllShows'),
+  select: (answer: unknown) => readShowAnswer(answer),
 });
 
 export const pastStreamingQuery = queryOptions({
   queryKey: queryKeys.getPastStreamingData,
   queryFn: requireAnswer(getPastLiveStreamingInfo, 'getPastLiveStreamingInfo'),
+  select: (answer: unknown) => readPastList(answer),
 });
 
 /** The job list is the answer's one element; anything else is no jobs. */

@@ -199,8 +199,8 @@ describe('the sleep stop', () => {
     write({ sleeperTime: UNTIL_PROGRAMME_END });
     await settle();
     expect(SleepStore.getState().deadline).toBe(end);
-    // The programme on air changing later does not move the stop.
-    write({ currentProgramName: 'Especial' });
+    // The programme on air moving on later does not move the stop, even with its new end at hand.
+    SleepStore.setState({ programmeEnd: end + 60 * MINUTE });
     await pass(end - Date.now() - FADE_MS);
     expect(volumes()).toEqual([1]);
     await pass(FADE_MS - 1);

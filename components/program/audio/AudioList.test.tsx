@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { startOnDemand } from '@/player/controller/operations';
 import { AppStore, PlayerType, resetAppStore } from '@/state';
+import { showOnAir } from '@/testing/onAirAnswer';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { AudioList, type AudioListProps } from './AudioList';
 import { SectionAudios } from './SectionAudios';
 
@@ -28,10 +31,10 @@ const isSelected = () => row().props.accessibilityState.selected as boolean;
 const picture = () => row().findByType(Image).props.source;
 const titleColour = () => StyleSheet.flatten(row().findAllByType(Text)[0]!.props.style).color;
 
-beforeEach(() => {
-  resetAppStore();
-  store().setCurrentProgramImage('https://img.test/on-air.jpg');
-});
+/** Draws the rows with a programme on air, whose picture an on-demand audio's texts carry. */
+const render = (ui: ReactElement) => renderWithQueries(ui, (client) => showOnAir(client, { image: 'https://img.test/on-air.jpg' }));
+
+beforeEach(resetAppStore);
 
 describe('an audio row', () => {
   it('shows its title cut to 30 characters and its date', () => {

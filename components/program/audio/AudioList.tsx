@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressAudioRow } from '@/player/controller/requests';
 import { heardFraction } from '@/player/listeningPositions';
 import { useListeningPosition } from '@/player/listeningStore';
-import { AppStore, useAppStore, type PlayerType } from '@/state';
+import { useAppStore, type PlayerType } from '@/state';
+import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { timestampToDate } from '@/utils/dates';
 import { sliceText } from '@/utils/text';
 import { Fonts } from '@/components/layout/fonts';
@@ -37,6 +38,8 @@ function useIsSelected(audioMp3: string): boolean {
 export function AudioList({ title, date, audioMp3, program, section, programId, type }: AudioListProps) {
   const isSelected = useIsSelected(audioMp3);
   const isPlaying = useAppStore((s) => s.isPlaying);
+  // The player's texts of an on-demand audio carry the picture of the programme on air.
+  const onAirImage = useOnAirProgram()?.image ?? '';
   const dateText = date === undefined ? '' : timestampToDate(date);
   const kept = useListeningPosition(audioMp3);
   const heard = heardFraction(kept);
@@ -54,7 +57,7 @@ export function AudioList({ title, date, audioMp3, program, section, programId, 
           program,
           section,
           programId,
-          image: AppStore.getState().currentProgramImage,
+          image: onAirImage,
         },
         titles: { title, subtitle: program || section || dateText },
       },

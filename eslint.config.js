@@ -13,7 +13,7 @@ const SHARED = ['api', 'config', 'state', 'utils'];
 
 const bindings = {
   group: ['**/bindings/audioService', '**/bindings/audioService.*'],
-  message: 'Import the audio port (player/audioService), never a binding.',
+  message: 'Import the audio port (player/audio/audioService), never a binding.',
 };
 const climbing = { group: ['../*'], message: 'Name a module of another folder through the @/ alias.' };
 const plumbing = { group: ['@/components/**', '@/routes/**'], message: 'Playback plumbing imports no views.' };
@@ -52,11 +52,11 @@ function walls() {
     {
       // Only the bar and the full-screen player draw: the rest of player/ is plumbing under the views.
       files: ['player/**'],
-      ignores: ['player/*.tsx'],
+      ignores: ['player/views/**'],
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing) }] },
     },
     {
-      files: ['player/*.tsx'],
+      files: ['player/views/**'],
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(shell) }] },
     },
   ];
@@ -89,7 +89,7 @@ module.exports = defineConfig([
   ...walls(),
   {
     // The port is the one module that picks the platform's binding.
-    files: ['player/audioService.ts', 'player/bindings/**'],
+    files: ['player/audio/audioService.ts', 'player/audio/bindings/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing] }] },
   },
   {

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { removeTrack } from '@/player/adapter';
+import { removeTrack } from '@/player/audio/adapter';
 import { useAppStore } from '@/state';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useNotification } from '@/components/notifications/NotificationProvider';

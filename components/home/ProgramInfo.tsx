@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlayButton } from '@/player/PlayButton';
+import { PlayButton } from '@/player/views/PlayButton';
 import { playFromOnAirCard } from '@/player/controller/requests';
 import { useAppStore } from '@/state';
 import { Fonts } from '@/components/layout/fonts';

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
-import { TabBar } from '@/player/TabBar';
+import { TabBar } from '@/player/views/TabBar';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { NotificationProvider } from '@/components/notifications/NotificationProvider';

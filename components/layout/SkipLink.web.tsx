@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PLAYER_AREA_ID, OPEN_PLAYER_LABEL } from '@/player/playerArea';
+import { PLAYER_AREA_ID, OPEN_PLAYER_LABEL } from '@/player/views/playerArea';
 import { Fonts } from './fonts';
 
 /**

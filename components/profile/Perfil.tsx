@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
-import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
+import { SleeperCheckbox, sleepOptions } from '@/player/views/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
 import { HEADER_BAND } from '@/utils/measures';
 import { AlarmSection } from './AlarmSection';

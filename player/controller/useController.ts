@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { getAdapter } from '@/player/adapter';
+import { getAdapter } from '@/player/audio/adapter';
 import { createOperations, type Operations, type PlayerOperations } from './operations';
 import { startController } from './startController';
 

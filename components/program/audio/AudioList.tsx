@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressAudioRow } from '@/player/controller/requests';
-import { heardFraction } from '@/player/listeningPositions';
-import { useListeningPosition } from '@/player/listeningStore';
+import { heardFraction } from '@/player/controller/listeningPositions';
+import { useListeningPosition } from '@/player/controller/listeningStore';
 import { AppStore, useAppStore, type PlayerType } from '@/state';
 import { timestampToDate } from '@/utils/dates';
 import { sliceText } from '@/utils/text';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
 import { AppStore, resetAppStore, ServiceStore } from '@/state';
-import { createAdapter } from './adapter';
-import { createFakeAudioService, settle } from './fakeAudioService';
+import { createAdapter } from '@/player/audio/adapter';
+import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 import { TabBar } from './TabBar';
 
 const mockService = createFakeAudioService();
@@ -29,8 +29,8 @@ function renderTabBar(insets = NO_INSETS) {
   );
 }
 
-jest.mock('./adapter', () => {
-  const actual = jest.requireActual('./adapter');
+jest.mock('@/player/audio/adapter', () => {
+  const actual = jest.requireActual('@/player/audio/adapter');
   let adapter: ReturnType<typeof createAdapter> | undefined;
   return {
     ...actual,

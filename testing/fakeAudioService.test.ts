@@ -1,4 +1,4 @@
-import { Event, PlaybackErrorCode, State } from './audioService';
+import { Event, PlaybackErrorCode, State } from '@/player/audio/audioService';
 import { createFakeAudioService, settle } from './fakeAudioService';
 
 async function setUp() {

@@ -23,9 +23,9 @@ import {
   type Track,
   type TrackMetadata,
   type UpdateOptions,
-} from '@/player/audioPort';
-import { createEventHub } from '@/player/eventHub';
-import { playbackClock, type PlaybackClock } from '@/player/playbackClock';
+} from '@/player/audio/audioPort';
+import { createEventHub } from '@/player/audio/eventHub';
+import { playbackClock, type PlaybackClock } from '@/player/audio/playbackClock';
 import { applyRate, indexAfter, indexBefore, isAudible, loops, progressOf, seconds } from './expoPlayer.native';
 import { createLiveRecovery } from './liveRecovery.native';
 import { createLockScreen, prepareArtwork } from './lockScreen.native';

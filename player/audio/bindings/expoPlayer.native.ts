@@ -1,7 +1,7 @@
 /** expo-audio's player read and set in the port's terms: audibility, times, progress, speed, repeat. */
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
-import { RepeatMode, type Progress } from '@/player/audioPort';
+import { RepeatMode, type Progress } from '@/player/audio/audioPort';
 
 export function isAudible(status: AudioStatus | undefined): boolean {
   // Android reports `playing` while it rebuffers, so buffering has to be ruled out as well.

@@ -12,7 +12,7 @@ import {
   type PlaybackState,
   type Track,
   type UpdateOptions,
-} from '@/player/audioService';
+} from '@/player/audio/audioService';
 import { createAudioService } from './audioService.native';
 import { playableAddress } from './playableAddress.native';
 import { deploymentSettings } from '@/config/deploymentSettings';
@@ -170,12 +170,12 @@ afterEach(() => {
 describe('set-up', () => {
   it('does nothing on import, sets up once, and loads through the port that re-exports it', async () => {
     let audio: typeof import('expo-audio') | undefined;
-    let port: typeof import('@/player/audioService') | undefined;
+    let port: typeof import('@/player/audio/audioService') | undefined;
     // A fresh registry that loads the port first, as the app does.
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a module registry of its own */
       audio = require('expo-audio');
-      port = require('@/player/audioService');
+      port = require('@/player/audio/audioService');
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     if (!audio || !port) throw new Error('modules did not load');

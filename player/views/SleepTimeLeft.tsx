@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
-import { useSleepDeadline } from './controller/sleepStore';
-import { timeLeftText } from './controller/sleepTimer';
+import { useSleepDeadline } from '@/player/controller/sleepStore';
+import { timeLeftText } from '@/player/controller/sleepTimer';
 
 const MS_PER_MINUTE = 60_000;
 

@@ -1,5 +1,5 @@
 /** The <audio> element read and set in the port's terms: readiness, errors, progress and speed. */
-import { PlaybackErrorCode, type Progress } from '@/player/audioPort';
+import { PlaybackErrorCode, type Progress } from '@/player/audio/audioPort';
 
 export type PlaybackError = { code: string; message: string };
 

@@ -13,8 +13,8 @@ import {
   type Track,
   type TrackMetadata,
   type UpdateOptions,
-} from './audioService';
-import { createEventHub } from './eventHub';
+} from '@/player/audio/audioService';
+import { createEventHub } from '@/player/audio/eventHub';
 
 /** Requests that only read; `commands` leaves them out of the log. */
 const READS = new Set(['getActiveTrackIndex', 'getActiveTrack', 'getProgress', 'getPlaybackState']);

@@ -10,13 +10,13 @@ import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
 import { StorageKeys } from '@/utils/storageKeys';
-import { createAdapter } from '@/player/adapter';
+import { createAdapter } from '@/player/audio/adapter';
 import { createOperations, POSITION_SAVE_MS, startOnDemand } from '@/player/controller/operations';
 import { SleepStore } from '@/player/controller/sleepStore';
 import { FADE_MS } from '@/player/controller/sleepTimer';
 import { startController } from '@/player/controller/startController';
-import { settle } from '@/player/fakeAudioService';
-import { listeningWritten } from '@/player/listeningStore';
+import { settle } from '@/testing/fakeAudioService';
+import { listeningWritten } from '@/player/controller/listeningStore';
 import { createAudioService } from './audioService.native';
 import { RECONNECT_MAX_DELAY_MS } from './reconnect';
 

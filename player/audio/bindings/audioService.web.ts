@@ -17,8 +17,8 @@ import {
   type Track,
   type TrackMetadata,
   type UpdateOptions,
-} from '@/player/audioPort';
-import { createEventHub } from '@/player/eventHub';
+} from '@/player/audio/audioPort';
+import { createEventHub } from '@/player/audio/eventHub';
 import { oneSource } from '@/utils/oneSource';
 import type { OneSource } from '@/utils/oneSource.types';
 import { createHlsSource, importHlsJs, type HlsClass } from './hlsSource.web';

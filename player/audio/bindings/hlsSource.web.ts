@@ -7,7 +7,7 @@
 import type HlsJs from 'hls.js';
 import type { ErrorData, HlsConfig, LoaderConfig } from 'hls.js';
 
-import type { Track } from '@/player/audioPort';
+import type { Track } from '@/player/audio/audioPort';
 
 export type HlsClass = typeof HlsJs;
 export type HlsFailure = { code: string; message: string };

@@ -5,7 +5,7 @@
 import { Asset } from 'expo-asset';
 import type { AudioMetadata, AudioPlayer } from 'expo-audio';
 
-import type { Artwork, TrackMetadata } from '@/player/audioPort';
+import type { Artwork, TrackMetadata } from '@/player/audio/audioPort';
 import { isAddress, playableAddress } from './playableAddress.native';
 
 /**

@@ -1,7 +1,7 @@
 import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
 import { createAdapter } from './adapter';
 import { Event, PlaybackErrorCode, RepeatMode, State, type EventPayloads } from './audioService';
-import { createFakeAudioService, settle } from './fakeAudioService';
+import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 
 const icon = require('@/assets/icon.png');
 

@@ -12,8 +12,8 @@ import {
   type EventPayloads,
   type TrackMetadata,
   type UpdateOptions,
-} from '@/player/audioPort';
-import type { EventHub } from '@/player/eventHub';
+} from '@/player/audio/audioPort';
+import type { EventHub } from '@/player/audio/eventHub';
 
 /** Seconds a lock-screen jump moves when the browser names no offset. */
 const DEFAULT_JUMP_SECONDS = 15;

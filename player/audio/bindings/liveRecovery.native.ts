@@ -3,7 +3,7 @@
  * or whose clock stands still while it says it plays, has dropped; the reconnector retries. Its
  * checks and retries wait on the playback clock, so they go on with the screen off.
  */
-import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/playbackClock';
+import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/audio/playbackClock';
 import { CLOCK_CHECK_MS, createReconnector, STALL_MS } from './reconnect';
 
 export type LiveRecoveryOptions = {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { audioService, Event } from './audioService';
+import { audioService, Event } from '@/player/audio/audioService';
 
 export type ProgressSample = { position: number; duration: number };
 

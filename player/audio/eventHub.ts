@@ -1,4 +1,4 @@
-import type { Subscription } from '@/player/audioPort';
+import type { Subscription } from './audioPort';
 
 /**
  * The audio service's events: one registry for both bindings and the test fake, so a handler

@@ -2,7 +2,7 @@
 import type HlsJs from 'hls.js';
 import { TextDecoder, TextEncoder } from 'util';
 
-import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '@/player/audioService';
+import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '@/player/audio/audioService';
 import { createOneSource } from '@/utils/oneSource.web';
 import { createAudioService } from './audioService.web';
 

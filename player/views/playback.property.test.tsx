@@ -16,17 +16,17 @@ import type { AsyncCommand } from 'fast-check';
 import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
 import { PROPERTY_RUNS } from '@/testing/properties';
 import { StorageKeys } from '@/utils/storageKeys';
-import { Event, PlaybackErrorCode, State } from './audioService';
-import { SleepStore } from './controller/sleepStore';
-import { playFromOnAirCard, playOnAirFromSchedule, pressAudioRow, startPreview } from './controller/requests';
-import { createFakeAudioService, settle, type FakeAudioService } from './fakeAudioService';
+import { Event, PlaybackErrorCode, State } from '@/player/audio/audioService';
+import { SleepStore } from '@/player/controller/sleepStore';
+import { playFromOnAirCard, playOnAirFromSchedule, pressAudioRow, startPreview } from '@/player/controller/requests';
+import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
 import { OPEN_PLAYER_LABEL } from './playerArea';
 import { TabBar } from './TabBar';
 
 let mockService: FakeAudioService;
 
-jest.mock('./adapter', () => {
-  const actual = jest.requireActual<typeof import('./adapter')>('./adapter');
+jest.mock('@/player/audio/adapter', () => {
+  const actual = jest.requireActual<typeof import('@/player/audio/adapter')>('@/player/audio/adapter');
   let adapter: ReturnType<typeof actual.createAdapter> | undefined;
   let servedBy: unknown;
   // One adapter per run, over that run's fake; the screens' operations go through it too.

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Menu, type MenuProps } from '@/components/menu/Menu';
 import { useAppStore } from '@/state';
-import { setStreamSong, setTrackMetadata } from './adapter';
-import { PlayerOperationsContext } from './controller/usePlayerOperations';
-import { useController } from './controller/useController';
+import { setStreamSong, setTrackMetadata } from '@/player/audio/adapter';
+import { PlayerOperationsContext } from '@/player/controller/usePlayerOperations';
+import { useController } from '@/player/controller/useController';
 import { Player } from './Player';
 import { PLAYER_AREA_ID } from './playerArea';
 import { useProgress } from './useProgress';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { playFromStart, setPlaybackRate } from './controller/operations';
-import { SleepStore } from './controller/sleepStore';
+import { playFromStart, setPlaybackRate } from '@/player/controller/operations';
+import { SleepStore } from '@/player/controller/sleepStore';
 import { ListeningControls } from './ListeningControls';
-import { ListeningStore } from './listeningStore';
+import { ListeningStore } from '@/player/controller/listeningStore';
 import { SleepTimeLeft } from './SleepTimeLeft';
 
-jest.mock('./controller/operations', () => ({ playFromStart: jest.fn(), setPlaybackRate: jest.fn() }));
+jest.mock('@/player/controller/operations', () => ({ playFromStart: jest.fn(), setPlaybackRate: jest.fn() }));
 
 const MINUTE = 60_000;
 

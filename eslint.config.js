@@ -16,7 +16,11 @@ const bindings = {
   message: 'Import the audio port (player/audio/audioService), never a binding.',
 };
 const climbing = { group: ['../*'], message: 'Name a module of another folder through the @/ alias.' };
-const plumbing = { group: ['@/components/**', '@/routes/**'], message: 'Playback plumbing imports no views.' };
+const plumbing = {
+  group: ['@/components/**', '@/routes/**', '@/player/views/**'],
+  message: 'Playback plumbing (the audio side, the controller) imports no views.',
+};
+const controller = { group: ['@/player/controller/**'], message: 'The audio side serves the controller and never calls it.' };
 const wall = (rooms, message) => ({ group: rooms.map((room) => `@/components/${room}/**`), message });
 
 /** The import bans of one room: every room keeps the port's fence and the alias. */
@@ -50,10 +54,13 @@ function walls() {
       },
     },
     {
-      // Only the bar and the full-screen player draw: the rest of player/ is plumbing under the views.
-      files: ['player/**'],
-      ignores: ['player/views/**'],
+      // The player in three layers, each importing only those below it: views, controller, audio side.
+      files: ['player/controller/**'],
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing) }] },
+    },
+    {
+      files: ['player/audio/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing, controller) }] },
     },
     {
       files: ['player/views/**'],
@@ -90,7 +97,7 @@ module.exports = defineConfig([
   {
     // The port is the one module that picks the platform's binding.
     files: ['player/audio/audioService.ts', 'player/audio/bindings/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing, controller] }] },
   },
   {
     // Run by Node or Playwright outside the app's bundler, so without the alias.

@@ -10,6 +10,7 @@ const secretInLog =
 const AREAS = ['chart', 'home', 'news', 'profile', 'program', 'schedule'];
 const SHARED_VIEWS = ['cards', 'icons', 'layout', 'menu', 'notifications'];
 const SHARED = ['api', 'config', 'state', 'utils'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const bindings = {
   group: ['**/bindings/audioService', '**/bindings/audioService.*'],
@@ -60,7 +61,13 @@ function walls() {
     },
     {
       files: ['player/audio/**'],
+      ignores: TESTS,
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing, controller) }] },
+    },
+    {
+      // A test may run the real controller over the audio side.
+      files: TESTS.map((test) => `player/audio/${test}`),
+      rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing) }] },
     },
     {
       files: ['player/views/**'],
@@ -97,7 +104,12 @@ module.exports = defineConfig([
   {
     // The port is the one module that picks the platform's binding.
     files: ['player/audio/audioService.ts', 'player/audio/bindings/**'],
+    ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing, controller] }] },
+  },
+  {
+    files: TESTS.map((test) => `player/audio/bindings/${test}`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing] }] },
   },
   {
     // Run by Node or Playwright outside the app's bundler, so without the alias.

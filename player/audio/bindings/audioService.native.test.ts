@@ -19,8 +19,7 @@ import { deploymentSettings } from '@/config/deploymentSettings';
 import {
   CLOCK_CHECK_MS,
   RECONNECT_GIVE_UP_MS,
-  RECONNECT_INITIAL_DELAY_MS,
-  RECONNECT_MAX_DELAY_MS,
+  reconnectDelay,
   STALL_MS,
 } from './reconnect';
 
@@ -517,9 +516,10 @@ describe('live stream reconnection', () => {
   beforeEach(() => jest.useFakeTimers());
 
   const reloads = (player: MockPlayer, url = stream.url) => player.log.filter((entry) => entry === `replace ${url}`).length - 1;
-  // Delays are jittered by up to a fifth; a stall is noticed after STALL_MS.
-  const untilFirstAttempt = STALL_MS + RECONNECT_INITIAL_DELAY_MS * 1.2;
-  const afterAnyDelay = STALL_MS + RECONNECT_MAX_DELAY_MS * 1.2;
+  // A stall is noticed after STALL_MS; the retries wait at most the policy's delay at the top of its jitter.
+  const latestRetry = reconnectDelay(0, () => 1);
+  const untilFirstAttempt = STALL_MS + latestRetry;
+  const afterAnyDelay = STALL_MS + reconnectDelay(Number.MAX_SAFE_INTEGER, () => 1);
 
   async function playingStream(track = stream) {
     const setup = await setUp();
@@ -539,7 +539,7 @@ describe('live stream reconnection', () => {
     expect(await state()).toBe(State.Reconnecting);
     // The stalled source goes on saying it plays: that is no recovery.
     player.report(PLAYING);
-    jest.advanceTimersByTime(RECONNECT_INITIAL_DELAY_MS * 1.2);
+    jest.advanceTimersByTime(latestRetry);
     expect(reloads(player)).toBe(1);
     expect(player.sinceLastLoad()).toEqual(['play']);
 

@@ -5,6 +5,14 @@ import { TextDecoder, TextEncoder } from 'util';
 import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } from '@/player/audio/audioService';
 import { createOneSource } from '@/utils/oneSource.web';
 import { createAudioService } from './audioService.web';
+import {
+  firstByteWait,
+  OFFLINE_GIVE_UP_MS,
+  RECONNECT_GIVE_UP_MS,
+  reconnectDelay,
+  STALL_MS,
+  STARVED_AFTER_PLAY_MS,
+} from './reconnect';
 
 // jsdom under jest lacks these, and the native preset's URL polyfill (used to read artwork) needs them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -303,7 +311,7 @@ describe('HLS tracks on a weak network', () => {
     audio.fire('playing');
     audio.fire('waiting');
     expect(await state()).toBe(State.Buffering);
-    jest.advanceTimersByTime(4_000);
+    jest.advanceTimersByTime(STALL_MS);
     expect(await state()).toBe(State.Reconnecting);
     audio.fire('playing');
     expect(await state()).toBe(State.Playing);
@@ -534,6 +542,11 @@ describe('a browser that refuses to play', () => {
 });
 
 describe('live stream reconnection', () => {
+  // The retries of a drop wait the policy's delays, anywhere within their jitter.
+  const soonestRetry = reconnectDelay(0, () => 0);
+  const latestRetry = reconnectDelay(0, () => 1);
+  const latestSecondRetry = reconnectDelay(1, () => 1);
+
   const live: Track = { ...stream, isLiveStream: true };
 
   async function playingLive(track: Track = live) {
@@ -561,9 +574,9 @@ describe('live stream reconnection', () => {
     const { audio, state, payloads, dropStream } = await playingLive(track);
     dropStream(how);
     expect(await state()).toBe(State.Reconnecting);
-    jest.advanceTimersByTime(399);
+    jest.advanceTimersByTime(soonestRetry - 1);
     expect(audio.load).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(201);
+    jest.advanceTimersByTime(latestRetry - soonestRetry + 1);
     expect(audio.load).toHaveBeenCalledTimes(1);
     expect(audio.play).toHaveBeenCalledTimes(1);
     audio.fire('loadstart');
@@ -581,29 +594,29 @@ describe('live stream reconnection', () => {
   it('counts a stream that played and then starves for more than a second as dropped, and a shorter starve not', async () => {
     const { audio } = await playingLive();
     audio.fire('waiting');
-    jest.advanceTimersByTime(900);
+    jest.advanceTimersByTime(STARVED_AFTER_PLAY_MS - 100);
     audio.fire('playing');
     jest.advanceTimersByTime(10_000);
     expect(audio.load).not.toHaveBeenCalled();
     audio.fire('waiting');
-    jest.advanceTimersByTime(1_000 + 600);
+    jest.advanceTimersByTime(STARVED_AFTER_PLAY_MS + latestRetry);
     expect(audio.load).toHaveBeenCalledTimes(1);
   });
 
   it('gives a reload its first-byte wait to answer, then four seconds to play once data comes', async () => {
     const { audio, dropStream } = await playingLive();
     dropStream();
-    jest.advanceTimersByTime(600);
+    jest.advanceTimersByTime(latestRetry);
     expect(audio.load).toHaveBeenCalledTimes(1);
     audio.fire('waiting');
     audio.fire('stalled');
-    // The server has 8 s to send its first byte; the stall timer does not count meanwhile.
-    jest.advanceTimersByTime(7_000);
+    // The server has its first-byte wait to answer; the stall timer does not count meanwhile.
+    jest.advanceTimersByTime(firstByteWait(0) - 1_000);
     expect(audio.load).toHaveBeenCalledTimes(1);
     audio.fire('progress');
-    jest.advanceTimersByTime(3_900);
+    jest.advanceTimersByTime(STALL_MS - 100);
     expect(audio.load).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(100 + 900);
+    jest.advanceTimersByTime(100 + latestSecondRetry);
     expect(audio.load).toHaveBeenCalledTimes(2);
   });
 
@@ -618,7 +631,7 @@ describe('live stream reconnection', () => {
       if (audio.load.mock.calls.length > loadsAt.length) loadsAt.push(clock);
     }
     const waits = loadsAt.slice(1).map((at, i) => at - loadsAt[i]!);
-    expect(waits.slice(0, 5)).toEqual([8_000, 14_000, 20_000, 20_000, 20_000]);
+    expect(waits.slice(0, 5)).toEqual([0, 1, 2, 3, 4].map(firstByteWait));
   });
 
   it.each([3, 6, 12, 16])('plays a stream whose every answer comes %d s late, without a give-up', async (lateSeconds) => {
@@ -650,9 +663,10 @@ describe('live stream reconnection', () => {
       if ((await state()) === State.Playing) heardAt = ms + 100;
     }
     expect(heardAt).toBeDefined();
-    // Heard with the first attempt whose wait is long enough: 8 s, then 14 s, then 20 s.
-    const expected = lateSeconds < 8 ? lateSeconds : lateSeconds < 14 ? 8 + lateSeconds : 8 + 14 + lateSeconds;
-    expect(heardAt! / 1_000).toBeCloseTo(expected, 0);
+    // Heard with the first attempt whose wait is long enough, after the waits of those before it.
+    let expected = lateSeconds * 1_000;
+    for (let attempt = 0; firstByteWait(attempt) <= lateSeconds * 1_000; attempt += 1) expected += firstByteWait(attempt);
+    expect(heardAt! / 1_000).toBeCloseTo(expected / 1_000, 0);
     expect(payloads(Event.PlaybackError)).toEqual([]);
   });
 
@@ -662,7 +676,7 @@ describe('live stream reconnection', () => {
     await Promise.all([service.add([live]), service.play()]);
     audio.fire('waiting');
     expect(await state()).toBe(State.Loading);
-    jest.advanceTimersByTime(4_000);
+    jest.advanceTimersByTime(STALL_MS);
     expect(await state()).toBe(State.Reconnecting);
     audio.fire('progress');
     audio.fire('playing');
@@ -718,7 +732,7 @@ describe('live stream reconnection', () => {
       dropStream(how);
       expect(await state()).toBe(State.Reconnecting);
       // Longer than the give-up of a stream that fails with the network up.
-      jest.advanceTimersByTime(300_000);
+      jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS * 2.5);
       expect(audio.load).not.toHaveBeenCalled();
       expect(await state()).toBe(State.Reconnecting);
       online.mockReturnValue(true);
@@ -740,7 +754,7 @@ describe('live stream reconnection', () => {
     try {
       const { state, payloads, dropStream } = await playingLive();
       dropStream();
-      jest.advanceTimersByTime(600_000);
+      jest.advanceTimersByTime(OFFLINE_GIVE_UP_MS);
       expect(await state()).toBe(State.Error);
       expect(payloads(Event.PlaybackError)).toEqual([{ code: 'stream-lost', message: expect.any(String) }]);
     } finally {
@@ -751,7 +765,7 @@ describe('live stream reconnection', () => {
   it('gives up after about two minutes and offers play again', async () => {
     const { audio, service, state, payloads, dropStream } = await playingLive();
     dropStream();
-    jest.advanceTimersByTime(119_000);
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - 1_000);
     expect(await state()).toBe(State.Reconnecting);
     // The last try before two minutes is followed by one at most a stall and a delay later.
     jest.advanceTimersByTime(11_000);
@@ -759,7 +773,7 @@ describe('live stream reconnection', () => {
     expect(payloads(Event.PlaybackError)).toEqual([{ code: 'stream-lost', message: expect.any(String) }]);
     const attempts = audio.load.mock.calls.length;
     expect(attempts).toBeGreaterThan(5);
-    jest.advanceTimersByTime(120_000);
+    jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS);
     audio.fire('waiting');
     expect(audio.load).toHaveBeenCalledTimes(attempts);
     expect(await state()).toBe(State.Error);

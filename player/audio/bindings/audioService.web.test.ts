@@ -6,6 +6,7 @@ import { Capability, Event, RepeatMode, State, type Track, type UpdateOptions } 
 import { createOneSource } from '@/utils/oneSource.web';
 import { createAudioService } from './audioService.web';
 import {
+  FIRST_BYTE_MAX_WAIT_MS,
   firstByteWait,
   OFFLINE_GIVE_UP_MS,
   RECONNECT_GIVE_UP_MS,
@@ -631,7 +632,8 @@ describe('live stream reconnection', () => {
       if (audio.load.mock.calls.length > loadsAt.length) loadsAt.push(clock);
     }
     const waits = loadsAt.slice(1).map((at, i) => at - loadsAt[i]!);
-    expect(waits.slice(0, 5)).toEqual([0, 1, 2, 3, 4].map(firstByteWait));
+    // Read every 100 ms, so each wait is seen to within that.
+    waits.slice(0, 5).forEach((wait, attempt) => expect(Math.abs(wait - firstByteWait(attempt))).toBeLessThan(100));
   });
 
   it.each([3, 6, 12, 16])('plays a stream whose every answer comes %d s late, without a give-up', async (lateSeconds) => {
@@ -767,8 +769,8 @@ describe('live stream reconnection', () => {
     dropStream();
     jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS - 1_000);
     expect(await state()).toBe(State.Reconnecting);
-    // The last try before two minutes is followed by one at most a stall and a delay later.
-    jest.advanceTimersByTime(11_000);
+    // The last try before the give-up still has its wait for a first byte; the give-up follows it.
+    jest.advanceTimersByTime(1_000 + FIRST_BYTE_MAX_WAIT_MS);
     expect(await state()).toBe(State.Error);
     expect(payloads(Event.PlaybackError)).toEqual([{ code: 'stream-lost', message: expect.any(String) }]);
     const attempts = audio.load.mock.calls.length;

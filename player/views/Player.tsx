@@ -5,19 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
-import { sliceText } from '@/utils/text';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModalSlot } from './PlayerModalSlot';
-import { playerLabel } from './playerLabel';
 import { openPlayerLabel } from './playerArea';
 import { Colors } from '@/utils/colors';
 import { currentSongQuery, programPictureQuery } from './queries';
 import { isSameText, orBlank, streamTexts } from './streamTexts';
-
-export type TrackMetadata = { title: string; subtitle: string; artwork?: string };
-
-export type StreamSong = { title: string; artist: string; artwork?: string };
+import type { StreamSong, TrackTitles } from '@/player/audio/adapter';
+import { barLines, showsProgramLine as showsProgramLineFor } from './barLines';
 
 export type PlayerProps = {
   /** Starts playback of what the player holds (the controller's play). */
@@ -28,7 +24,7 @@ export type PlayerProps = {
   playToBack: () => void;
   playToForward: () => void;
   /** Puts the texts on the media notification and the lock screen (the adapter's operation). */
-  setTrackMetadata: (metadata: TrackMetadata) => void;
+  setTrackMetadata: (metadata: TrackTitles) => void;
   /** Shows the song now playing on the lock screen over the stream's titles (the adapter's operation); none puts them back. */
   setStreamSong?: (song: StreamSong | undefined) => void;
   /**
@@ -39,8 +35,6 @@ export type PlayerProps = {
 };
 
 const LIVE = 'EN DIRECTE';
-const LINE_MAX = 16;
-const LABEL_MAX = 10;
 
 /** Keeps the last programme name that was not empty, so a gap between programmes shows the previous one. */
 function useProgramName(): string {
@@ -117,13 +111,9 @@ export function Player({
     [],
   );
 
-  const showsProgramLine = whatIsPlaying !== PlayerType.streaming || showSongInfo;
+  const showsProgramLine = showsProgramLineFor(whatIsPlaying, showSongInfo);
   const picture = whatIsPlaying === PlayerType.aLaCarta ? programPicture : playerText.image;
-  const lines = [
-    sliceText(playerText.title.toUpperCase(), LINE_MAX),
-    sliceText(playerText.subtitle, LINE_MAX).toUpperCase(),
-    `${showsProgramLine ? sliceText(playerText.program, LINE_MAX).toUpperCase() : ''}${playerLabel(playerText, LABEL_MAX)}`,
-  ];
+  const lines = barLines(playerText, showsProgramLine);
 
   return (
     <View style={styles.bar}>
@@ -145,15 +135,15 @@ export function Player({
           onPress={() => AppStore.getState().setIsPlayerModalVisible(true)}
           accessibilityRole="button"
           // What the press does, then what the lines say: the name holds every word drawn.
-          accessibilityLabel={openPlayerLabel(lines)}
+          accessibilityLabel={openPlayerLabel([lines.title, lines.subtitle, `${lines.program}${lines.label}`])}
         >
           {/* Each line ends in a blank, unseen: a browser's text of the button then keeps the
               lines apart as words ("BRILLANTOR DOLÇA..."), as its name has them. */}
           <Text style={styles.line} numberOfLines={1}>
-            {`${lines[0]} `}
+            {`${lines.title} `}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            {`${lines[1]} `}
+            {`${lines.subtitle} `}
           </Text>
           {notice !== '' ? (
             <Text style={[styles.line, styles.label]} numberOfLines={1} accessibilityLiveRegion="polite">
@@ -161,12 +151,8 @@ export function Player({
             </Text>
           ) : (
             <Text style={styles.line} numberOfLines={1}>
-              {showsProgramLine && (
-                <Text style={styles.program}>
-                  {sliceText(playerText.program, LINE_MAX).toUpperCase()}
-                </Text>
-              )}
-              <Text style={styles.label}>{playerLabel(playerText, LABEL_MAX)}</Text>
+              {showsProgramLine && <Text style={styles.program}>{lines.program}</Text>}
+              <Text style={styles.label}>{lines.label}</Text>
             </Text>
           )}
         </Pressable>

@@ -26,10 +26,11 @@ import {
 } from '@/player/audio/audioPort';
 import { createEventHub } from '@/player/audio/eventHub';
 import { playbackClock, type PlaybackClock } from '@/player/audio/playbackClock';
-import { applyRate, indexAfter, indexBefore, isAudible, loops, progressOf, seconds } from './expoPlayer.native';
+import { applyRate, isAudible, loops, progressOf, seconds } from './expoPlayer.native';
 import { createLiveRecovery } from './liveRecovery.native';
 import { createLockScreen, prepareArtwork } from './lockScreen.native';
 import { playableAddress } from './playableAddress.native';
+import { indexAfter, indexBefore } from './queueOrder';
 import { createPlaybackServiceRegistry } from './playbackServiceRegistry';
 import { createProgressTimer } from './progressTimer';
 import { createRequestChain } from './requestChain';
@@ -256,7 +257,8 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
       return;
     }
     const next = indexAfter(index, tracks.length, repeatMode);
-    if (next !== undefined) return load(p, next);
+    // A lone track that repeats is looped by the player itself (`loops`).
+    if (next !== undefined && next !== index) return load(p, next);
     hasEnded = true;
     emit(Event.PlaybackQueueEnded, { track: index, position: seconds(status?.currentTime) });
     update();
@@ -433,13 +435,13 @@ export function createAudioService({ clock = playbackClock }: { clock?: Playback
     skipToNext: () =>
       runSetUp((p) => {
         const next = activeIndex === undefined ? undefined : indexAfter(activeIndex, tracks.length, repeatMode);
-        if (next !== undefined) load(p, next);
+        if (next !== undefined && next !== activeIndex) load(p, next);
       }),
 
     skipToPrevious: () =>
       runSetUp((p) => {
         const previous = activeIndex === undefined ? undefined : indexBefore(activeIndex, tracks.length, repeatMode);
-        if (previous !== undefined) load(p, previous);
+        if (previous !== undefined && previous !== activeIndex) load(p, previous);
       }),
 
     getPlaybackState: () => runSetUp(() => playbackState()),

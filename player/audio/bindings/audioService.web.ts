@@ -39,6 +39,7 @@ import {
 import { createMediaSession } from './mediaSession.web';
 import { createPlaybackServiceRegistry } from './playbackServiceRegistry';
 import { createProgressTimer } from './progressTimer';
+import { indexAfter } from './queueOrder';
 import { STALL_MS, STARVED_AFTER_PLAY_MS } from './reconnect';
 import { createRequestChain } from './requestChain';
 
@@ -128,12 +129,6 @@ export function createAudioService({ createElement, importHls, oneSource: source
   }
 
   const activeTrack = () => (activeIndex === undefined ? undefined : queue[activeIndex]);
-
-  /** The track after `index`: the first one again when the whole queue repeats. */
-  function indexAfter(index: number): number | undefined {
-    if (index + 1 < queue.length) return index + 1;
-    return repeatMode === RepeatMode.Queue ? 0 : undefined;
-  }
 
   function isLive(): boolean {
     const track = activeTrack();
@@ -244,7 +239,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
     }
     const index = activeIndex;
     const generation = loadCount;
-    const next = indexAfter(index);
+    const next = indexAfter(index, queue.length, repeatMode);
     if (next === index) {
       audio.currentTime = 0;
       startPlayback();
@@ -451,7 +446,7 @@ export function createAudioService({ createElement, importHls, oneSource: source
 
     skipToNext: () =>
       serialize(async () => {
-        const next = activeIndex === undefined ? undefined : indexAfter(activeIndex);
+        const next = activeIndex === undefined ? undefined : indexAfter(activeIndex, queue.length, repeatMode);
         if (next !== undefined) await loadTrack(next);
       }),
 

@@ -25,20 +25,5 @@ export function applyRate(p: AudioPlayer, rate: number): void {
   p.setPlaybackRate(rate, 'high');
 }
 
-/**
- * The track after `index`; the first again when a queue of several repeats. A single track that
- * repeats loops the player instead (see `loops`).
- */
-export function indexAfter(index: number, length: number, repeatMode: RepeatMode | undefined): number | undefined {
-  if (index + 1 < length) return index + 1;
-  return repeatMode === RepeatMode.Queue && length > 1 ? 0 : undefined;
-}
-
-/** The track before `index`; the last from the first when a queue of several repeats. */
-export function indexBefore(index: number, length: number, repeatMode: RepeatMode | undefined): number | undefined {
-  if (index > 0) return index - 1;
-  return repeatMode === RepeatMode.Queue && length > 1 ? length - 1 : undefined;
-}
-
 /** With one track, repeating the queue is looping the player; several tracks advance by hand. */
 export const loops = (length: number, repeatMode: RepeatMode | undefined) => repeatMode === RepeatMode.Queue && length === 1;

@@ -44,11 +44,16 @@ describe('screens on the web', () => {
   });
 
   it('tells when a screen cannot be loaded, and brings it once the connection is back', async () => {
-    const opened = await journey.open('/', { autoplay: 'false' });
+    // A first visit whose network fails before the service worker has kept the screen's code.
+    // On the context: the service worker fetches the app's files itself, out of the page's sight.
+    const opened = await journey.open('/', {
+      autoplay: 'false',
+      beforeLoad: async (p) => {
+        await p.context().route(dalmerScript, (route) => route.abort('internetdisconnected'));
+      },
+    });
     const { page } = opened;
     await waitForApp(page);
-    // On the context: the service worker fetches the app's files itself, out of the page's sight.
-    await page.context().route(dalmerScript, (route) => route.abort('internetdisconnected'));
 
     await page.getByRole('tab', { name: 'Dalmer 45' }).click();
     await page.getByText("No s'ha pogut obrir aquesta pantalla.").waitFor({ timeout: 10_000 });

@@ -135,7 +135,8 @@ export const NAVIGATION_TIMEOUT_S = 3;
 
 /**
  * The service worker keeps the shell the first screen needs: index.html, the scripts it names,
- * the fonts and the first screen's pictures. index.html is always asked of the network first
+ * the code fetched as the app goes (hls.js aside), the fonts and the first screen's pictures.
+ * index.html is always asked of the network first
  * (a new deployment is taken on the next visit) and comes from the precache when the network
  * fails, answers with a server error (5xx) or takes longer than NAVIGATION_TIMEOUT_S. Other
  * hashed files of the build are kept once fetched. The live stream, the API, the recordings and
@@ -149,6 +150,10 @@ async function writeServiceWorker(dir) {
     globPatterns: [
       'index.html',
       ...scripts,
+      // The code the app fetches as it goes (the screens, the full-screen player, the messages),
+      // so that a listener who loses the network can still open them over the saved answers.
+      // Not hls.js: on-demand audio needs the network anyway, and it is the heaviest by far.
+      '_expo/static/js/web/*.js',
       // The faces the first screen draws (components/layout/fonts.web.ts) and the icon font; the
       // others are kept when a screen first uses them.
       'assets/assets/fonts/web/{Montserrat-Black,Montserrat-BlackItalic,Montserrat-Italic,Montserrat-Regular,Ionicons}.*.woff2',
@@ -156,6 +161,7 @@ async function writeServiceWorker(dir) {
       'assets/assets/logo.*.png',
       'assets/assets/menuLine.*.png',
     ],
+    globIgnores: ['_expo/static/js/web/hls-*.js'],
     swDest: join(dir, 'sw.js'),
     mode: 'production',
     inlineWorkboxRuntime: true,

@@ -1,16 +1,15 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 
+import { loadWhenNeeded } from '@/components/layout/loadWhenNeeded';
 import type { VersionUpdate as Prompt } from './VersionUpdate';
 
+type PromptProps = ComponentProps<typeof Prompt>;
+
 // Fetched only when the prompt is to show, not with the first screen.
-const VersionUpdate = lazy(() => import('./VersionUpdate').then((module) => ({ default: module.VersionUpdate })));
+const { Loaded: VersionUpdate } = loadWhenNeeded<PromptProps>(() => import('./VersionUpdate').then((module) => module.VersionUpdate));
 
 /** The update prompt, drawn once it is to show. */
-export function VersionUpdateSlot(props: ComponentProps<typeof Prompt>) {
+export function VersionUpdateSlot(props: PromptProps) {
   if (!props.isVisible) return null;
-  return (
-    <Suspense fallback={null}>
-      <VersionUpdate {...props} />
-    </Suspense>
-  );
+  return <VersionUpdate {...props} />;
 }

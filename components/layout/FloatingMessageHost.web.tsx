@@ -1,18 +1,15 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { hasPendingMessages, onFloatingMessage } from '@/utils/floatingMessage';
+import { loadWhenNeeded } from './loadWhenNeeded';
 
 // The host and its library, fetched with the first message rather than with the first screen.
-const LoadedHost = lazy(() => import('./LoadedMessageHost'));
+const { Loaded: LoadedHost } = loadWhenNeeded<{ layer?: number }>(() => import('./LoadedMessageHost').then((module) => module.default));
 
 /** Where the floating messages appear: drawn from the first message on. */
 export function FloatingMessageHost() {
   const [isWanted, setIsWanted] = useState(hasPendingMessages);
   useEffect(() => onFloatingMessage(() => setIsWanted(true)), []);
   if (!isWanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <LoadedHost />
-    </Suspense>
-  );
+  return <LoadedHost />;
 }

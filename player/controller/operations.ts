@@ -67,7 +67,9 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
   const isWanted = (load: number) => () => load === loads && AppStore.getState().isPlaying;
 
   async function loadAudio(load: number): Promise<void> {
-    const { sound, streamingUrl, whatIsPlaying } = AppStore.getState();
+    const { sound, streamingUrl, whatIsPlaying, setIsPlaybackFailed } = AppStore.getState();
+    // A new attempt: what failed before is past, even if this one is stopped before it loads.
+    setIsPlaybackFailed(false);
     const url = sound !== '' ? sound : streamingUrl;
     const isOnDemand = whatIsPlaying === PlayerType.aLaCarta;
     const resumeAt = isOnDemand ? startPositionOf(url) : undefined;
@@ -283,6 +285,7 @@ export function createOperations(adapter: Adapter, clock: PlaybackClock = playba
     const resumeAt = startPositionOf(url);
     if (store.sound !== url) claimedSound = url;
     store.setSound(url);
+    store.setIsPlaybackFailed(false);
     start(adapter.pauseTrack());
     store.setPlayerText(playerText);
     store.setIsPlaying(true);

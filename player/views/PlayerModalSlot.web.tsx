@@ -1,11 +1,12 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 
+import { loadWhenNeeded } from '@/components/layout/loadWhenNeeded';
 import { useAppStore } from '@/state';
 import type { PlayerModalProps } from './PlayerModal';
 
 // The full-screen player, its slider, the sleep options and the songs played: fetched the first
 // time the listener opens it, not with the first screen.
-const PlayerModal = lazy(() => import('./PlayerModal').then((module) => ({ default: module.PlayerModal })));
+const { Loaded: PlayerModal } = loadWhenNeeded<PlayerModalProps>(() => import('./PlayerModal').then((module) => module.PlayerModal));
 
 /** The full-screen player, drawn from the first time it is opened on. */
 export function PlayerModalSlot(props: PlayerModalProps) {
@@ -13,9 +14,5 @@ export function PlayerModalSlot(props: PlayerModalProps) {
   const [wasOpened, setWasOpened] = useState(isVisible);
   if (isVisible && !wasOpened) setWasOpened(true);
   if (!wasOpened) return null;
-  return (
-    <Suspense fallback={null}>
-      <PlayerModal {...props} />
-    </Suspense>
-  );
+  return <PlayerModal {...props} />;
 }

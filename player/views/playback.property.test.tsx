@@ -114,7 +114,7 @@ function started(m: Model, target: Held): Model {
     barShown: true,
     refuseNext: false,
     refused,
-    failed: refused && m.failed,
+    failed: false,
   };
 }
 
@@ -591,6 +591,9 @@ describe('the shortest walks that once went wrong', () => {
     ['"Directe" after stop and play on the bar leaves the stream playing', streamPlays, ['barStop', 'barPlay', 'directe']],
     ['the schedule\'s row on air after a paused hour plays the stream under the live titles', streamPlays, ['rowA', 'rowA', 'schedule']],
     ['after a sleep stop, the schedule\'s row on air brings the bar back', streamPlays, ['sleepStop', 'schedule']],
+    // The stream's failure stayed on, so a row stopped before it loaded offered to try again.
+    ['a row stopped while it loads, after the stream was given up, offers plain play', streamPlays, ['streamDrop', 'streamLost', ['rowA', 'rowA']]],
+    ['a retry stopped while it loads offers plain play', streamPlays, ['streamDrop', 'streamLost', ['barPlay', 'barStop']]],
     // Not a fault of the controller (the browser binding kept downloading), but what it must keep.
     ['a refused start, then one tap: one load, and it plays', { autoplay: null, refusesAutoplay: true }, ['barPlay']],
   ])('%s', async (_name, start, walked) => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/components/layout/fonts';
-import { playTime } from './playTime';
+import { playTime } from '@/player/texts/playTime';
 
 /** Playback progress in seconds, as the audio service reports it periodically. */
 export type Progress = { position: number; duration: number };

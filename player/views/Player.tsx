@@ -11,9 +11,9 @@ import { PlayerModalSlot } from './PlayerModalSlot';
 import { openPlayerLabel } from './playerArea';
 import { Colors } from '@/utils/colors';
 import { currentSongQuery, programPictureQuery } from './queries';
-import { isSameText, orBlank, streamTexts } from './streamTexts';
+import { isSameText, orBlank, streamTexts } from '@/player/texts/streamTexts';
 import type { StreamSong, TrackTitles } from '@/player/audio/adapter';
-import { barLines, showsProgramLine as showsProgramLineFor } from './barLines';
+import { barLines, showsProgramLine as showsProgramLineFor } from '@/player/texts/barLines';
 
 export type PlayerProps = {
   /** Starts playback of what the player holds (the controller's play). */

@@ -26,7 +26,7 @@ import { ListeningControls } from './ListeningControls';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
-import { playerLabel } from './playerLabel';
+import { playerLabel } from '@/player/texts/playerLabel';
 import { useBackCloses } from './useBackCloses';
 
 import { backgroundPicture as background } from '@/components/layout/backgroundPicture';

@@ -8,7 +8,7 @@ import { Fonts } from '@/components/layout/fonts';
 import { useAppStore } from '@/state';
 import { shareText } from '@/utils/shareLink';
 import { currentSongQuery } from './queries';
-import { playedSongs, songShareText, type PlayedSong } from './playedSongs';
+import { playedSongs, songShareText, type PlayedSong } from '@/player/texts/playedSongs';
 import { Colors } from '@/utils/colors';
 
 export const SONG_HISTORY_TITLE = 'HA SONAT';

@@ -73,6 +73,16 @@ function walls() {
       files: ['player/views/**'],
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(shell) }] },
     },
+    {
+      // What the player says, as pure rules over the state: no view, no playback.
+      files: ['player/texts/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: importRules(plumbing, controller, { group: ['@/player/audio/**'], message: 'The player\'s texts are pure rules over the state.' }) },
+        ],
+      },
+    },
   ];
 }
 

@@ -23,12 +23,6 @@ export function startControllerEarly(): Promise<void> {
   return early.autoplayRead;
 }
 
-/** Forgets a controller started early without a tab bar to take it (tests). */
-export function stopEarlyController(): void {
-  early?.stop();
-  early = undefined;
-}
-
 /**
  * Runs the playback controller for as long as the calling component lives (the tab bar, which
  * lives as long as the app) and gives the four operations of the player.

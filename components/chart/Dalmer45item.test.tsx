@@ -7,7 +7,7 @@ import { setTrackMetadata } from '@/player/audio/adapter';
 import { AppStore, resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/audio/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));

@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '@/utils/links';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 const logo = require('@/assets/logo.png');
 

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect, Text } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import { Fonts } from '@/components/layout/fonts';
 
 /** The chart's logo: rising bars under an arrow, "DALMER" over a big "45". */

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect, Text } from 'react-native-svg';
 
-import { Colors, type Variant } from '@/utils/colors';
+import { Colors, type Variant } from '@/utils/theme';
 import { Fonts } from '@/components/layout/fonts';
 
 const HEIGHT = 24;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import { Fonts } from './fonts';
 
 /**

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HEADER_BAND } from '@/utils/measures';
 import { Fonts } from './fonts';
 import { useScreenTitle } from './useScreenTitle';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 export type NotFoundProps = { title?: string; body?: string };
 

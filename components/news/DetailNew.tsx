@@ -17,7 +17,7 @@ import { isArticleMissing, readArticle, selectRelatedCards, type ArticleFields }
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
 import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 const noArticle: ArticleFields = {};
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '@/components/layout/fonts';
 import { dismissBanner, useBanner } from '@/state/reminders/banner';
 import { LISTEN_ACTION } from '@/state/reminders/plan';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 /** A reminder or the alarm inside the app: what it says, "Escolta el directe", and a close. */
 export function ReminderBanner({ onListen }: { onListen: () => void }) {

@@ -5,7 +5,7 @@ import { Fonts } from '@/components/layout/fonts';
 import { askToNotify } from '@/state/reminders/permissions';
 import { hasReminder, toggleReminder, useReminderStore, type ReminderProgramme } from '@/state/reminders/preferences';
 import { pressedInBrowser } from '@/utils/a11y';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import { showAlert } from '@/utils/dialogs';
 
 export const BELL_TEXT = "Avisa'm";

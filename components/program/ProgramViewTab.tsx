@@ -11,7 +11,7 @@ import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, readStaff, type TeamEntry } from './programFacts';
 import { staffQuery } from './queries';
 import { pressedInBrowser } from '@/utils/a11y';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 type Tab = 'info' | 'team';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } fr
 
 import { AppStore, PlayerType, useAppStore } from '@/state';
 import { useIsOffline } from '@/utils/useIsOffline';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 export const RECONNECTING_NOTICE = 'Reconnectant…';
 export const CONNECTING_NOTICE = 'Connectant…';

@@ -9,7 +9,7 @@ import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModalSlot } from './PlayerModalSlot';
 import { openPlayerLabel } from './playerArea';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import { currentSongQuery, programPictureQuery } from './queries';
 import { isSameText, orBlank, streamTexts } from '@/player/texts/streamTexts';
 import type { StreamSong, TrackTitles } from '@/player/audio/adapter';

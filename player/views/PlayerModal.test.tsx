@@ -6,7 +6,7 @@ import { PlayToBack } from '@/components/icons/PlayToBack';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import { PlayerModal, type PlayerModalProps } from './PlayerModal';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 const stream: PlayerText = {
   title: 'Cel de Juny',

@@ -30,7 +30,7 @@ import { playerLabel } from '@/player/texts/playerLabel';
 import { useBackCloses } from './useBackCloses';
 
 import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 const logo = require('@/assets/logo.png');
 const logoDev = require('@/assets/logo-dev.png');
 const chevronDown = require('@/assets/chevron-down.png');

@@ -3,7 +3,7 @@ import { Checkbox } from 'expo-checkbox';
 
 import { AppStore, resetAppStore } from '@/state';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 beforeEach(resetAppStore);
 

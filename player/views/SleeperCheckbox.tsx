@@ -7,7 +7,7 @@ import { SleepStore } from '@/player/controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from '@/player/controller/sleepTimer';
 import { TickBox } from './TickBox';
 import { useProgrammeTimes } from './useProgrammeTimes';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 export type SleepOption = { label: string; minutes: number };
 

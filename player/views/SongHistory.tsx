@@ -9,7 +9,7 @@ import { useAppStore } from '@/state';
 import { shareText } from '@/utils/shareLink';
 import { currentSongQuery } from './queries';
 import { playedSongs, songShareText, type PlayedSong } from '@/player/texts/playedSongs';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 export const SONG_HISTORY_TITLE = 'HA SONAT';
 

@@ -8,7 +8,7 @@ import { AppStore, useAppStore, type PlayerType } from '@/state';
 import { timestampToDate } from '@/utils/dates';
 import { sliceText } from '@/utils/text';
 import { Fonts } from '@/components/layout/fonts';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import type { AudioRow } from './audioRows';
 
 const playPicture = require('@/assets/play.png');

@@ -19,3 +19,16 @@ export const Colors = {
   transparent: 'transparent',
   black: 'black',
 } as const satisfies Record<Variant, string>;
+
+/**
+ * The family keys by which screens select a face; the font loader (`components/layout/fonts`)
+ * gives each key its files.
+ */
+export const Fonts = {
+  blackItalic: 'core-sans-back-it',
+  black: 'core-sans-back',
+  regularItalic: 'core-sans-regular-it',
+  light: 'core-sans-light',
+  heavy: 'core-sans-heavy',
+  regular: 'core-sans-regular',
+} as const;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native-svg';
+import { Fonts } from '@/utils/theme';
 
-import { Fonts } from '@/components/layout/fonts';
 
 type IconCaptionProps = {
   children: string;

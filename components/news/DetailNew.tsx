@@ -10,14 +10,13 @@ import { AppConfig } from '@/config/AppConfig';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { NewsItem } from '@/components/cards/NewsItem';
 import { Busy } from '@/components/layout/Busy';
-import { Fonts } from '@/components/layout/fonts';
 import { NotFoundMessage } from '@/components/layout/NotFound';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { isArticleMissing, readArticle, selectRelatedCards, type ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
 import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 
 const noArticle: ArticleFields = {};
 

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { widthPercentage } from '@/utils/measures';
-import { Fonts } from '@/components/layout/fonts';
 import {
   listMarker,
   type EmptyBlock,
@@ -16,6 +15,7 @@ import { textSize, type FontSize } from './fontScale';
 import { DocumentButton, LinkTexts } from './RenderLink';
 import { RenderiFrame } from './RenderFrames';
 import { RunText } from './runs';
+import { Fonts } from '@/utils/theme';
 
 /** The children of a paragraph or a quote, drawn in place within its text. */
 function InlinePieces({ pieces }: { pieces: readonly Inline[] }) {

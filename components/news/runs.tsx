@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import type { Run } from './document';
+import { Fonts } from '@/utils/theme';
 
 const faces = { regular: Fonts.regular, light: Fonts.light } as const;
 

@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { dismissBanner, useBanner } from '@/state/reminders/banner';
 import { LISTEN_ACTION } from '@/state/reminders/plan';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 
 /** A reminder or the alarm inside the app: what it says, "Escolta el directe", and a close. */
 export function ReminderBanner({ onListen }: { onListen: () => void }) {

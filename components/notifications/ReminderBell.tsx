@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { askToNotify } from '@/state/reminders/permissions';
 import { hasReminder, toggleReminder, useReminderStore, type ReminderProgramme } from '@/state/reminders/preferences';
 import { pressedInBrowser } from '@/utils/a11y';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 import { showAlert } from '@/utils/dialogs';
 
 export const BELL_TEXT = "Avisa'm";

@@ -3,8 +3,7 @@ import { Platform, StyleSheet, Text, View, type GestureResponderEvent, type View
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import type { PodcastShow } from '@/api/records';
-import { Colors } from '@/utils/theme';
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 import { choiceKeys } from '@/utils/choiceKeys';
 import { steppedDay, swipeStep } from './daySwipe';
 import { scenes } from './scenes';

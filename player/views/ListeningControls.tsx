@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { choiceKeys } from '@/utils/choiceKeys';
 import { playFromStart, setPlaybackRate } from '@/player/controller/operations';
 import { PLAYBACK_RATES, usePlaybackRate, type PlaybackRate } from '@/player/controller/listeningStore';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 
 /** "0,8×", "1,25×": the speed as a listener reads it here. */
 export const rateText = (rate: PlaybackRate): string => `${String(rate).replace('.', ',')}×`;

@@ -3,13 +3,12 @@ import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { PlayerModalSlot } from './PlayerModalSlot';
 import { openPlayerLabel } from './playerArea';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 import { currentSongQuery, programPictureQuery } from './queries';
 import { isSameText, orBlank, streamTexts } from '@/player/texts/streamTexts';
 import type { StreamSong, TrackTitles } from '@/player/audio/adapter';

@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlayToBack } from '@/components/icons/PlayToBack';
 import { PlayToForward } from '@/components/icons/PlayToForward';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
-import { Fonts } from '@/components/layout/fonts';
 import { AppStore, PlayerType, useAppStore } from '@/state';
 import { footPadding } from '@/utils/footPadding';
 import { ModalMessageHost } from '@/components/layout/ModalMessageHost';
@@ -30,7 +29,7 @@ import { playerLabel } from '@/player/texts/playerLabel';
 import { useBackCloses } from './useBackCloses';
 
 import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 const logo = require('@/assets/logo.png');
 const logoDev = require('@/assets/logo-dev.png');
 const chevronDown = require('@/assets/chevron-down.png');

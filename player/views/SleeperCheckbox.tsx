@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { choiceKeys } from '@/utils/choiceKeys';
 import { AppStore, useAppStore } from '@/state';
 import { SleepStore } from '@/player/controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from '@/player/controller/sleepTimer';
 import { TickBox } from './TickBox';
 import { useProgrammeTimes } from './useProgrammeTimes';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 
 export type SleepOption = { label: string; minutes: number };
 

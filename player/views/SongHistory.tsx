@@ -4,12 +4,11 @@ import { Image } from 'expo-image';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { useAppStore } from '@/state';
 import { shareText } from '@/utils/shareLink';
 import { currentSongQuery } from './queries';
 import { playedSongs, songShareText, type PlayedSong } from '@/player/texts/playedSongs';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 
 export const SONG_HISTORY_TITLE = 'HA SONAT';
 

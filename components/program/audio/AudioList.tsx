@@ -7,8 +7,7 @@ import { useListeningPosition } from '@/player/controller/listeningStore';
 import { AppStore, useAppStore, type PlayerType } from '@/state';
 import { timestampToDate } from '@/utils/dates';
 import { sliceText } from '@/utils/text';
-import { Fonts } from '@/components/layout/fonts';
-import { Colors } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 import type { AudioRow } from './audioRows';
 
 const playPicture = require('@/assets/play.png');

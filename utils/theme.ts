@@ -32,3 +32,16 @@ export const Fonts = {
   heavy: 'core-sans-heavy',
   regular: 'core-sans-regular',
 } as const;
+
+/** The measures views lay out by; `./measures` computes them from the window. */
+export {
+  CLOSED_PLAYER_HEIGHT,
+  CONTENT_HEIGHT,
+  HEADER_BAND,
+  heightPercentage,
+  paddings,
+  PLAYER_MARGIN,
+  SCREEN_HEADER,
+  STATUS_BAR_HEIGHT,
+  widthPercentage,
+} from './measures';

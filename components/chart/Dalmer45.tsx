@@ -7,7 +7,7 @@ import { readDalmerList } from '@/api/records';
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
-import { HEADER_BAND } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/theme';
 import { buildChartRows, type ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
 import { dalmerListQuery } from './queries';

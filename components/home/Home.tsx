@@ -15,7 +15,7 @@ import { selectNewsTeasers } from '@/state/newsTeasers';
 import { ProgramInfo } from './ProgramInfo';
 import { programListQuery, showsQuery } from '@/state/sharedQueries';
 import { newsInfoQuery } from './queries';
-import { HEADER_BAND } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/theme';
 import { Social } from './Social';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useLastRead } from '@/state/useAnswerFold';

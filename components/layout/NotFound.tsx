@@ -1,9 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HEADER_BAND } from '@/utils/measures';
 import { useScreenTitle } from './useScreenTitle';
-import { Colors, Fonts } from '@/utils/theme';
+import { Colors, Fonts, HEADER_BAND } from '@/utils/theme';
 
 export type NotFoundProps = { title?: string; body?: string };
 

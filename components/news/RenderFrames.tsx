@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
-import { paddings, widthPercentage } from '@/utils/measures';
+import { paddings, widthPercentage } from '@/utils/theme';
 import { CustomWebView } from './CustomWebView';
 import type { FrameBlock } from './document';
 import { frameAddress, frameMarkup } from './embedMarkup';

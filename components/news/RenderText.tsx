@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { widthPercentage } from '@/utils/measures';
 import {
   listMarker,
   type EmptyBlock,
@@ -15,7 +14,7 @@ import { textSize, type FontSize } from './fontScale';
 import { DocumentButton, LinkTexts } from './RenderLink';
 import { RenderiFrame } from './RenderFrames';
 import { RunText } from './runs';
-import { Fonts } from '@/utils/theme';
+import { Fonts, widthPercentage } from '@/utils/theme';
 
 /** The children of a paragraph or a quote, drawn in place within its text. */
 function InlinePieces({ pieces }: { pieces: readonly Inline[] }) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
 import { ArticleColours } from './articleColours';
-import { heightPercentage, paddings, widthPercentage } from '@/utils/measures';
+import { heightPercentage, paddings, widthPercentage } from '@/utils/theme';
 import { CustomWebView } from './CustomWebView';
 import { readBody } from './document';
 import { BlockNode } from './RenderNode';

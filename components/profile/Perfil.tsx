@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { SleeperCheckbox, sleepOptions } from '@/player/views/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
-import { HEADER_BAND } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/theme';
 import { AlarmSection } from './AlarmSection';
 import { ContactPanel } from './ContactPanel';
 import { ContactRow } from './ContactRow';

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getImagePath } from '@/utils/images';
 import { useNearScreen } from '@/utils/useNearScreen';
+import { Fonts } from '@/utils/theme';
 import type { NewsTeaser } from '@/state/newsTeasers';
 import { useFrameWidth } from '@/utils/frame';
-import { Fonts } from '@/utils/theme';
 
 /** An article card: its picture and headline, opening the article. A teaser without a picture has no card. */
 export function NewsItem({ title, image, id, url }: NewsTeaser) {

@@ -8,6 +8,7 @@ import { CalendarIcon } from '@/components/icons/CalendarIcon';
 import { GraficIcon } from '@/components/icons/GraficIcon';
 import { VoteDownIcon } from '@/components/icons/VoteDownIcon';
 import { VoteUpIcon } from '@/components/icons/VoteUpIcon';
+import { Fonts } from '@/utils/theme';
 import {
   formatPositionNumber,
   getPositionIcon,
@@ -24,7 +25,6 @@ import { Dalmer45Image } from './Dalmer45Image';
 import { playPreview } from './playPreview';
 import { voteQuery } from './queries';
 import { pressedInBrowser } from '@/utils/a11y';
-import { Fonts } from '@/utils/theme';
 
 const TEXT_MAX = 25;
 /** Shown where there is no device address to vote with (the web build): nothing is sent. */

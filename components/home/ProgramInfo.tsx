@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PlayButton } from '@/player/views/PlayButton';
 import { playFromOnAirCard } from '@/player/controller/requests';
 import { useAppStore } from '@/state';
+import { Fonts } from '@/utils/theme';
 import { staffLine, timeLine } from '@/state/onAirProgram';
 import { useFrameWidth } from '@/utils/frame';
-import { Fonts } from '@/utils/theme';
 
 const PICTURE_MAX = 420;
 

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { Linking, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { embeds } from '@/config/embeds';
+import { Fonts } from '@/utils/theme';
 import type { CustomWebViewProps } from './customWebView.types';
 import { FontScale } from './fontScale';
 import { HTML_BODY_STYLE, SlateRender } from './SlateRender';
-import { Fonts } from '@/utils/theme';
 
 jest.mock('./CustomWebView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Run } from './document';
 import { Fonts } from '@/utils/theme';
+import type { Run } from './document';
 
 const faces = { regular: Fonts.regular, light: Fonts.light } as const;
 

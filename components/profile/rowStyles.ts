@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Fonts } from '@/utils/theme';
 
+import { Fonts } from '@/utils/theme';
 
 const ROW_BACKGROUND = 'rgba(20, 20, 20, 0.92)';
 const PANEL_BACKGROUND = 'rgba(44, 44, 44, 0.92)';

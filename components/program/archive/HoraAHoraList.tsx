@@ -6,9 +6,9 @@ import { PlayerType } from '@/state';
 import { sortBy } from '@/utils/lists';
 import { AudioList } from '@/components/program/audio/AudioList';
 import { SectionHeader, sectionBandStyles } from '@/components/program/audio/SectionHeader';
+import { Fonts } from '@/utils/theme';
 import type { ArchiveHour } from './archiveHours';
 import { dataFilesQuery } from '@/components/program/queries';
-import { Fonts } from '@/utils/theme';
 
 export const ARCHIVE_SECTION = 'HORA A HORA';
 export const NO_RECORDINGS = 'No hi ha hagut emissions al darrer mes';

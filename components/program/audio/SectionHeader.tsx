@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { Fonts } from '@/utils/theme';
 
+import { Fonts } from '@/utils/theme';
 
 export const chevronDown = require('@/assets/chevron-down.png');
 export const chevronUp = require('@/assets/chevron-up.png');

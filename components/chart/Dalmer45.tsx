@@ -7,7 +7,7 @@ import { readDalmerList } from '@/api/records';
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
-import { HEADER_BAND } from '@/utils/theme';
+import { Colors, HEADER_BAND } from '@/utils/theme';
 import { buildChartRows, type ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
 import { dalmerListQuery } from './queries';
@@ -59,7 +59,7 @@ export function Dalmer45() {
         <View style={styles.busy}>
           <ActivityIndicator
             size="large"
-            color="rgba(255, 255, 255, 0.5)"
+            color={Colors.white50}
             accessibilityRole="progressbar"
             accessibilityLabel="Carregant"
           />

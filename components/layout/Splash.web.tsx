@@ -3,6 +3,7 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { backgroundPicture } from './backgroundPicture';
 import { SplashCoverContext } from './splashCover';
+import { Colors } from '@/utils/theme';
 
 const logo = require('@/assets/logo.png');
 
@@ -53,7 +54,7 @@ function PageSplash() {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#08070A' },
+  splash: { flex: 1, backgroundColor: Colors.splash },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: LOGO,

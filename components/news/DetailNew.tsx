@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     top: 208,
     left: 80,
     width: '60%',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: Colors.shade75,
     padding: 16,
   },
   captionText: { color: 'white', textAlign: 'center', fontFamily: Fonts.regular, fontSize: 12, lineHeight: 16 },

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: Colors.red,
-    backgroundColor: 'rgba(10, 10, 10, 0.96)',
+    backgroundColor: Colors.banner,
   },
   picture: { width: 56, height: 56, borderRadius: 6 },
   texts: { flex: 1, gap: 4 },

@@ -56,7 +56,7 @@ export function ReminderBell({ programme, hasText = false }: ReminderBellProps) 
 const styles = StyleSheet.create({
   bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 8 },
   withText: { alignSelf: 'flex-start', paddingHorizontal: 14, borderRadius: 22, borderWidth: 1, borderColor: 'white' },
-  on: { borderColor: Colors.red, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  on: { borderColor: Colors.red, backgroundColor: Colors.shade60 },
   text: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 16 },
   textOn: { color: Colors.red },
 });

@@ -17,9 +17,9 @@ export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
         onValueChange={onValueChange}
         accessibilityLabel={label}
         accessibilityState={{ checked: value }}
-        trackColor={{ false: '#525252', true: Colors.red }}
+        trackColor={{ false: Colors.grey, true: Colors.red }}
         thumbColor="white"
-        ios_backgroundColor="#525252"
+        ios_backgroundColor={Colors.grey}
         {...webThumbColor}
       />
       {/* The switch carries the name; the text is what the eye reads. */}

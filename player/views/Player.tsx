@@ -155,7 +155,7 @@ export function Player({
             </Text>
           )}
         </Pressable>
-        <PlayButton play={play} stop={stop} color="#BFBFBF" />
+        <PlayButton play={play} stop={stop} color={Colors.lightGrey} />
       </View>
       {whatIsPlaying !== PlayerType.streaming && (
         <AudioProgressBar useProgress={useProgress} thumbTintColor="transparent" />
@@ -176,7 +176,7 @@ export function Player({
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  bar: { width: '100%', backgroundColor: Colors.shade80 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   picture: { width: 56, height: 56 },
   texts: { flex: 1, marginHorizontal: 10 },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '@/utils/theme';
+import { Colors, Fonts } from '@/utils/theme';
 import { useSleepDeadline } from '@/player/controller/sleepStore';
 import { timeLeftText } from '@/player/controller/sleepTimer';
 
@@ -34,5 +34,5 @@ export function SleepTimeLeft() {
 }
 
 const styles = StyleSheet.create({
-  left: { color: '#f87171', fontFamily: Fonts.regularItalic, fontSize: 13, textAlign: 'center', paddingVertical: 4 },
+  left: { color: Colors.softRed, fontFamily: Fonts.regularItalic, fontSize: 13, textAlign: 'center', paddingVertical: 4 },
 });

@@ -40,7 +40,7 @@ describe('SleeperCheckbox', () => {
       expect(ticked.map((box) => box.props.color)).toEqual([Colors.red]);
       for (const option of sleepOptions) {
         const text = screen.getByText(option.label, { includeHiddenElements: true });
-        expect(text).toHaveStyle({ color: option.label === label ? '#f87171' : 'white' });
+        expect(text).toHaveStyle({ color: option.label === label ? Colors.softRed : 'white' });
       }
     },
   );

@@ -24,7 +24,7 @@ export const sleepOptions: readonly SleepOption[] = [
 ];
 
 const TICKED_BOX = Colors.red;
-const TICKED_LABEL = '#f87171';
+const TICKED_LABEL = Colors.softRed;
 
 type SleeperCheckboxProps = { options?: readonly SleepOption[] };
 

@@ -97,13 +97,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.2)',
+    borderBottomColor: Colors.white20,
   },
-  cover: { width: 40, height: 40, borderRadius: 6, backgroundColor: '#141414' },
+  cover: { width: 40, height: 40, borderRadius: 6, backgroundColor: Colors.ink },
   texts: { flex: 1, marginHorizontal: 10 },
   title: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 13 },
   artist: { color: 'white', fontFamily: Fonts.regularItalic, fontSize: 12 },
-  minsAgo: { color: '#f87171', fontFamily: Fonts.regularItalic, fontSize: 11 },
+  minsAgo: { color: Colors.softRed, fontFamily: Fonts.regularItalic, fontSize: 11 },
   // A finger's size, kept whole beside the texts that give way.
   share: { marginLeft: 4, width: 40, height: 40, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
 });

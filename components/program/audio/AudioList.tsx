@@ -17,7 +17,7 @@ const pausedPicture = require('@/assets/play_red.png');
 const TITLE_MAX = 30;
 /** Said of a row whose audio was left part-way: a tap resumes it there. */
 export const CONTINUE = 'Continua';
-const SELECTED = '#ef4444';
+const SELECTED = Colors.markRed;
 
 export type AudioListProps = Omit<AudioRow, 'key'> & { type: PlayerType };
 
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.2)',
+    borderBottomColor: Colors.white20,
   },
   texts: { flex: 1, marginRight: 12 },
   title: { fontFamily: Fonts.blackItalic, fontSize: 16, color: 'white' },
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   date: { fontFamily: Fonts.regularItalic, fontSize: 12, color: 'white', marginTop: 2 },
   picture: { width: 32, height: 32 },
   continues: { fontFamily: Fonts.blackItalic, fontSize: 10, color: SELECTED, marginTop: 2 },
-  heardTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  heardTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: Colors.white15 },
   heard: { height: 2, backgroundColor: Colors.red },
 });

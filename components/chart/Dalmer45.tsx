@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { readDalmerList } from '@/api/records';
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
+import { Backdrop } from '@/components/layout/Backdrop';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
 import { Colors, HEADER_BAND } from '@/utils/theme';
@@ -35,7 +36,7 @@ export function Dalmer45() {
 
   return (
     // Its own background: the screens kept alive behind it are transparent.
-    <ImageBackground source={background} style={styles.screen} imageStyle={styles.picture} resizeMode="cover">
+    <Backdrop source={background} style={styles.screen}>
       <View style={{ height: HEADER_BAND }} />
       <View style={styles.header}>
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8}>
@@ -73,14 +74,12 @@ export function Dalmer45() {
           showsVerticalScrollIndicator={false}
         />
       )}
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  // The screen's size, never the picture's own, which is wider than a phone.
-  picture: { width: '100%', height: '100%' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

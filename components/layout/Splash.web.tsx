@@ -1,7 +1,8 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { backgroundPicture } from './backgroundPicture';
+import { Backdrop } from './Backdrop';
 import { SplashCoverContext } from './splashCover';
 import { Colors } from '@/utils/theme';
 
@@ -44,11 +45,11 @@ function PageSplash() {
     : { accessibilityRole: 'progressbar' as const, accessibilityLabel: 'Carregant' };
   return (
     <View style={styles.splash} {...role}>
-      <ImageBackground source={backgroundPicture} style={styles.fill} resizeMode="cover" onLoad={onLoad}>
+      <Backdrop source={backgroundPicture} style={styles.fill} onLoad={onLoad}>
         <View style={styles.centre}>
           <Image source={logo} style={styles.logo} resizeMode="contain" onLoad={onLoad} />
         </View>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Image as AssetImage,
-  ImageBackground,
   Modal,
   Pressable,
   ScrollView,
@@ -29,6 +28,7 @@ import { playerLabel } from '@/player/texts/playerLabel';
 import { useBackCloses } from './useBackCloses';
 
 import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
+import { Backdrop } from '@/components/layout/Backdrop';
 import { Colors, Fonts } from '@/utils/theme';
 const logo = require('@/assets/logo.png');
 const logoDev = require('@/assets/logo-dev.png');
@@ -76,7 +76,7 @@ export function PlayerModal({
 
   return (
     <Modal visible={isVisible} animationType="slide" transparent onRequestClose={close} aria-label="Reproductor">
-      <ImageBackground source={background} style={[styles.window, footPadding(insets)]} imageStyle={styles.backgroundPicture}>
+      <Backdrop source={background} style={[styles.window, footPadding(insets)]}>
         <View style={styles.panel}>
           <View style={styles.header}>
             <AssetImage
@@ -171,7 +171,7 @@ export function PlayerModal({
         </View>
         {/* The dialog lies over the app's own message host: its messages ("COPIAT …") show here. */}
         <ModalMessageHost />
-      </ImageBackground>
+      </Backdrop>
     </Modal>
   );
 }
@@ -202,8 +202,6 @@ function JumpButton({ onPress, Icon, text, name }: JumpButtonProps) {
 
 const styles = StyleSheet.create({
   window: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
-  // The window's size, never the picture's own, which is wider than a phone.
-  backgroundPicture: { width: '100%', height: '100%' },
   panel: {
     width: '95%',
     maxWidth: FRAME_MAX_WIDTH,

@@ -547,11 +547,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   // The query cache tells its views on the timer it found at import; in a microtask they hear it inside act.
   notifyManager.setScheduler(queueMicrotask);
-  const warn = console.warn;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('ImageBackground is deprecated')) warn(...args);
-  });
 });
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { askToNotify } from '@/state/reminders/permissions';
 import { hasReminder, toggleReminder, useReminderStore, type ReminderProgramme } from '@/state/reminders/preferences';
 import { pressedInBrowser } from '@/utils/a11y';
 import { Colors, Fonts } from '@/utils/theme';
-import { showAlert } from '@/utils/dialogs';
+import { sayNotifyRefused } from './notifyRefused';
 
 export const BELL_TEXT = "Avisa'm";
 
@@ -19,13 +19,7 @@ async function turnOn(programme: ReminderProgramme): Promise<void> {
   // Asked during the press: a browser only asks the listener then.
   const permission = await askToNotify();
   await toggleReminder(programme);
-  // A browser that refuses still shows the app's own banner while it is open.
-  if (permission === 'denied' && Platform.OS !== 'web') {
-    showAlert('Avisos sense permís', "Activa les notificacions de DezorUD a la configuració del telèfon per rebre l'avís quan comenci el programa.", [
-      { text: 'Ara no', style: 'cancel' },
-      { text: 'Obrir configuració', onPress: () => Linking.openSettings().catch(() => undefined) },
-    ]);
-  }
+  if (permission === 'denied') sayNotifyRefused();
 }
 
 /** "Avisa'm": the programme's reminders on or off; pressed while they are on. */

@@ -733,8 +733,9 @@ describe('live stream reconnection', () => {
       const { audio, state, payloads, dropStream } = await playingLive();
       dropStream(how);
       expect(await state()).toBe(State.Reconnecting);
-      // Longer than the give-up of a stream that fails with the network up.
-      jest.advanceTimersByTime(RECONNECT_GIVE_UP_MS * 2.5);
+      // Longer than the give-up of a stream that fails with the network up, short of the network's own.
+      expect(OFFLINE_GIVE_UP_MS).toBeGreaterThan(RECONNECT_GIVE_UP_MS);
+      jest.advanceTimersByTime(OFFLINE_GIVE_UP_MS - 1);
       expect(audio.load).not.toHaveBeenCalled();
       expect(await state()).toBe(State.Reconnecting);
       online.mockReturnValue(true);

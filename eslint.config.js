@@ -9,13 +9,18 @@ const secretInLog =
 
 // Rooms (folders.js): an area is one part of the app (a screen and its pieces); it may import the
 // shared folders and the shared views, never another area. docs/architecture.md tells them apart.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const bindings = {
   group: ['**/bindings/audioService', '**/bindings/audioService.*'],
-  message: 'Import the audio port (player/audioService), never a binding.',
+  message: 'Import the audio port (player/audio/audioService), never a binding.',
 };
 const climbing = { group: ['../*'], message: 'Name a module of another folder through the @/ alias.' };
-const plumbing = { group: ['@/components/**', '@/routes/**'], message: 'Playback plumbing imports no views.' };
+const plumbing = {
+  group: ['@/components/**', '@/routes/**', '@/player/views/**'],
+  message: 'Playback plumbing (the audio side, the controller) imports no views.',
+};
+const controller = { group: ['@/player/controller/**'], message: 'The audio side serves the controller and never calls it.' };
 const wall = (rooms, message) => ({ group: rooms.map((room) => `@/components/${room}/**`), message });
 
 /** The import bans of one room: every room keeps the port's fence and the alias. */
@@ -49,14 +54,33 @@ function walls() {
       },
     },
     {
-      // Only the bar and the full-screen player draw: the rest of player/ is plumbing under the views.
-      files: ['player/**'],
-      ignores: ['player/*.tsx'],
+      // The player in three layers, each importing only those below it: views, controller, audio side.
+      files: ['player/controller/**'],
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing) }] },
     },
     {
-      files: ['player/*.tsx'],
+      files: ['player/audio/**'],
+      ignores: TESTS,
+      rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing, controller) }] },
+    },
+    {
+      // A test may run the real controller over the audio side.
+      files: TESTS.map((test) => `player/audio/${test}`),
+      rules: { 'no-restricted-imports': ['error', { patterns: importRules(plumbing) }] },
+    },
+    {
+      files: ['player/views/**'],
       rules: { 'no-restricted-imports': ['error', { patterns: importRules(shell) }] },
+    },
+    {
+      // What the player says, as pure rules over the state: no view, no playback.
+      files: ['player/texts/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: importRules(plumbing, controller, { group: ['@/player/audio/**'], message: 'The player\'s texts are pure rules over the state.' }) },
+        ],
+      },
     },
   ];
 }
@@ -90,7 +114,12 @@ module.exports = defineConfig([
   ...walls(),
   {
     // The port is the one module that picks the platform's binding.
-    files: ['player/audioService.ts', 'player/bindings/**'],
+    files: ['player/audio/audioService.ts', 'player/audio/bindings/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing, controller] }] },
+  },
+  {
+    files: TESTS.map((test) => `player/audio/bindings/${test}`),
     rules: { 'no-restricted-imports': ['error', { patterns: [climbing, plumbing] }] },
   },
   {

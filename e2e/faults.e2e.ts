@@ -4,6 +4,7 @@ import { waitForApp } from './app';
 import { isSilentFor, mediaEvents, waitForPlayback, watchMediaEvents, type MediaEvent } from './media';
 import { pressTab } from './presses';
 import { stationControl, stationFetch, stationLog } from './station';
+import { RECONNECT_GIVE_UP_MS } from '../player/audio/bindings/reconnect';
 import { setUpJourney } from './journey';
 
 // Every journey here ends without an uncaught error in the page.
@@ -345,7 +346,8 @@ describe('the live stream dropped mid-play', () => {
     console.log('faults: stream gone for good, requests per minute while reconnecting', (tries * 60) / 12);
     expect(tries).toBeGreaterThan(0);
 
-    await p.clock.fastForward(121_000);
+    // Past the policy's give-up, whatever it is.
+    await p.clock.fastForward(RECONNECT_GIVE_UP_MS + 1_000);
     // It says so, and its play button offers to try again.
     await button(p, 'Torna-ho a provar').waitFor({ timeout: 10_000 });
     await p.getByText(/^el directe no respon$/i).first().waitFor({ timeout: 5_000 });

@@ -1,8 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { Graella } from '@/components/schedule/Graella';
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { first } from '@/utils/routeParams';
 
 // The chosen day lives in the address ("dia"), so a reload or a shared link opens the same day.
 const onDayChange = (dia: string) => router.setParams({ dia });

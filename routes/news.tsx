@@ -1,8 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { DetailNew } from '@/components/news/DetailNew';
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { first } from '@/utils/routeParams';
 
 export default function Screen() {
   const { id, url } = useLocalSearchParams<{ id?: string; url?: string }>();

@@ -1,13 +1,11 @@
 import { focusManager } from '@tanstack/react-query';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 /**
  * Tells the query cache whether the app is in the foreground, so refresh intervals pause while
- * the app is in the background (the stream may go on playing there). The browser build needs
- * nothing: the cache already follows the page's visibility. Returns the disconnect.
+ * the app is in the background (the stream may go on playing there). Returns the disconnect.
  */
 export function connectFocusManager(): () => void {
-  if (Platform.OS === 'web') return () => undefined;
   focusManager.setEventListener((setFocused) => {
     if (AppState.currentState === 'background') setFocused(false);
     const subscription = AppState.addEventListener('change', (status) =>

@@ -1,5 +1,5 @@
 import { DEFAULT_BUTTONS, type AlertButton, type ShowAlert } from './dialogs.types';
-import { Colors } from './colors';
+import { Colors } from './theme';
 
 export type { AlertButton } from './dialogs.types';
 

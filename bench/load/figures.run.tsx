@@ -7,7 +7,7 @@ import { measureListenerHour, SCREENS, type ListenerHour, type Screen } from './
 import { writeFileSync } from 'node:fs';
 
 import { createOnAirRefresh } from '@/components/home/onAirInterval';
-import { reconnectDelay } from '@/player/bindings/reconnect';
+import { reconnectDelay } from '@/player/audio/bindings/reconnect';
 import { HOUR, MINUTE, SECOND, simulateFullHour, simulateOutage, simulateStreamOutage, type OutageOptions } from './simulate';
 
 const RUNS = Number(process.env.LOAD_RUNS || 3);

@@ -18,19 +18,19 @@ import { Perfil } from '@/components/profile/Perfil';
 import { ALaCarta } from '@/components/program/ALaCarta';
 import { Program } from '@/components/program/Program';
 import { Graella } from '@/components/schedule/Graella';
-import { Player } from '@/player/Player';
+import { Player } from '@/player/views/Player';
 import { resetAppStore } from '@/state';
 import { createQueryCache } from '@/state/queryCache';
 import { createFakeStation, type OutageKind, type RecordedRequest } from './station';
 
 // What lies outside the queries: the audio side, the push token, the router, the app's links.
-jest.mock('@/player/adapter', () => ({
+jest.mock('@/player/audio/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
   setTrackMetadata: jest.fn(() => Promise.resolve()),
   getAdapter: jest.fn(),
 }));
-jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/player/audio/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: 'ExponentPushToken[load]', notification: null, error: null }),

@@ -20,8 +20,8 @@ import {
 import { createOnAirRefresh, isOnAirFailing, type RefreshTimers } from '@/components/home/onAirInterval';
 import { onAirProgramRefresh, programListQuery, stationSettingsQuery } from '@/state/sharedQueries';
 import { graellaImageQuery, newsInfoQuery, pushTokenQuery } from '@/components/home/queries';
-import { currentSongQuery } from '@/player/queries';
-import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '@/player/bindings/reconnect';
+import { currentSongQuery } from '@/player/views/queries';
+import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '@/player/audio/bindings/reconnect';
 import { PlayerType } from '@/state';
 import { createQueryCache } from '@/state/queryCache';
 import { caller, createFakeStation, type OutageKind, type RecordedRequest } from './station';

@@ -11,7 +11,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import * as endpoints from '@/api/endpoints';
 import { Home } from '@/components/home/Home';
-import { TabBar } from '@/player/TabBar';
+import { TabBar } from '@/player/views/TabBar';
 import { envelope, homeAnswers } from '@/testing/homeAnswers';
 import { recorder } from './recorder';
 
@@ -24,11 +24,11 @@ jest.mock('@/components/home/ALaCartaMediastream', () =>
 jest.mock('@/components/home/ALaCarta', () => require('./recorder').watch('@/components/home/ALaCarta', 'ALaCarta'));
 jest.mock('@/components/home/Social', () => require('./recorder').watch('@/components/home/Social', 'Social'));
 jest.mock('@/components/home/VersionUpdate', () => require('./recorder').watch('@/components/home/VersionUpdate', 'VersionUpdate'));
-jest.mock('@/player/Player', () => require('./recorder').watch('@/player/Player', 'Player'));
-jest.mock('@/player/PlayerModal', () => require('./recorder').watch('@/player/PlayerModal', 'PlayerModal'));
-jest.mock('@/player/AudioProgressBar', () => require('./recorder').watch('@/player/AudioProgressBar', 'AudioProgressBar'));
-jest.mock('@/player/PlayButton', () =>
-  require('./recorder').watch('@/player/PlayButton', 'PlayButton', (props: { isPlayerButton?: boolean; size?: number }) =>
+jest.mock('@/player/views/Player', () => require('./recorder').watch('@/player/views/Player', 'Player'));
+jest.mock('@/player/views/PlayerModal', () => require('./recorder').watch('@/player/views/PlayerModal', 'PlayerModal'));
+jest.mock('@/player/views/AudioProgressBar', () => require('./recorder').watch('@/player/views/AudioProgressBar', 'AudioProgressBar'));
+jest.mock('@/player/views/PlayButton', () =>
+  require('./recorder').watch('@/player/views/PlayButton', 'PlayButton', (props: { isPlayerButton?: boolean; size?: number }) =>
     props.isPlayerButton === false ? 'PlayButton(card)' : props.size === 30 ? 'PlayButton(modal)' : 'PlayButton(bar)',
   ),
 );
@@ -39,19 +39,19 @@ jest.mock('@/components/menu/MenuButton', () =>
 
 // The surroundings Home needs, as in its own tests.
 jest.mock('@/api/endpoints');
-jest.mock('@/player/adapter', () => ({
+jest.mock('@/player/audio/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
   setTrackMetadata: jest.fn(),
   getAdapter: jest.fn(),
 }));
-jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/player/audio/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
 // The controller would answer a new sound by loading it (more writes): each write is measured alone.
 jest.mock('@/player/controller/useController', () => {
   const operations = { play: () => undefined, stop: () => undefined, playToBack: () => undefined, playToForward: () => undefined };
   return { useController: () => operations };
 });
-jest.mock('@/player/useProgress', () => ({ useProgress: () => ({ position: 0, duration: 0 }) }));
+jest.mock('@/player/views/useProgress', () => ({ useProgress: () => ({ position: 0, duration: 0 }) }));
 jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: null, notification: null, error: null }),
 }));

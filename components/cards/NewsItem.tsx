@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getImagePath } from '@/utils/images';
 import { useNearScreen } from '@/utils/useNearScreen';
-import { Fonts } from '@/components/layout/fonts';
+import { Fonts } from '@/utils/theme';
 import type { NewsTeaser } from '@/state/newsTeasers';
 import { useFrameWidth } from '@/utils/frame';
 

@@ -21,7 +21,7 @@ import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Dalmer45 } from './Dalmer45';
 
 jest.mock('@/api/endpoints');
-jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/player/audio/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));
 
 const song = (position: number) => ({

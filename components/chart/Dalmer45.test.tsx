@@ -10,7 +10,7 @@ import { Dalmer45 } from './Dalmer45';
 import { PHONE_APP_VOTES } from './Dalmer45item';
 
 jest.mock('@/api/endpoints');
-jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/player/audio/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () =>
   jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)),

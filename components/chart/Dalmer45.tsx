@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { ActivityIndicator, FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
+import { Backdrop } from '@/components/layout/Backdrop';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useKeptRead } from '@/state/useAnswerFold';
-import { HEADER_BAND } from '@/utils/measures';
+import { Colors, HEADER_BAND } from '@/utils/theme';
 import type { ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
 import { dalmerListQuery } from './queries';
@@ -29,7 +30,7 @@ export function Dalmer45() {
 
   return (
     // Its own background: the screens kept alive behind it are transparent.
-    <ImageBackground source={background} style={styles.screen} imageStyle={styles.picture} resizeMode="cover">
+    <Backdrop source={background} style={styles.screen}>
       <View style={{ height: HEADER_BAND }} />
       <View style={styles.header}>
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Enrere" hitSlop={8}>
@@ -53,7 +54,7 @@ export function Dalmer45() {
         <View style={styles.busy}>
           <ActivityIndicator
             size="large"
-            color="rgba(255, 255, 255, 0.5)"
+            color={Colors.white50}
             accessibilityRole="progressbar"
             accessibilityLabel="Carregant"
           />
@@ -67,14 +68,12 @@ export function Dalmer45() {
           showsVerticalScrollIndicator={false}
         />
       )}
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  // The screen's size, never the picture's own, which is wider than a phone.
-  picture: { width: '100%', height: '100%' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

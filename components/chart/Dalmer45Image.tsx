@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/state';
+import { Colors } from '@/utils/theme';
 
 const placeholder = require('@/assets/dalmer.png');
 const playPicture = require('@/assets/playDalmer.png');
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Colors.shade35,
   },
   play: { width: PLAY_SIZE, height: PLAY_SIZE },
 });

@@ -3,14 +3,14 @@ import { Circle } from 'react-native-svg';
 
 import { postVote } from '@/api/endpoints';
 import { AppConfig } from '@/config/AppConfig';
-import { setTrackMetadata } from '@/player/adapter';
+import { setTrackMetadata } from '@/player/audio/adapter';
 import { AppStore, resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 jest.mock('@/api/endpoints');
-jest.mock('@/player/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/player/audio/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));
 
 const row = (extra: Partial<Dalmer45itemProps> = {}): Dalmer45itemProps => ({
   title: 'Dies Lents',

@@ -8,7 +8,7 @@ import { CalendarIcon } from '@/components/icons/CalendarIcon';
 import { GraficIcon } from '@/components/icons/GraficIcon';
 import { VoteDownIcon } from '@/components/icons/VoteDownIcon';
 import { VoteUpIcon } from '@/components/icons/VoteUpIcon';
-import { Fonts } from '@/components/layout/fonts';
+import { Fonts } from '@/utils/theme';
 import {
   formatPositionNumber,
   getPositionIcon,

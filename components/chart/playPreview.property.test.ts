@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { setTrackMetadata } from '@/player/adapter';
+import { setTrackMetadata } from '@/player/audio/adapter';
 import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { anyText, runs } from '@/testing/properties';
 import { playPreview } from './playPreview';
 
-jest.mock('@/player/adapter', () => ({
-  ...jest.requireActual('@/player/adapter'),
+jest.mock('@/player/audio/adapter', () => ({
+  ...jest.requireActual('@/player/audio/adapter'),
   setTrackMetadata: jest.fn(() => Promise.reject(new Error('no audio service'))),
 }));
 

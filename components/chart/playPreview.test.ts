@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createAdapter, setTrackMetadata } from '@/player/adapter';
+import { createAdapter, setTrackMetadata } from '@/player/audio/adapter';
 import { createOperations, startOnDemand, type Operations } from '@/player/controller/operations';
 import { startController } from '@/player/controller/startController';
-import { createFakeAudioService, settle } from '@/player/fakeAudioService';
+import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 import { AppStore, PlayerType, resetAppStore, type AppState } from '@/state';
 import { playPreview } from './playPreview';
 
-jest.mock('@/player/adapter', () => ({
-  ...jest.requireActual('@/player/adapter'),
+jest.mock('@/player/audio/adapter', () => ({
+  ...jest.requireActual('@/player/audio/adapter'),
   setTrackMetadata: jest.fn(() => Promise.resolve()),
 }));
 

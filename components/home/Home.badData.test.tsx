@@ -22,11 +22,11 @@ import { homeAnswers } from '@/testing/homeAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 
 jest.mock('@/api/endpoints');
-jest.mock('@/player/adapter', () => ({
+jest.mock('@/player/audio/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/player/audio/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
 jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: null, notification: null, error: null }),
 }));

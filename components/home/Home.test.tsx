@@ -11,7 +11,7 @@ import {
   getZelvoInfo,
   setExpoPushNotification,
 } from '@/api/endpoints';
-import { removeTrack } from '@/player/adapter';
+import { removeTrack } from '@/player/audio/adapter';
 import { AppStore, Environments, resetAppStore } from '@/state';
 import { readOnAirProgram } from '@/state/onAirProgram';
 import { onAirProgramView } from '@/state/sharedQueries';
@@ -20,11 +20,11 @@ import { envelope, homeAnswers } from '@/testing/homeAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 
 jest.mock('@/api/endpoints');
-jest.mock('@/player/adapter', () => ({
+jest.mock('@/player/audio/adapter', () => ({
   removeTrack: jest.fn(() => Promise.resolve()),
   setTrackVolumen: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@/player/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
+jest.mock('@/player/audio/audioService', () => ({ audioService: { notificationLink: 'dezorud://notification.click' } }));
 let mockPushToken: string | null = null;
 jest.mock('@/components/notifications/NotificationProvider', () => ({
   useNotification: () => ({ expoPushToken: mockPushToken, notification: null, error: null }),

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { removeTrack } from '@/player/adapter';
+import { removeTrack } from '@/player/audio/adapter';
 import { useAppStore } from '@/state';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useNotification } from '@/components/notifications/NotificationProvider';
@@ -13,7 +13,7 @@ import { Graella } from './Graella';
 import { linkPrograms } from '@/state/linkedPrograms';
 import { ProgramInfo } from './ProgramInfo';
 import { activeProgramsQuery, homeShowsQuery, newsInfoQuery } from './queries';
-import { HEADER_BAND } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/theme';
 import { Social } from './Social';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useKeptRead } from '@/state/useAnswerFold';

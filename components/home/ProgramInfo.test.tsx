@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { setTrackVolumen } from '@/player/adapter';
+import { setTrackVolumen } from '@/player/audio/adapter';
 import { AppStore, PlayerType, resetAppStore, ServiceStore, type AppStoreState } from '@/state';
 import { showOnAir, type OnAirTexts } from '@/testing/onAirAnswer';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { ProgramInfo } from './ProgramInfo';
 
-jest.mock('@/player/adapter', () => ({ setTrackVolumen: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/player/audio/adapter', () => ({ setTrackVolumen: jest.fn(() => Promise.resolve()) }));
 
 const PLAY = { name: 'Reprodueix el directe' };
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlayButton } from '@/player/PlayButton';
+import { PlayButton } from '@/player/views/PlayButton';
 import { playFromOnAirCard } from '@/player/controller/requests';
-import { Fonts } from '@/components/layout/fonts';
+import { Fonts } from '@/utils/theme';
 import { staffLine, timeLine } from '@/state/onAirProgram';
 import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { useFrameWidth } from '@/utils/frame';

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import type { SocialLink } from '@/api/records';
 import { useAppStore } from '@/state';
 import { openLink } from '@/utils/links';
-import { PLAYER_MARGIN } from '@/utils/measures';
+import { PLAYER_MARGIN } from '@/utils/theme';
 import { networkFor, SocialIcon } from './SocialIcon';
 import { useFrameWidth } from '@/utils/frame';
 

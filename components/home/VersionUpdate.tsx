@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '@/utils/links';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 const logo = require('@/assets/logo.png');
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 20,
     paddingHorizontal: 32,
-    backgroundColor: 'rgba(15, 23, 42, 0.9)',
+    backgroundColor: Colors.notice,
   },
   logo: { width: 160, height: 56 },
   title: { color: 'white', fontWeight: 'bold', fontSize: 30, textAlign: 'center' },

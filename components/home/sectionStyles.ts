@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
+import { Fonts } from '@/utils/theme';
 
 export const sectionStyles = StyleSheet.create({
   heading: {

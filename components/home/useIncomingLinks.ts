@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { audioService } from '@/player/audioService';
+import { audioService } from '@/player/audio/audioService';
 
 /**
  * Brings the listener to Home when the audio notification is tapped; other links are only

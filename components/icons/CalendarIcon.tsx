@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 const DOTS = [
   [10, 16.5],

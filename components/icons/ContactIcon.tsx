@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import type { IconProps } from './iconProps';
 
 /** The contact row: an envelope, in outline. */

@@ -1,7 +1,6 @@
 import Svg, { Path, Rect, Text } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 import { IconCaption } from './IconCaption';
 import type { IconProps } from './iconProps';
 

@@ -1,7 +1,6 @@
 import Svg, { Path, Rect, Text } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 
 /** The chart's logo: rising bars under an arrow, "DALMER" over a big "45". */
 export function DalmerIcon() {

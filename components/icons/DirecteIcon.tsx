@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import { IconCaption } from './IconCaption';
 import type { IconProps } from './iconProps';
 

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 /** A rounded square holding four rising bars, in white outline. */
 export function GraficIcon() {

@@ -1,6 +1,6 @@
 import { Text } from 'react-native-svg';
 
-import { Fonts } from '@/components/layout/fonts';
+import { Fonts } from '@/utils/theme';
 
 type IconCaptionProps = {
   children: string;

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import type { IconProps } from './iconProps';
 
 /** The legal-notice row: an exclamation mark in a circle, in outline. */

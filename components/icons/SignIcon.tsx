@@ -1,7 +1,6 @@
 import Svg, { Path, Rect, Text } from 'react-native-svg';
 
-import { Colors, type Variant } from '@/utils/colors';
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts, type Variant } from '@/utils/theme';
 
 const HEIGHT = 24;
 const BOX = 22;

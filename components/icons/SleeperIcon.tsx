@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import type { IconProps } from './iconProps';
 
 /** The sleep-time button: a crescent moon in outline. */

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import type { VoteIconProps } from './voteIconProps';
 
 /** A circle holding a downward arrow. */

@@ -1,4 +1,4 @@
-import type { Variant } from '@/utils/colors';
+import type { Variant } from '@/utils/theme';
 
 export type IconProps = {
   /** The colour the icon is filled with; white when none is given. */

@@ -1,4 +1,4 @@
-import type { Variant } from '@/utils/colors';
+import type { Variant } from '@/utils/theme';
 
 export type VoteIconProps = {
   /** The outline; white when none is given. */

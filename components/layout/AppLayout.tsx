@@ -3,9 +3,9 @@ import { DarkTheme, ThemeProvider } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router/tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { TabBar } from '@/player/TabBar';
+import { TabBar } from '@/player/views/TabBar';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { NotificationProvider } from '@/components/notifications/NotificationProvider';
@@ -22,6 +22,7 @@ import { StartupGate } from './StartupGate';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
 
 import { backgroundPicture as background } from './backgroundPicture';
+import { Backdrop } from './Backdrop';
 
 export const ROUTES = [
   'index',
@@ -91,7 +92,7 @@ function Providers() {
       <GestureRoot style={styles.fill}>
         <ThemeProvider value={theme}>
           <AppStatusBar style="light" />
-          <ImageBackground source={background} style={styles.window} imageStyle={styles.picture} resizeMode="cover">
+          <Backdrop source={background} style={styles.window}>
             <SkipLink />
             <View style={styles.navigatorArea}>
               <Tabs
@@ -113,7 +114,7 @@ function Providers() {
               </Tabs>
             </View>
             <Reminders />
-          </ImageBackground>
+          </Backdrop>
         </ThemeProvider>
         <FloatingMessageHost />
       </GestureRoot>
@@ -123,10 +124,7 @@ function Providers() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The picture is drawn at the window's size, never its own: a picture wider than a phone's
-  // window would widen the page and push the screens off it.
   window: { flex: 1, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
   navigatorArea: { flex: 1, justifyContent: 'flex-end', width: '100%', maxWidth: FRAME_MAX_WIDTH, alignSelf: 'center' },
   scene: { backgroundColor: 'transparent' },
 });

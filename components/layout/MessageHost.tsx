@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { Colors } from '@/utils/colors';
-import { Fonts } from './fonts';
+import { Colors, Fonts } from '@/utils/theme';
 
 /**
  * A floating message ("COPIAT …") as the app draws it: a card that says, and takes neither a

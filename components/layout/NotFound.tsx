@@ -1,10 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HEADER_BAND } from '@/utils/measures';
-import { Fonts } from './fonts';
 import { useScreenTitle } from './useScreenTitle';
-import { Colors } from '@/utils/colors';
+import { Colors, Fonts, HEADER_BAND } from '@/utils/theme';
 
 export type NotFoundProps = { title?: string; body?: string };
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import { startAgain } from './startAgain';
 
 type Props = { children: ReactNode };

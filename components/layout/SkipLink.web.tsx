@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PLAYER_AREA_ID, OPEN_PLAYER_LABEL } from '@/player/playerArea';
-import { Fonts } from './fonts';
+import { PLAYER_AREA_ID, OPEN_PLAYER_LABEL } from '@/player/views/playerArea';
+import { Fonts } from '@/utils/theme';
 
 /**
  * The first stop of the keyboard, hidden until it has the focus, that takes the focus to

@@ -1,8 +1,10 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { backgroundPicture } from './backgroundPicture';
+import { Backdrop } from './Backdrop';
 import { SplashCoverContext } from './splashCover';
+import { Colors } from '@/utils/theme';
 
 const logo = require('@/assets/logo.png');
 
@@ -43,17 +45,17 @@ function PageSplash() {
     : { accessibilityRole: 'progressbar' as const, accessibilityLabel: 'Carregant' };
   return (
     <View style={styles.splash} {...role}>
-      <ImageBackground source={backgroundPicture} style={styles.fill} resizeMode="cover" onLoad={onLoad}>
+      <Backdrop source={backgroundPicture} style={styles.fill} onLoad={onLoad}>
         <View style={styles.centre}>
           <Image source={logo} style={styles.logo} resizeMode="contain" onLoad={onLoad} />
         </View>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#08070A' },
+  splash: { flex: 1, backgroundColor: Colors.splash },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: LOGO,

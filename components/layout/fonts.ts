@@ -15,5 +15,3 @@ export const fontFiles: Record<string, FontSource> = {
 
 /** On a device every face is loaded at the start: there are no later ones. */
 export function declareLaterFonts(): void {}
-
-export { Fonts } from './fontNames';

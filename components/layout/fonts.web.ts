@@ -31,5 +31,3 @@ export function declareLaterFonts(): void {
     document.fonts.add(new FontFace(family, `url(${JSON.stringify(uri)}) format("woff2")`, { display: 'swap' }));
   }
 }
-
-export { Fonts } from './fontNames';

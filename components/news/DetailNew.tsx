@@ -10,14 +10,13 @@ import { AppConfig } from '@/config/AppConfig';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { NewsItem } from '@/components/cards/NewsItem';
 import { Busy } from '@/components/layout/Busy';
-import { Fonts } from '@/components/layout/fonts';
 import { NotFoundMessage } from '@/components/layout/NotFound';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import type { ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
 import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
-import { Colors } from '@/utils/colors';
+import { Colors, Fonts } from '@/utils/theme';
 
 const noArticle: ArticleFields = {};
 
@@ -176,7 +175,7 @@ const styles = StyleSheet.create({
     top: 208,
     left: 80,
     width: '60%',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: Colors.shade75,
     padding: 16,
   },
   captionText: { color: 'white', textAlign: 'center', fontFamily: Fonts.regular, fontSize: 12, lineHeight: 16 },

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { widthPercentage } from '@/utils/measures';
+import { widthPercentage } from '@/utils/theme';
 import type { FigureBlock } from './document';
 
 /** The picture at its address as given, covering its box and cropped. */

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
-import { paddings, widthPercentage } from '@/utils/measures';
+import { Colors, paddings, widthPercentage } from '@/utils/theme';
 import { CustomWebView } from './CustomWebView';
 import type { FrameBlock } from './document';
 import { frameAddress, frameMarkup } from './embedMarkup';
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   frame: {
     width: widthPercentage(80),
     height: widthPercentage(60),
-    backgroundColor: '#000000',
+    backgroundColor: Colors.pureBlack,
     marginHorizontal: widthPercentage(5),
   },
   // Inside the body's side padding: as wide as the window, it ran past the column's edge.

@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { widthPercentage } from '@/utils/measures';
-import { Fonts } from '@/components/layout/fonts';
 import { ArticleColours } from './articleColours';
 import type { ButtonBlock, ButtonData, LinkBlock, Run } from './document';
 import { textSize } from './fontScale';
 import { openLink } from '@/utils/links';
 import { Runs } from './runs';
+import { Fonts, widthPercentage } from '@/utils/theme';
 
 /** One underlined text per line; pressing any of them opens the address. Inline or on its own. */
 export function LinkTexts({ href, lines }: { href?: string; lines: readonly Run[][] }) {

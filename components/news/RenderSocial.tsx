@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
-import { heightPercentage, paddings, widthPercentage } from '@/utils/measures';
+import { heightPercentage, paddings, widthPercentage } from '@/utils/theme';
 import { CustomWebView } from './CustomWebView';
 import type { PostBlock } from './document';
 import { facebookMarkup, instagramMarkup } from './embedMarkup';

@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { widthPercentage } from '@/utils/measures';
-import { Fonts } from '@/components/layout/fonts';
 import {
   listMarker,
   type EmptyBlock,
@@ -16,6 +14,7 @@ import { textSize, type FontSize } from './fontScale';
 import { DocumentButton, LinkTexts } from './RenderLink';
 import { RenderiFrame } from './RenderFrames';
 import { RunText } from './runs';
+import { Colors, Fonts, widthPercentage } from '@/utils/theme';
 
 /** The children of a paragraph or a quote, drawn in place within its text. */
 function InlinePieces({ pieces }: { pieces: readonly Inline[] }) {
@@ -120,10 +119,10 @@ const styles = StyleSheet.create({
   },
   quoteLine: { alignItems: 'center' },
   quoteBox: {
-    backgroundColor: '#000000',
+    backgroundColor: Colors.pureBlack,
     paddingVertical: widthPercentage(2),
     paddingHorizontal: widthPercentage(4),
   },
-  quoteText: { color: '#FFFFFF', fontFamily: Fonts.light, ...textSize('ml') },
+  quoteText: { color: Colors.pureWhite, fontFamily: Fonts.light, ...textSize('ml') },
   listLine: { color: 'white', fontFamily: Fonts.light, ...textSize('m') },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Linking, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { embeds } from '@/config/embeds';
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 import type { CustomWebViewProps } from './customWebView.types';
 import { FontScale } from './fontScale';
 import { HTML_BODY_STYLE, SlateRender } from './SlateRender';
@@ -101,10 +101,10 @@ describe('text nodes', () => {
   it('draws a quote on black, filled like a paragraph', () => {
     render(<SlateRender content={doc(node('quote', [text(leaf('«Una cita»', 'italic')), text(leaf(', diu.'))]))} />);
     const quote = screen.getByText(/«Una cita», diu\./);
-    expect(styleOf(quote)).toMatchObject({ color: '#FFFFFF', fontFamily: Fonts.light, fontSize: FontScale.ml });
+    expect(styleOf(quote)).toMatchObject({ color: Colors.pureWhite, fontFamily: Fonts.light, fontSize: FontScale.ml });
     let box = quote.parent;
     while (box && !styleOf(box).backgroundColor) box = box.parent;
-    expect(box && styleOf(box)).toMatchObject({ backgroundColor: '#000000' });
+    expect(box && styleOf(box)).toMatchObject({ backgroundColor: Colors.pureBlack });
   });
 
   it.each([
@@ -172,7 +172,7 @@ describe('pictures and frames', () => {
     expect(video?.source.baseUrl).toBe(embeds.embedBaseURL);
     expect(video?.scalesPageToFit).toBe(false);
     expect(frame?.source.html).toContain('src="https://www.youtube.com/watch?v=abc"');
-    expect(StyleSheet.flatten(frame?.style)).toMatchObject({ backgroundColor: '#000000' });
+    expect(StyleSheet.flatten(frame?.style)).toMatchObject({ backgroundColor: Colors.pureBlack });
   });
 
   it('embeds Facebook and Instagram posts with their base addresses', () => {

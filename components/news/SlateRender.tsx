@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
 import { ArticleColours } from './articleColours';
-import { heightPercentage, paddings, widthPercentage } from '@/utils/measures';
+import { Colors, heightPercentage, paddings, widthPercentage } from '@/utils/theme';
 import { CustomWebView } from './CustomWebView';
 import { readBody } from './document';
 import { BlockNode } from './RenderNode';
@@ -15,7 +15,7 @@ import { BlockNode } from './RenderNode';
 export const HTML_BODY_STYLE = `
 a { padding: 0 0.5rem; text-align: center; color: ${ArticleColours.link}; }
 a:hover, a:active { color: ${ArticleColours.linkActive}; }
-body { background-color: rgba(255, 255, 255, 0.1); color: ${ArticleColours.text}; }
+body { background-color: ${Colors.white10}; color: ${ArticleColours.text}; }
 div { background-color: transparent; color: ${ArticleColours.text}; }
 ul li::before, ol li::before { color: ${ArticleColours.text}; }
 .link-button-container .link-button { border-color: ${ArticleColours.text}; color: ${ArticleColours.text}; }
@@ -56,7 +56,7 @@ export function SlateRender({ content }: { content: string }) {
 }
 
 const styles = StyleSheet.create({
-  html: { width: widthPercentage(100), padding: 0, margin: 0, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  html: { width: widthPercentage(100), padding: 0, margin: 0, backgroundColor: Colors.white10 },
   document: { width: widthPercentage(100), marginBottom: heightPercentage(3) },
   documentContent: { paddingHorizontal: paddings.horizontal },
 });

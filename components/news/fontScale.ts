@@ -1,4 +1,4 @@
-import { heightPercentage } from '@/utils/measures';
+import { heightPercentage } from '@/utils/theme';
 
 /** The renderer's five text sizes, as percentages of the usable window height. */
 export const FontScale = {

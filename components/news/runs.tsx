@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
+import { Fonts } from '@/utils/theme';
 import type { Run } from './document';
 
 const faces = { regular: Fonts.regular, light: Fonts.light } as const;

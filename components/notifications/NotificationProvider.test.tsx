@@ -90,17 +90,6 @@ describe('NotificationProvider token', () => {
     const [requestOrder] = mocked.requestPermissionsAsync.mock.invocationCallOrder;
     expect(channelOrder).toBeLessThan(requestOrder ?? 0);
   });
-
-  it('on the web reports push as unavailable and touches no notification service', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const { result } = renderProvider();
-    expect(result.current.error?.message).toBe('Push notifications are not available on the web');
-    expect(result.current.expoPushToken).toBeNull();
-    expect(mocked.getPermissionsAsync).not.toHaveBeenCalled();
-    expect(mocked.getExpoPushTokenAsync).not.toHaveBeenCalled();
-    expect(mocked.addNotificationReceivedListener).not.toHaveBeenCalled();
-    expect(mocked.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
-  });
 });
 
 describe('NotificationProvider listeners', () => {

@@ -1,13 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 
 import { NotificationContext } from './notificationContext';
 import { registerForPushNotificationsAsync } from './registerForPushNotifications';
 
 export { useNotification, type NotificationContextValue } from './notificationContext';
-
-const isWeb = () => Platform.OS === 'web';
 
 const toError = (reason: unknown): Error =>
   reason instanceof Error ? reason : new Error(String(reason));
@@ -19,14 +16,9 @@ const toError = (reason: unknown): Error =>
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const [expoPushToken, setExpoPushToken] = useState<string | null>(null);
   const [notification, setNotification] = useState<Notifications.Notification | null>(null);
-  const [error, setError] = useState<Error | null>(() =>
-    isWeb() ? new Error('Push notifications are not available on the web') : null,
-  );
+  const [error, setError] = useState<Error | null>(null);
 
   useEffect(() => {
-    // A browser has no push service here, and listeners there only print a warning.
-    if (isWeb()) return;
-
     let isMounted = true;
     registerForPushNotificationsAsync().then(
       (token) => {

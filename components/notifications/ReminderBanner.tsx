@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { dismissBanner, useBanner } from '@/state/reminders/banner';
 import { LISTEN_ACTION } from '@/state/reminders/plan';
-import { Colors } from '@/utils/colors';
+import { Colors, Fonts } from '@/utils/theme';
 
 /** A reminder or the alarm inside the app: what it says, "Escolta el directe", and a close. */
 export function ReminderBanner({ onListen }: { onListen: () => void }) {
@@ -52,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: Colors.red,
-    backgroundColor: 'rgba(10, 10, 10, 0.96)',
+    backgroundColor: Colors.banner,
   },
   picture: { width: 56, height: 56, borderRadius: 6 },
   texts: { flex: 1, gap: 4 },

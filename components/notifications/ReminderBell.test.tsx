@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { ReminderStore, resetReminderStore } from '@/state/reminders/preferences';
 import { showAlert, type AlertButton } from '@/utils/dialogs';
+import { sayNotifyRefused } from './notifyRefused';
 import { ReminderBell } from './ReminderBell';
 
 jest.mock('@/utils/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('./notifyRefused', () => {
+  const { sayNotifyRefused } = jest.requireActual('./notifyRefused');
+  return { sayNotifyRefused: jest.fn(sayNotifyRefused) };
+});
 
 const mocked = jest.mocked(Notifications);
 type Permission = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
@@ -59,7 +64,7 @@ describe("Avisa'm", () => {
   });
 
   it('in a browser that refuses, stays on without a dialog: the banner still comes', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.mocked(sayNotifyRefused).mockImplementationOnce(jest.requireActual('./notifyRefused.web').sayNotifyRefused);
     mocked.requestPermissionsAsync.mockResolvedValue(answer('denied'));
     render(<ReminderBell programme={zona} />);
     await press();

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Linking, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
 import { askToNotify } from '@/state/reminders/permissions';
 import { hasReminder, toggleReminder, useReminderStore, type ReminderProgramme } from '@/state/reminders/preferences';
 import { pressedInBrowser } from '@/utils/a11y';
-import { Colors } from '@/utils/colors';
-import { showAlert } from '@/utils/dialogs';
+import { Colors, Fonts } from '@/utils/theme';
+import { sayNotifyRefused } from './notifyRefused';
 
 export const BELL_TEXT = "Avisa'm";
 
@@ -20,13 +19,7 @@ async function turnOn(programme: ReminderProgramme): Promise<void> {
   // Asked during the press: a browser only asks the listener then.
   const permission = await askToNotify();
   await toggleReminder(programme);
-  // A browser that refuses still shows the app's own banner while it is open.
-  if (permission === 'denied' && Platform.OS !== 'web') {
-    showAlert('Avisos sense permís', "Activa les notificacions de DezorUD a la configuració del telèfon per rebre l'avís quan comenci el programa.", [
-      { text: 'Ara no', style: 'cancel' },
-      { text: 'Obrir configuració', onPress: () => Linking.openSettings().catch(() => undefined) },
-    ]);
-  }
+  if (permission === 'denied') sayNotifyRefused();
 }
 
 /** "Avisa'm": the programme's reminders on or off; pressed while they are on. */
@@ -57,7 +50,7 @@ export function ReminderBell({ programme, hasText = false }: ReminderBellProps) 
 const styles = StyleSheet.create({
   bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 8 },
   withText: { alignSelf: 'flex-start', paddingHorizontal: 14, borderRadius: 22, borderWidth: 1, borderColor: 'white' },
-  on: { borderColor: Colors.red, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  on: { borderColor: Colors.red, backgroundColor: Colors.shade60 },
   text: { color: 'white', fontFamily: Fonts.blackItalic, fontSize: 16 },
   textOn: { color: Colors.red },
 });

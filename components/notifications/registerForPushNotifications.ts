@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 /**
  * Asks the platform for this device's push token, requesting permission first when it has not

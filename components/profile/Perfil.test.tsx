@@ -11,7 +11,7 @@ import { AppStore, Environments, resetAppStore } from '@/state';
 import { showAlert, type AlertButton } from '@/utils/dialogs';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { Perfil } from './Perfil';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));

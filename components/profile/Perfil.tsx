@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
-import { SleeperCheckbox, sleepOptions } from '@/player/SleeperCheckbox';
+import { SleeperCheckbox, sleepOptions } from '@/player/views/SleeperCheckbox';
 import { Environments, useAppStore } from '@/state';
-import { HEADER_BAND } from '@/utils/measures';
+import { Colors, HEADER_BAND } from '@/utils/theme';
 import { AlarmSection } from './AlarmSection';
 import { ContactPanel } from './ContactPanel';
 import { ContactRow } from './ContactRow';
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   back: { alignSelf: 'flex-start', marginHorizontal: 16, marginBottom: 12 },
   list: { gap: 2, paddingBottom: 16 },
-  chooser: { flexGrow: 0, backgroundColor: 'rgba(20, 20, 20, 0.92)' },
+  chooser: { flexGrow: 0, backgroundColor: Colors.panel },
   chooserContent: { alignItems: 'center', minHeight: 56 },
 });

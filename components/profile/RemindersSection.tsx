@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { askToNotify, browserNotifications } from '@/state/reminders/permissions';
 import { removeReminder, setLead, useReminderStore } from '@/state/reminders/preferences';
-import { LEAD_OPTIONS, NO_REMINDERS, WEB_NOTE } from './reminderTexts';
+import { BrowserNote } from './BrowserNote';
+import { LEAD_OPTIONS, NO_REMINDERS } from './reminderTexts';
 import { chevronDown, chevronUp, rowStyles } from './rowStyles';
 
 export const REMINDERS_LABEL = 'AVISOS DE PROGRAMES';
@@ -30,7 +30,7 @@ export function RemindersSection() {
         <Image source={isOpen ? chevronUp : chevronDown} style={[rowStyles.chevron, rowStyles.end]} resizeMode="contain" />
       </Pressable>
       {isOpen && <RemindersPanel />}
-      {Platform.OS === 'web' && <BrowserNote />}
+      <BrowserNote />
     </View>
   );
 }
@@ -80,24 +80,6 @@ function RemindersPanel() {
   );
 }
 
-/** What a browser can and cannot do, and its own notifications, asked for here too. */
-function BrowserNote() {
-  const [permission, setPermission] = useState(browserNotifications);
-  const ask = () => askToNotify().then(() => setPermission(browserNotifications()));
-  return (
-    <View style={[rowStyles.panel, styles.note]}>
-      <Text style={rowStyles.line}>{WEB_NOTE}</Text>
-      {permission === 'default' && (
-        <Pressable onPress={ask} accessibilityRole="button" style={styles.allow}>
-          <Text style={[styles.removeText, styles.allowText]}>PERMET LES NOTIFICACIONS DEL NAVEGADOR</Text>
-        </Pressable>
-      )}
-      {permission === 'granted' && <Text style={rowStyles.line}>El navegador mostrarà també els avisos com a notificacions.</Text>}
-      {permission === 'denied' && <Text style={rowStyles.line}>{"El navegador no permet notificacions: veuràs l'avís dins de DezorUD."}</Text>}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
   choice: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: 'white' },
@@ -109,7 +91,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   remove: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, borderRadius: 6, borderWidth: 1, borderColor: 'white' },
   removeText: { color: 'white', fontFamily: rowStyles.heading.fontFamily, fontSize: 14 },
-  note: { gap: 8 },
-  allow: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 6, backgroundColor: 'white' },
-  allowText: { color: 'black' },
 });

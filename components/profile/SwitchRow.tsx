@@ -1,7 +1,7 @@
 import { Switch, Text, View } from 'react-native';
 
 import { rowStyles } from './rowStyles';
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 
 // react-native-web takes the thumb colour of the on state from a prop of its own.
 const webThumbColor = { activeThumbColor: 'white' } as object;
@@ -17,9 +17,9 @@ export function SwitchRow({ label, value, onValueChange }: SwitchRowProps) {
         onValueChange={onValueChange}
         accessibilityLabel={label}
         accessibilityState={{ checked: value }}
-        trackColor={{ false: '#525252', true: Colors.red }}
+        trackColor={{ false: Colors.grey, true: Colors.red }}
         thumbColor="white"
-        ios_backgroundColor="#525252"
+        ios_backgroundColor={Colors.grey}
         {...webThumbColor}
       />
       {/* The switch carries the name; the text is what the eye reads. */}

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 
-const ROW_BACKGROUND = 'rgba(20, 20, 20, 0.92)';
-const PANEL_BACKGROUND = 'rgba(44, 44, 44, 0.92)';
+const ROW_BACKGROUND = Colors.panel;
+const PANEL_BACKGROUND = Colors.raisedPanel;
 
 export const chevronDown = require('@/assets/chevron-down.png');
 export const chevronUp = require('@/assets/chevron-up.png');

@@ -6,12 +6,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '@/state';
 import { programListQuery, showsQuery } from '@/state/sharedQueries';
-import { HEADER_BAND } from '@/utils/measures';
-import { Fonts } from '@/components/layout/fonts';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
 import { readCatalogue, type CatalogueEntry } from './catalogue';
 import { Item } from './Item';
+import { Fonts, HEADER_BAND } from '@/utils/theme';
 
 const noEntries: CatalogueEntry[] = [];
 

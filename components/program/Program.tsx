@@ -17,7 +17,7 @@ import { SectionListMediastream } from './audio/SectionListMediastream';
 import { ReminderBell } from '@/components/notifications/ReminderBell';
 import { NotFoundMessage } from '@/components/layout/NotFound';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
-import { HEADER_BAND } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/theme';
 import { episodesQuery, programQuery, seasonQuery } from './queries';
 import { ProgramViewTab } from './ProgramViewTab';
 

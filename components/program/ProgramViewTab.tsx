@@ -6,12 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppStore } from '@/state';
 import { getProgramImage } from '@/utils/images';
 import { parserDescription } from '@/utils/text';
-import { Fonts } from '@/components/layout/fonts';
 import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, type TeamEntry } from './programFacts';
 import { staffQuery } from './queries';
 import { pressedInBrowser } from '@/utils/a11y';
-import { Colors } from '@/utils/colors';
+import { Colors, Fonts } from '@/utils/theme';
 
 type Tab = 'info' | 'team';
 

@@ -9,6 +9,7 @@ import { DaySchedule } from './DaySchedule';
 import { onPressHandler } from './onPressHandler';
 import { podcastShow } from './scheduleFixtures';
 import type { ScheduleDay, ScheduleRow } from './weekSchedule';
+import { Colors } from '@/utils/theme';
 
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
 const mockNavigate = jest.fn();
@@ -27,8 +28,8 @@ jest.mock('expo-router', () => {
   };
 });
 
-const RED = '#ef4444';
-const SLATE = 'rgba(148, 163, 184, 0.75)';
+const RED = Colors.markRed;
+const SLATE = Colors.slate;
 
 const today = () => new Date();
 const tomorrow = () => new Date(Date.now() + 24 * 3600 * 1000);

@@ -3,15 +3,15 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastShow } from '@/api/records';
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 import { PROGRAM_ROUTE } from '@/components/cards/programTile';
 import { ReminderBell } from '@/components/notifications/ReminderBell';
 import { onPressHandler } from './onPressHandler';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle, shownHosts } from './rowText';
 import { isSameDate, type ScheduleDay, type ScheduleRow } from './weekSchedule';
 
-const ON_AIR_RED = '#ef4444';
-const SLATE = 'rgba(148, 163, 184, 0.75)';
+const ON_AIR_RED = Colors.markRed;
+const SLATE = Colors.slate;
 
 export type DayScheduleProps = { day: ScheduleDay; shows: readonly PodcastShow[] };
 

@@ -8,7 +8,7 @@ import type { ScheduleJob } from '@/api/records';
 import { Busy } from '@/components/layout/Busy';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
-import { HEADER_BAND } from '@/utils/measures';
+import { HEADER_BAND } from '@/utils/theme';
 import { useKeptRead } from '@/state/useAnswerFold';
 import { pastStreamingQuery, podcastShowsQuery, scheduleQuery } from './queries';
 import { getDayName } from './hourSchedule';

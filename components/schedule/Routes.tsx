@@ -3,8 +3,7 @@ import { Platform, StyleSheet, Text, View, type GestureResponderEvent, type View
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import type { PodcastShow } from '@/api/records';
-import { Colors } from '@/utils/colors';
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 import { choiceKeys } from '@/utils/choiceKeys';
 import { steppedDay, swipeStep } from './daySwipe';
 import { scenes } from './scenes';
@@ -39,7 +38,7 @@ const firstTouch = (event: GestureResponderEvent): Touch | undefined =>
 // is the whole day ("Dilluns"), which its title only abbreviates (a name that does not hold the
 // text drawn inside is a fault for screen readers and voice control).
 const tabOptions: TabDescriptor<DayTab> = { label: () => null };
-const INACTIVE = 'rgba(255, 255, 255, 0.6)';
+const INACTIVE = Colors.white60;
 
 /** The week as swipeable tabs, one per day, today's first and shown first. */
 export function Routes({ week, shows, weekDates, day, onDayChange }: RoutesProps) {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createAdapter } from '@/player/adapter';
+import { createAdapter } from '@/player/audio/adapter';
 import { createOperations } from '@/player/controller/operations';
 import { startController } from '@/player/controller/startController';
-import { createFakeAudioService, settle, type FakeAudioService } from '@/player/fakeAudioService';
+import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
 import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { StorageKeys } from '@/utils/storageKeys';
 import { onPressHandler } from './onPressHandler';
@@ -11,8 +11,8 @@ import { onPressHandler } from './onPressHandler';
 let mockService: FakeAudioService;
 
 // The card's volume step goes to the same fake as the controller's requests.
-jest.mock('@/player/adapter', () => {
-  const actual = jest.requireActual<typeof import('@/player/adapter')>('@/player/adapter');
+jest.mock('@/player/audio/adapter', () => {
+  const actual = jest.requireActual<typeof import('@/player/audio/adapter')>('@/player/audio/adapter');
   return { ...actual, setTrackVolumen: (volume: number) => actual.createAdapter(mockService).setTrackVolumen(volume) };
 });
 

@@ -1,5 +1,5 @@
 import { AppStore, PlayerType, type PlayerText } from '@/state';
-import { getAdapter, JUMP_SECONDS, type Adapter, type TrackTitles } from '@/player/adapter';
+import { getAdapter, JUMP_SECONDS, type Adapter, type TrackTitles } from '@/player/audio/adapter';
 import {
   choosePlaybackRate,
   forgetListening,
@@ -7,8 +7,8 @@ import {
   savePosition,
   startPositionOf,
   type PlaybackRate,
-} from '@/player/listeningStore';
-import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/playbackClock';
+} from './listeningStore';
+import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/audio/playbackClock';
 import { SleepStore } from './sleepStore';
 import { fadeVolume, FADE_MS, FADE_STEP_MS, UNTIL_PROGRAMME_END } from './sleepTimer';
 

@@ -1,4 +1,4 @@
-import { setTrackMetadata, setTrackVolumen } from '@/player/adapter';
+import { setTrackMetadata, setTrackVolumen } from '@/player/audio/adapter';
 import { AppStore } from '@/state/AppStore';
 import { ServiceStore } from '@/state/ServiceStore';
 import { PlayerType } from '@/state/types';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { getAdapter } from '@/player/adapter';
+import { getAdapter } from '@/player/audio/adapter';
 import { createOperations, type Operations, type PlayerOperations } from './operations';
 import { startController } from './startController';
 
@@ -21,12 +21,6 @@ export function startControllerEarly(): Promise<void> {
     early = { operations, stop, autoplayRead };
   }
   return early.autoplayRead;
-}
-
-/** Forgets a controller started early without a tab bar to take it (tests). */
-export function stopEarlyController(): void {
-  early?.stop();
-  early = undefined;
 }
 
 /**

@@ -1,8 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { Program } from '@/components/program/Program';
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { first } from '@/utils/routeParams';
 
 export default function ProgramRoute() {
   const { url, mediastreamId } = useLocalSearchParams<{ url?: string | string[]; mediastreamId?: string | string[] }>();

@@ -8,7 +8,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance, AndroidNotificationPriority, SchedulableTriggerInputTypes } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { Colors } from '@/utils/colors';
+import { Colors } from '@/utils/theme';
 import { ALARM_PREFIX, LISTEN_ACTION, REMINDER_PREFIX, type Plan, type PlannedAlarm, type PlannedReminder } from './plan';
 import type { LocalNotifications, Opened } from './localNotifications.types';
 

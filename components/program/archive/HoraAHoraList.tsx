@@ -6,7 +6,7 @@ import { PlayerType } from '@/state';
 import { sortBy } from '@/utils/lists';
 import { AudioList } from '@/components/program/audio/AudioList';
 import { SectionHeader, sectionBandStyles } from '@/components/program/audio/SectionHeader';
-import { Fonts } from '@/components/layout/fonts';
+import { Fonts } from '@/utils/theme';
 import type { ArchiveHour } from './archiveHours';
 import { dataFilesQuery } from '@/components/program/queries';
 

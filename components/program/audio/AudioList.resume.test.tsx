@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { ListeningStore } from '@/player/listeningStore';
+import { ListeningStore } from '@/player/controller/listeningStore';
 import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { AudioList } from './AudioList';
 

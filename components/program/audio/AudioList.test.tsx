@@ -8,6 +8,7 @@ import { showOnAir } from '@/testing/onAirAnswer';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { AudioList, type AudioListProps } from './AudioList';
 import { SectionAudios } from './SectionAudios';
+import { Colors } from '@/utils/theme';
 
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 
@@ -75,8 +76,8 @@ describe('an audio row', () => {
 
   it.each([
     ['not selected', stream, true, false, require('@/assets/play.png'), 'white'],
-    ['selected and playing', audio, true, true, require('@/assets/pause_red.png'), '#ef4444'],
-    ['selected and paused', audio, false, true, require('@/assets/play_red.png'), '#ef4444'],
+    ['selected and playing', audio, true, true, require('@/assets/pause_red.png'), Colors.markRed],
+    ['selected and paused', audio, false, true, require('@/assets/play_red.png'), Colors.markRed],
   ])('shows its picture and title colour when %s', (_case, sound, isPlaying, selected, source, colour) => {
     store().setSound(sound);
     store().setIsPlaying(isPlaying);

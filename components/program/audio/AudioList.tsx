@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressAudioRow } from '@/player/controller/requests';
-import { heardFraction } from '@/player/listeningPositions';
-import { useListeningPosition } from '@/player/listeningStore';
+import { heardFraction } from '@/player/controller/listeningPositions';
+import { useListeningPosition } from '@/player/controller/listeningStore';
 import { useAppStore, type PlayerType } from '@/state';
 import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { timestampToDate } from '@/utils/dates';
 import { sliceText } from '@/utils/text';
-import { Fonts } from '@/components/layout/fonts';
-import { Colors } from '@/utils/colors';
+import { Colors, Fonts } from '@/utils/theme';
 import type { AudioRow } from './audioRows';
 
 const playPicture = require('@/assets/play.png');
@@ -19,7 +18,7 @@ const pausedPicture = require('@/assets/play_red.png');
 const TITLE_MAX = 30;
 /** Said of a row whose audio was left part-way: a tap resumes it there. */
 export const CONTINUE = 'Continua';
-const SELECTED = '#ef4444';
+const SELECTED = Colors.markRed;
 
 export type AudioListProps = Omit<AudioRow, 'key'> & { type: PlayerType };
 
@@ -99,7 +98,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.2)',
+    borderBottomColor: Colors.white20,
   },
   texts: { flex: 1, marginRight: 12 },
   title: { fontFamily: Fonts.blackItalic, fontSize: 16, color: 'white' },
@@ -107,6 +106,6 @@ const styles = StyleSheet.create({
   date: { fontFamily: Fonts.regularItalic, fontSize: 12, color: 'white', marginTop: 2 },
   picture: { width: 32, height: 32 },
   continues: { fontFamily: Fonts.blackItalic, fontSize: 10, color: SELECTED, marginTop: 2 },
-  heardTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  heardTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: Colors.white15 },
   heard: { height: 2, backgroundColor: Colors.red },
 });

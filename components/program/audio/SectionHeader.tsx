@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '@/components/layout/fonts';
+import { Colors, Fonts } from '@/utils/theme';
 
 export const chevronDown = require('@/assets/chevron-down.png');
 export const chevronUp = require('@/assets/chevron-up.png');
@@ -39,7 +39,7 @@ export const sectionBandStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#141414',
+    backgroundColor: Colors.ink,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginTop: 8,

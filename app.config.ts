@@ -1,7 +1,7 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment settings come from EXPO_PUBLIC_* variables. Left unset, the app talks to the
 // demo station: the web build uses the origin that served it, a native build the address below.

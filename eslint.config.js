@@ -101,6 +101,19 @@ module.exports = defineConfig([
         { selector: secretInLog, message: 'Secrets (push token, platform token) never go to a log.' },
       ],
       'no-restricted-imports': ['error', { patterns: importRules() }],
+      // Imports in one order everywhere: packages, then a blank line, then the app's own (the
+      // alias before relative paths), each block alphabetical, so a merge never argues over them.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal', position: 'before' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

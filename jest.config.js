@@ -1,4 +1,5 @@
 /* global __dirname */
+const { passWithNoTests: _passWithNoTests, watchPlugins: _watchPlugins, ...nativePreset } = require('jest-expo/ios/jest-preset');
 const { readFileSync, readdirSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
@@ -9,7 +10,6 @@ const { join, relative } = require('node:path');
  * through a wrapper that leaves `window` alone.
  */
 // Options a project may carry (the preset's others are for the whole run).
-const { passWithNoTests: _passWithNoTests, watchPlugins: _watchPlugins, ...nativePreset } = require('jest-expo/ios/jest-preset');
 
 const rnSetup = require.resolve('@react-native/jest-preset/jest/setup.js');
 const IGNORED = ['node_modules', 'dist', 'e2e', '.expo', 'test-results'];

@@ -1,3 +1,4 @@
+import { version as appVersion } from '@/package.json';
 import {
   getAllShows,
   getCurrentSongs,
@@ -26,7 +27,6 @@ import {
   relatedNewsFilters,
   setExpoPushNotification,
 } from './endpoints';
-import { version as appVersion } from '@/package.json';
 
 const platformToken = 'feedfacefeedfacefeedfacefeedface';
 const pushToken = 'ExponentPushToken[abc123]';

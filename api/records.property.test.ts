@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import { anyAnswer, anyValue, envelopeOf, expectShape, mutated, objectOf, runs, wellFormed, type Shape } from '@/testing/properties';
 import { wireReaders } from '@/testing/wireRecords';
-import { decodeEnvelope, page, programDoc, readPage, readProgramDoc } from './records';
 import { readList } from './members';
+import { decodeEnvelope, page, programDoc, readPage, readProgramDoc } from './records';
 
 type Row = [name: string, read: (value: unknown) => unknown, shape: Shape];
 

@@ -1,6 +1,6 @@
 import { wireReaders } from '@/testing/wireRecords';
-import { decodeEnvelope, readChartItem, readCurrentSongs, readDalmerList, readEpisodeGroup, readEpisodes, readHomeData, readImageAppDoc, readItemByField, readMediastreamShow, readMomentDoc, readPage, readPastLiveStreamingInfo, readPodcastShow, readPostDoc, readProgramDoc, readScheduleJob, readStaffMember, readStationSettings, readTimetableDoc } from './records';
 import { readList } from './members';
+import { decodeEnvelope, readChartItem, readCurrentSongs, readDalmerList, readEpisodeGroup, readEpisodes, readHomeData, readImageAppDoc, readItemByField, readMediastreamShow, readMomentDoc, readPage, readPastLiveStreamingInfo, readPodcastShow, readPostDoc, readProgramDoc, readScheduleJob, readStaffMember, readStationSettings, readTimetableDoc } from './records';
 
 const readers = {
   ...Object.fromEntries(wireReaders.map(({ name, read }) => [name, read])),

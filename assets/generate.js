@@ -5,16 +5,17 @@
  * Run again after changing a drawing or a font: npm run assets
  */
 /* global __dirname */
+const { Resvg } = require('@resvg/resvg-js');
+const jpeg = require('jpeg-js');
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
-const { Resvg } = require('@resvg/resvg-js');
-const jpeg = require('jpeg-js');
 const sharp = require('sharp');
 const subsetFont = require('subset-font');
-const { writeJingle } = require('./jingle');
 
 const { IONICONS, ioniconNamesInUse } = require('./ioniconNames');
+const { writeJingle } = require('./jingle');
+
 
 const OUT = __dirname;
 const FONTS = path.join(__dirname, 'fonts');

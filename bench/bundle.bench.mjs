@@ -4,15 +4,14 @@
 // Then the largest modules of the app's initial web JavaScript, from the export's source maps.
 // Sizes are deterministic: one build of each is enough, and nothing here is repeated.
 // BUNDLE_BENCH_ANDROID=0 leaves the Android exports out. Prints figures; asserts nothing.
-import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
 import { expoExport, writeBlankApp } from './blankApp.mjs';

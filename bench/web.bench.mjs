@@ -21,18 +21,17 @@
 // Prints figures; asserts nothing about them.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import http from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
+import { expoExport, writeBlankApp } from './blankApp.mjs';
 import { exportWeb, isWebBuildStale } from '../scripts/lib.mjs';
 import { compress } from '../scripts/web-delivery.mjs';
-import { expoExport, writeBlankApp } from './blankApp.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));

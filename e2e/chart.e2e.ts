@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { waitForPlayback } from './media';
 import { stationFetch, stationUrl } from './station';
-import { setUpJourney } from './journey';
 
 const journey = setUpJourney({ failOnPageErrors: true });
 

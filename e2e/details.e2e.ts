@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { waitForApp, type Profile } from './app';
+import { setUpJourney } from './journey';
 import { waitForPlayback } from './media';
 import { pressTab } from './presses';
 import { stationControl, stationUrl } from './station';
-import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 

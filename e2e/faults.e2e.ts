@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { isSilentFor, mediaEvents, waitForPlayback, watchMediaEvents, type MediaEvent } from './media';
 import { pressTab } from './presses';
 import { stationControl, stationFetch, stationLog } from './station';
 import { RECONNECT_GIVE_UP_MS } from '../player/audio/bindings/reconnect';
-import { setUpJourney } from './journey';
 
 // Every journey here ends without an uncaught error in the page.
 const journey = setUpJourney({ failOnPageErrors: true });

@@ -1,6 +1,6 @@
 import { waitForApp } from './app';
-import { setStationClock, stationClock, stationControl, stationFetch, stationToday, stationUrl } from './station';
 import { setUpJourney } from './journey';
+import { setStationClock, stationClock, stationControl, stationFetch, stationToday, stationUrl } from './station';
 
 const journey = setUpJourney();
 

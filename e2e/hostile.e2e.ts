@@ -1,10 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { pressInFrame } from './presses';
 import { readPage } from './quiet';
 import { stationFetch, stationUrl } from './station';
-import { setUpJourney } from './journey';
 
 // What opens is the question here: Chromium blocks windows no press opened, as a listener's does.
 const journey = setUpJourney({ popups: 'blocked' });

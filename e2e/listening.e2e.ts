@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { isSilentFor, waitForPlayback } from './media';
 import { stationControl, stationUrl } from './station';
-import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 

@@ -1,14 +1,14 @@
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
-import type { Page } from 'playwright-core';
-
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { pressInFrame } from './presses';
 import { stationControl, stationFetch, stationUrl } from './station';
-import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 

@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { type Profile, waitForApp } from './app';
-import { waitForPlayback } from './media';
-import { setStationClock } from './station';
 import { setUpJourney } from './journey';
+import { waitForPlayback } from './media';
 import { comparePicture, differenceOf, isWithinTolerance } from './pictures';
+import { setStationClock } from './station';
 
 const journey = setUpJourney({ failOnPageErrors: true });
 

@@ -1,11 +1,11 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { type OpenOptions } from './app';
+import { setUpJourney } from './journey';
 import { isSilentFor, waitForPlayback } from './media';
 import { startListening } from './presses';
 import { readPage } from './quiet';
 import { setStationClock, stationClock, stationControl, stationFetch } from './station';
-import { setUpJourney } from './journey';
 
 // Chromium's own autoplay policy, as a listener's browser has it: the app's start needs a tap.
 const journey = setUpJourney({ autoplayPolicy: 'default' });

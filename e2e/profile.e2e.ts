@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { waitForApp } from './app';
-import { isSilentFor, waitForPlayback } from './media';
 import { setUpJourney } from './journey';
+import { isSilentFor, waitForPlayback } from './media';
 
 const journey = setUpJourney();
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { isSilentFor, waitForPlayback } from './media';
 import { stationClock, stationControl, stationFetch, stationUrl } from './station';
-import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 

@@ -5,14 +5,14 @@
  */
 import type { Page } from 'playwright-core';
 
-import { madridInstant, madridTime } from '../utils/madridTime';
 import { waitForApp, type OpenOptions } from './app';
+import { setUpJourney } from './journey';
 import { waitForPlayback } from './media';
 import { tapLabel } from './presses';
 import { byLabel, readPage, waitInPage } from './quiet';
 import { stationControl, stationLog } from './station';
-import { setUpJourney } from './journey';
 import { seriousAxeFindings } from './webChecks';
+import { madridInstant, madridTime } from '../utils/madridTime';
 
 const journey = setUpJourney({ autoplayPolicy: 'default', failOnPageErrors: true });
 

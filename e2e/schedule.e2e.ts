@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { waitForApp, type Profile } from './app';
-import { isSilentFor, waitForPlayback } from './media';
-import { setStationClock, stationClock, stationToday } from './station';
 import { lightPixelsIn } from './ink';
 import { setUpJourney } from './journey';
+import { isSilentFor, waitForPlayback } from './media';
+import { setStationClock, stationClock, stationToday } from './station';
 
 const journey = setUpJourney();
 

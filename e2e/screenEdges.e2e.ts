@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { waitForApp, type Profile } from './app';
-import { stationUrl } from './station';
 import { setUpJourney } from './journey';
+import { stationUrl } from './station';
 
 const journey = setUpJourney();
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { waitForApp } from './app';
-import { stationUrl } from './station';
 import { setUpJourney } from './journey';
+import { stationUrl } from './station';
 
 const journey = setUpJourney();
 

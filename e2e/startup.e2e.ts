@@ -1,6 +1,6 @@
+import { setUpJourney } from './journey';
 import { isSilentFor } from './media';
 import { byLabel, waitInPage } from './quiet';
-import { setUpJourney } from './journey';
 
 // Chromium's own autoplay policy, as a listener's browser has it.
 const journey = setUpJourney({ autoplayPolicy: 'default' });

@@ -7,11 +7,11 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { openAnotherTab, type OpenOptions, type Profile } from './app';
 import { watchClaims } from './claims';
+import { setUpJourney } from './journey';
 import { isSilentFor, waitForPlayback } from './media';
 import { tapElement, tapLabel } from './presses';
 import { byLabel, readPage, waitInPage } from './quiet';
 import { stationLog } from './station';
-import { setUpJourney } from './journey';
 
 const journey = setUpJourney({ autoplayPolicy: 'default', failOnPageErrors: true });
 

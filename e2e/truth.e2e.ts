@@ -6,11 +6,11 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { type OpenOptions } from './app';
+import { setUpJourney } from './journey';
 import { isSilentFor, waitForPlayback } from './media';
 import { pressKey, tapElement, tapLabel } from './presses';
 import { byLabel, readPage, waitInPage } from './quiet';
 import { stationControl, stationFetch, stationLog } from './station';
-import { setUpJourney } from './journey';
 
 // Every journey: no control claimed playback that was not heard, and no uncaught error.
 const journey = setUpJourney({ autoplayPolicy: 'default', failOnPageErrors: true });

@@ -1,6 +1,6 @@
 import { waitForApp, type Profile } from './app';
-import { stationControl, stationUrl } from './station';
 import { setUpJourney } from './journey';
+import { stationControl, stationUrl } from './station';
 
 const journey = setUpJourney();
 

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 /** A rule axe-core found broken, with how often and where (the first few nodes). */

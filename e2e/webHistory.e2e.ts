@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { waitForPlayback } from './media';
 import { pressTab } from './presses';
-import { setUpJourney } from './journey';
 
 const journey = setUpJourney();
 

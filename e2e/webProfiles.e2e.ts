@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { type OpenOptions, type Profile, waitForApp } from './app';
-import { waitForPlayback } from './media';
 import { setUpJourney } from './journey';
+import { waitForPlayback } from './media';
 import { fitReport, seriousAxeFindings } from './webChecks';
 
 const journey = setUpJourney();

@@ -1,15 +1,14 @@
+import jpeg from 'jpeg-js';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import jpeg from 'jpeg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { waitForApp } from './app';
+import { setUpJourney } from './journey';
 import { waitForPlayback } from './media';
 import { stationControl, stationFetch, stationUrl } from './station';
-import { setUpJourney } from './journey';
 
 const root = join(__dirname, '..');
 const journey = setUpJourney();

@@ -4,12 +4,12 @@
  * once, into temporary folders. Slow (about a minute): run alone with
  * `npx jest --selectProjects prebuild`.
  */
+import plist from '@expo/plist';
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import plist from '@expo/plist';
 
 const ROOT = join(__dirname, '..');
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'assets', 'plugins', 'station/demo-settings.json'];

@@ -6,9 +6,9 @@
  * `dataExtractionRules` (cloud backup and device transfer, which `allowBackup` alone does not
  * cover); older ones `fullBackupContent`.
  */
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const EXCLUDED = [
   // Firebase Cloud Messaging's registration of this installation.

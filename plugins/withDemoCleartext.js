@@ -8,9 +8,9 @@
  * adds the hosts it is reached on.
  * iOS: an App Transport Security exception for the demo host.
  */
+const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'network_security_config';
 const DEV_SERVER_HOSTS = ['localhost', '10.0.2.2'];

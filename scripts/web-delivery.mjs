@@ -2,11 +2,10 @@
 // splash before any script and says what the app is, the web app manifest, the service worker,
 // and brotli and gzip siblings of every text file and font. Runs after `expo export` (lib.mjs).
 import { createHash } from 'node:crypto';
-import { createRequire } from 'node:module';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
 import { generateSW } from 'workbox-build';
 
 const require = createRequire(import.meta.url);

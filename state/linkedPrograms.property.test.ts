@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { anyAnswer, enveloped, expectShape, list, mutated, runs } from '@/testing/properties';
-import { mediastreamShow, page, programDoc } from '@/api/records';
 import { readObject } from '@/api/members';
+import { mediastreamShow, page, programDoc } from '@/api/records';
+import { anyAnswer, enveloped, expectShape, list, mutated, runs } from '@/testing/properties';
 import { linkPrograms, readActivePrograms, readShows } from './linkedPrograms';
 
 /** Records of `arbitrary` whose ids come from a few, so that programmes and shows meet. */

@@ -1,5 +1,5 @@
-import { decodeEnvelope, readMediastreamShow, readPage, readProgramDoc, type MediastreamShow, type ProgramDoc } from '@/api/records';
 import { readList } from '@/api/members';
+import { decodeEnvelope, readMediastreamShow, readPage, readProgramDoc, type MediastreamShow, type ProgramDoc } from '@/api/records';
 
 /** A programme joined with its shows on the streaming platform. */
 export type LinkedProgram = ProgramDoc & {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { enveloped, expectShape, exact, list, mutated, optional, runs, text } from '@/testing/properties';
 import { decodeEnvelope, page, postDoc } from '@/api/records';
+import { enveloped, expectShape, exact, list, mutated, optional, runs, text } from '@/testing/properties';
 import { selectNewsTeasers } from './newsTeasers';
 
 const teasers = list(exact({ title: optional(text), image: optional(text), id: optional(text), url: optional(text) }));

@@ -1,5 +1,5 @@
-import { AppConfig } from '@/config/AppConfig';
 import { decodeEnvelope, readPage, readPostDoc } from '@/api/records';
+import { AppConfig } from '@/config/AppConfig';
 
 export type NewsTeaser = {
   title?: string;

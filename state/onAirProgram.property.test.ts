@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyText, enveloped, expectShape, exact, mutated, runs, text } from '@/testing/properties';
 import { decodeEnvelope, homeData } from '@/api/records';
+import { anyText, enveloped, expectShape, exact, mutated, runs, text } from '@/testing/properties';
 import { readOnAirProgram, staffLine, timeLine } from './onAirProgram';
 
 const onAir = exact({ name: text, start: text, end: text, image: text, staff: text });

@@ -4,9 +4,9 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { queryKeys } from '@/api/queryKeys';
 import { StorageKeys } from '@/utils/storageKeys';
 import { createWithStorageLock } from '@/utils/withStorageLock.web';
-import { queryKeys } from '@/api/queryKeys';
 import { backoffDelay, CACHE_MAX_AGE_MS, createCachePersister, createQueryCache, deserializeCache, isSavedKey, mergeSavedCaches, shouldSaveQuery } from './queryCache';
 
 function OnAir({ fetcher }: { fetcher: () => Promise<string> }) {

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { gt, valid } from 'semver';
 
-import { anyText, enveloped, expectShape, exact, list, mutated, omittable, optional, record, runs, text, bool, wellFormed } from '@/testing/properties';
 import { decodeEnvelope, stationSettings } from '@/api/records';
+import { anyText, enveloped, expectShape, exact, list, mutated, omittable, optional, record, runs, text, bool, wellFormed } from '@/testing/properties';
 import { foldStationAnswer, shouldPromptUpdate, type StationFields } from './stationSettings';
 
 const stationFields = exact({

@@ -1,10 +1,10 @@
-import { Environments } from './types';
 import {
   foldStationAnswer,
   readStationFields,
   shouldPromptUpdate,
   streamAddressFor,
 } from './stationSettings';
+import { Environments } from './types';
 
 const envelope = (payload: object) => ({ statusCode: 200, body: JSON.stringify(payload) });
 

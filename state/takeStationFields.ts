@@ -1,6 +1,6 @@
 import { AppStore } from './';
-import type { Environments } from './types';
 import { streamAddressFor, type StationFields, type Streams } from './stationSettings';
+import type { Environments } from './types';
 
 /** The on-demand source and the song line, into the app. */
 export function takeStationFlags(fields: StationFields): void {

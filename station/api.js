@@ -6,17 +6,17 @@
  * Most answers are enveloped: a JSON object whose `body` is the JSON text of the payload.
  */
 
+const { addDays } = require('./clock');
+const { collections } = require('./content/collections');
+const { posts } = require('./content/news');
+const { shows, allShows, pastBroadcasts, episodes, scheduleJobs } = require('./content/platform');
+const { team } = require('./content/programmes');
 const { currentProgram } = require('./content/seasons');
 const { currentSongs, chart } = require('./content/songs');
-const { posts } = require('./content/news');
-const { team } = require('./content/programmes');
-const { shows, allShows, pastBroadcasts, episodes, scheduleJobs } = require('./content/platform');
-const { collections } = require('./content/collections');
-const hostile = require('./hostile');
 const { find, matches, QueryError } = require('./docstore');
-const { sendJson, excerpt } = require('./http-util');
 const { sendGatewayJson } = require('./gateway');
-const { addDays } = require('./clock');
+const hostile = require('./hostile');
+const { sendJson, excerpt } = require('./http-util');
 
 const PHASE = 'duv-ud-';
 /** Bounds of the view counts: a client chooses their keys. */

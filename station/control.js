@@ -9,10 +9,10 @@
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
-const { sendJson, readBody, sendTooLarge, BodyTooLarge } = require('./http-util');
-const { fromObject, stationNow } = require('./switches');
 const { currentProgram } = require('./content/seasons');
 const { currentSongs } = require('./content/songs');
+const { sendJson, readBody, sendTooLarge, BodyTooLarge } = require('./http-util');
+const { fromObject, stationNow } = require('./switches');
 
 /** The header that carries the control secret of this run. */
 const CONTROL_HEADER = 'x-station-control';

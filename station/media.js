@@ -11,9 +11,9 @@ const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { songAt } = require('./content/songs');
-const { mediaTable, momentFile, archiveSecond } = require('./content/mediaFiles');
 const { BED_COUNT } = require('./catalog');
+const { mediaTable, momentFile, archiveSecond } = require('./content/mediaFiles');
+const { songAt } = require('./content/songs');
 const { contentType, sendBytes, sendText, escapeHtml } = require('./http-util');
 const { stationNow } = require('./switches');
 

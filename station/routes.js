@@ -7,10 +7,10 @@
  */
 
 const { answerBackend, answerPlatform } = require('./api');
-const { servePublic, serveArchive, serveHls } = require('./media');
-const { serveWebBuild, serveWebsite, serveOutside, serveEmbed } = require('./web');
-const { webBuildHeaders } = require('./securityHeaders');
 const { sendJson, sendText, readBody, sendTooLarge, BodyTooLarge } = require('./http-util');
+const { servePublic, serveArchive, serveHls } = require('./media');
+const { webBuildHeaders } = require('./securityHeaders');
+const { serveWebBuild, serveWebsite, serveOutside, serveEmbed } = require('./web');
 
 /** The roots of the one store of pictures and clips, under four names as the app's settings give them. */
 const IMAGE_ROOTS = ['bucket', 'bucket-host', 'cdn', 'assets-cdn'];

@@ -14,14 +14,14 @@ const crypto = require('node:crypto');
 const http = require('node:http');
 const path = require('node:path');
 
-const demo = require('./demo-settings.json');
-const { loadMedia, createLive } = require('./media');
-const { sendJson, allowCrossOrigin } = require('./http-util');
-const { SwitchBoard, SwitchError, fromObject, parseArgs, stationNow } = require('./switches');
-const { applyFaults, isInFaultScope } = require('./faults');
-const { createRecorder } = require('./recorder');
 const { createControl, CONTROL_HEADER } = require('./control');
+const demo = require('./demo-settings.json');
+const { applyFaults, isInFaultScope } = require('./faults');
+const { sendJson, allowCrossOrigin } = require('./http-util');
+const { loadMedia, createLive } = require('./media');
+const { createRecorder } = require('./recorder');
 const { createRoutes, routeFor } = require('./routes');
+const { SwitchBoard, SwitchError, fromObject, parseArgs, stationNow } = require('./switches');
 
 /**
  * Starts the station. Options: port (0 for any free one), webDir, liveStreamId,

@@ -10,8 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const { startStation } = require('./server');
 const demo = require('./demo-settings.json');
+const { startStation } = require('./server');
 
 type Station = { url: string; controlHeaders: Record<string, string>; close: () => Promise<void> };
 type Answer = {

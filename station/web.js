@@ -12,8 +12,8 @@ const path = require('node:path');
 
 const { posts } = require('./content/news');
 const { chart } = require('./content/songs');
-const { contentType, sendBytes, sendText, sendJson, escapeHtml } = require('./http-util');
 const { serveArticleFont } = require('./fonts');
+const { contentType, sendBytes, sendText, sendJson, escapeHtml } = require('./http-util');
 
 /**
  * A page of the station's website: its title (escaped here) and its body's markup.

@@ -1,5 +1,4 @@
 import { URL as WhatwgURL } from 'node:url';
-
 import { Linking } from 'react-native';
 
 import { isOpenableInBrowser, linkOpener, NOT_OPENABLE } from './linkOpener.web';

@@ -2,12 +2,12 @@
  * The full-size load figures, for bench/load.bench.mjs: run by jest on its own (its name is not a
  * test's), it writes them as JSON to the file named by LOAD_OUT. Asserts nothing.
  */
-import { measureListenerHour, SCREENS, type ListenerHour, type Screen } from './listenerHour';
 
 import { writeFileSync } from 'node:fs';
 
 import { createOnAirRefresh } from '@/components/home/onAirInterval';
 import { reconnectDelay } from '@/player/audio/bindings/reconnect';
+import { measureListenerHour, SCREENS, type ListenerHour, type Screen } from './listenerHour';
 import { HOUR, MINUTE, SECOND, simulateFullHour, simulateOutage, simulateStreamOutage, type OutageOptions } from './simulate';
 
 const RUNS = Number(process.env.LOAD_RUNS || 3);

@@ -11,8 +11,8 @@ import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Home } from '@/components/home/Home';
 import { Dalmer45 } from '@/components/chart/Dalmer45';
+import { Home } from '@/components/home/Home';
 import { DetailNew } from '@/components/news/DetailNew';
 import { Perfil } from '@/components/profile/Perfil';
 import { ALaCarta } from '@/components/program/ALaCarta';

@@ -18,12 +18,12 @@ import {
 } from '@tanstack/react-query';
 
 import { createOnAirRefresh, isOnAirFailing, type RefreshTimers } from '@/components/home/onAirInterval';
-import { onAirProgramRefresh, programListQuery, stationSettingsQuery } from '@/state/sharedQueries';
 import { graellaImageQuery, newsInfoQuery, pushTokenQuery } from '@/components/home/queries';
-import { currentSongQuery } from '@/player/views/queries';
 import { createReconnector, reconnectDelay, RECONNECT_FAST_FOR_MS, RECONNECT_GIVE_UP_MS, type Reconnector } from '@/player/audio/bindings/reconnect';
+import { currentSongQuery } from '@/player/views/queries';
 import { PlayerType } from '@/state';
 import { createQueryCache } from '@/state/queryCache';
+import { onAirProgramRefresh, programListQuery, stationSettingsQuery } from '@/state/sharedQueries';
 import { caller, createFakeStation, type OutageKind, type RecordedRequest } from './station';
 
 export const SECOND = 1_000;

@@ -3,11 +3,11 @@
  * field against one mounted Home + bottom bar; writes the commits, renders and render time of
  * each write as JSON to RENDERS_OUT.
  */
-import { answerBackend, measureWrite, mountApp } from './harness';
 
 import { writeFileSync } from 'node:fs';
 
 import { AppStore, PlayerType, resetAppStore } from '@/state';
+import { answerBackend, measureWrite, mountApp } from './harness';
 
 const WRITES = Number(process.env.RENDERS_WRITES || 50);
 

@@ -1,8 +1,9 @@
 // The harness goes first: its mocks must be in place before the app's modules load.
-import { answerBackend, measureWrite, mountApp } from './harness';
 
 import { screen } from '@testing-library/react-native';
+
 import { AppStore, resetAppStore } from '@/state';
+import { answerBackend, measureWrite, mountApp } from './harness';
 
 beforeEach(() => {
   resetAppStore();

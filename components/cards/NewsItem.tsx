@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getImagePath } from '@/utils/images';
-import { useNearScreen } from '@/utils/useNearScreen';
-import { Fonts } from '@/utils/theme';
 import type { NewsTeaser } from '@/state/newsTeasers';
 import { useFrameWidth } from '@/utils/frame';
+import { getImagePath } from '@/utils/images';
+import { Fonts } from '@/utils/theme';
+import { useNearScreen } from '@/utils/useNearScreen';
 
 /** An article card: its picture and headline, opening the article. A teaser without a picture has no card. */
 export function NewsItem({ title, image, id, url }: NewsTeaser) {

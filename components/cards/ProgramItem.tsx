@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { Link, type Href } from 'expo-router';
 import { Pressable } from 'react-native';
 
+import { useFrameWidth } from '@/utils/frame';
 import { useNearScreen } from '@/utils/useNearScreen';
 import { clearALaCartaImage, PROGRAM_ROUTE, tileStyles } from './programTile';
-import { useFrameWidth } from '@/utils/frame';
 
 export type ProgramItemProps = {
   /** The picture's address; empty leaves the tile without a picture. */

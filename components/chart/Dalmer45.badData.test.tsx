@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react-native';
 
 import { getDalmerList, postVote } from '@/api/endpoints';
 import { resetAppStore } from '@/state';
-import { sliceText } from '@/utils/text';
 import {
   answersOf,
   checkProbes,
@@ -18,6 +17,7 @@ import {
   type ScreenCase,
 } from '@/testing/badAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { sliceText } from '@/utils/text';
 import { Dalmer45 } from './Dalmer45';
 
 jest.mock('@/api/endpoints');

@@ -4,16 +4,16 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { DalmerIcon } from '@/components/icons/DalmerIcon';
 import { Backdrop } from '@/components/layout/Backdrop';
+import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useKeptRead } from '@/state/useAnswerFold';
 import { Colors, HEADER_BAND } from '@/utils/theme';
 import type { ChartRow } from './chartList';
 import { Dalmer45item } from './Dalmer45item';
 import { dalmerListQuery } from './queries';
-import { useDeviceAddress } from './useDeviceAddress';
 import { shareDalmer } from './shareDalmer';
+import { useDeviceAddress } from './useDeviceAddress';
 
-import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 

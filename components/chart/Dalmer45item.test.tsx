@@ -6,8 +6,8 @@ import { AppConfig } from '@/config/AppConfig';
 import { setTrackMetadata } from '@/player/audio/adapter';
 import { AppStore, resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
-import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
 import { Colors } from '@/utils/theme';
+import { Dalmer45item, PHONE_APP_VOTES, type Dalmer45itemProps } from './Dalmer45item';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/audio/adapter', () => ({ setTrackMetadata: jest.fn(() => Promise.resolve()) }));

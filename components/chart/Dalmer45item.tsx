@@ -3,11 +3,12 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Vote } from '@/api/endpoints';
-import { sliceText } from '@/utils/text';
 import { CalendarIcon } from '@/components/icons/CalendarIcon';
 import { GraficIcon } from '@/components/icons/GraficIcon';
 import { VoteDownIcon } from '@/components/icons/VoteDownIcon';
 import { VoteUpIcon } from '@/components/icons/VoteUpIcon';
+import { pressedInBrowser } from '@/utils/a11y';
+import { sliceText } from '@/utils/text';
 import { Fonts } from '@/utils/theme';
 import {
   formatPositionNumber,
@@ -24,7 +25,6 @@ import {
 import { Dalmer45Image } from './Dalmer45Image';
 import { playPreview } from './playPreview';
 import { voteQuery } from './queries';
-import { pressedInBrowser } from '@/utils/a11y';
 
 const TEXT_MAX = 25;
 /** Shown where there is no device address to vote with (the web build): nothing is sent. */

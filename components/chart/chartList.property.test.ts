@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
+import { chartItem, dalmerList } from '@/api/records';
 import { AppConfig } from '@/config/AppConfig';
 import { anyAnswer, anyNumber, anyText, expectShape, exact, mutated, num, numberOrText, optional, list, runs, text } from '@/testing/properties';
-import { chartItem, dalmerList } from '@/api/records';
 import { buildChartRows, formatPositionNumber, positionChange, previewUrl } from './chartList';
 
 const chartRows = list(

@@ -9,8 +9,8 @@ import {
   type ChartPosition,
 } from './chartList';
 
-const arrowUp = require('@/assets/arrow-small-up.png');
 const arrowDown = require('@/assets/arrow-small-down.png');
+const arrowUp = require('@/assets/arrow-small-up.png');
 const equal = require('@/assets/equal.png');
 
 describe('formatPositionNumber', () => {

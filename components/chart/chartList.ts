@@ -5,8 +5,8 @@ import { AppConfig } from '@/config/AppConfig';
 import { getImagePath } from '@/utils/images';
 import { distinctKeys } from '@/utils/lists';
 
-const arrowUp: ImageSourcePropType = require('@/assets/arrow-small-up.png');
 const arrowDown: ImageSourcePropType = require('@/assets/arrow-small-down.png');
+const arrowUp: ImageSourcePropType = require('@/assets/arrow-small-up.png');
 const equal: ImageSourcePropType = require('@/assets/equal.png');
 
 /** A chart position as the backend sends it: a number or a numeric text. */

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAdapter, setTrackMetadata } from '@/player/audio/adapter';
 import { createOperations, startOnDemand, type Operations } from '@/player/controller/operations';
 import { startController } from '@/player/controller/startController';
-import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 import { AppStore, PlayerType, resetAppStore, type AppState } from '@/state';
+import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 import { playPreview } from './playPreview';
 
 jest.mock('@/player/audio/adapter', () => ({

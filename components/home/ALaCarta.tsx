@@ -1,6 +1,6 @@
 import type { ProgramDoc } from '@/api/records';
-import { getProgramImage } from '@/utils/images';
 import { ProgramItem } from '@/components/cards/ProgramItem';
+import { getProgramImage } from '@/utils/images';
 import { OnDemandRow } from './OnDemandRow';
 
 /** The on-demand row with the backend's programmes, for when episodes do not come from the platform. */

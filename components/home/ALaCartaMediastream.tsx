@@ -1,6 +1,6 @@
-import { getProgramImage } from '@/utils/images';
 import { ProgramItemMediaStream } from '@/components/cards/ProgramItemMediaStream';
 import type { LinkedProgram } from '@/state/linkedPrograms';
+import { getProgramImage } from '@/utils/images';
 import { OnDemandRow } from './OnDemandRow';
 
 /** The on-demand row with the programmes whose episodes come from the streaming platform. */

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import type { NewsTeaser } from '@/state/newsTeasers';
 import { getImagePath } from '@/utils/images';
 import { Actualitat } from './Actualitat';
-import type { NewsTeaser } from '@/state/newsTeasers';
 
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));

@@ -1,7 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import type { NewsTeaser } from '@/state/newsTeasers';
 import { NewsItem } from '@/components/cards/NewsItem';
+import type { NewsTeaser } from '@/state/newsTeasers';
 import { sectionStyles } from './sectionStyles';
 
 /** The news row: one card per teaser, in the order given. */

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { getImage } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
-import { Graella } from './Graella';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { Graella } from './Graella';
 
 jest.mock('@/api/endpoints');
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/routerMock')>('@/testing/routerMock').routerMock(() => undefined));

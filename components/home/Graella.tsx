@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useKeptRead } from '@/state/useAnswerFold';
 import { useNearScreen } from '@/utils/useNearScreen';
 import { graellaImageQuery } from './queries';
-import { useKeptRead } from '@/state/useAnswerFold';
 
 /**
  * The schedule teaser: the station's schedule picture, opening the weekly schedule. Nothing until

@@ -17,9 +17,9 @@ import {
   type Probe,
   type ScreenCase,
 } from '@/testing/badAnswers';
-import { Home } from './Home';
 import { homeAnswers } from '@/testing/homeAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { Home } from './Home';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/audio/adapter', () => ({

@@ -15,9 +15,9 @@ import { removeTrack } from '@/player/audio/adapter';
 import { AppStore, Environments, resetAppStore } from '@/state';
 import { readOnAirProgram } from '@/state/onAirProgram';
 import { onAirProgramView } from '@/state/sharedQueries';
-import { Home } from './Home';
 import { envelope, homeAnswers } from '@/testing/homeAnswers';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { Home } from './Home';
 
 jest.mock('@/api/endpoints');
 jest.mock('@/player/audio/adapter', () => ({

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlayButton } from '@/player/views/PlayButton';
 import { playFromOnAirCard } from '@/player/controller/requests';
-import { Fonts } from '@/utils/theme';
+import { PlayButton } from '@/player/views/PlayButton';
 import { staffLine, timeLine } from '@/state/onAirProgram';
 import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { useFrameWidth } from '@/utils/frame';
+import { Fonts } from '@/utils/theme';
 
 const PICTURE_MAX = 420;
 

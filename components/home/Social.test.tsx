@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
-import { AppStore, resetAppStore } from '@/state';
 import { FacebookIcon } from '@/components/icons/FacebookIcon';
 import { InstagramIcon } from '@/components/icons/InstagramIcon';
 import { TikTokIcon } from '@/components/icons/TikTokIcon';
+import { AppStore, resetAppStore } from '@/state';
 import { Social } from './Social';
 import { SOCIAL_NETWORKS, SocialIcon } from './SocialIcon';
 

@@ -2,10 +2,10 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { SocialLink } from '@/api/records';
 import { useAppStore } from '@/state';
+import { useFrameWidth } from '@/utils/frame';
 import { openLink } from '@/utils/links';
 import { PLAYER_MARGIN } from '@/utils/theme';
 import { networkFor, SocialIcon } from './SocialIcon';
-import { useFrameWidth } from '@/utils/frame';
 
 // The settings' addresses go through the rule every address the app hands out follows: a
 // script is never opened.

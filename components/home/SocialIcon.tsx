@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 
 import { FacebookIcon } from '@/components/icons/FacebookIcon';
 import { InstagramIcon } from '@/components/icons/InstagramIcon';
+import { SpotifyIcon } from '@/components/icons/SpotifyIcon';
 import { TikTokIcon } from '@/components/icons/TikTokIcon';
 import { TwitchIcon } from '@/components/icons/TwitchIcon';
 import { TwitterIcon } from '@/components/icons/TwitterIcon';
-import { SpotifyIcon } from '@/components/icons/SpotifyIcon';
 import { YoutubeIcon } from '@/components/icons/YoutubeIcon';
 
 /** The networks the station may link to, by the key the settings use, with the name a listener hears. */

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
+import { imageAppDoc, page } from '@/api/records';
 import { AppConfig } from '@/config/AppConfig';
 import { enveloped, mutated, runs } from '@/testing/properties';
-import { imageAppDoc, page } from '@/api/records';
 import { graellaPictureAddress } from './graellaPictureAddress';
 
 describe('graellaPictureAddress', () => {

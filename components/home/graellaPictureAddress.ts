@@ -1,5 +1,5 @@
-import { AppConfig } from '@/config/AppConfig';
 import { decodeEnvelope, readImageAppDoc, readPage } from '@/api/records';
+import { AppConfig } from '@/config/AppConfig';
 
 /**
  * The schedule teaser's picture from the answer of `getImage`: the first entry's path appended

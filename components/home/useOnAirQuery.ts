@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useState } from 'react';
 
-import { createOnAirRefresh, isOnAirFailing } from './onAirInterval';
 import { onAirProgramRefresh } from '@/state/sharedQueries';
+import { createOnAirRefresh, isOnAirFailing } from './onAirInterval';
 
 /**
  * Keeps the programme on air fresh for every view that shows it: asked for again on every full

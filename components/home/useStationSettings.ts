@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 
 import type { SocialLink } from '@/api/records';
 import { useAppStore } from '@/state';
-import { installedVersion } from './installedVersion';
 import { stationSettingsQuery } from '@/state/sharedQueries';
 import { foldStationAnswer, shouldPromptUpdate, type StationFields } from '@/state/stationSettings';
 import { takeStationFlags, takeStreamAddress } from '@/state/takeStationFields';
 import { useAnswerFold } from '@/state/useAnswerFold';
+import { installedVersion } from './installedVersion';
 
 export type StationSettingsView = {
   social: readonly SocialLink[];

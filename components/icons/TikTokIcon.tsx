@@ -1,7 +1,7 @@
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { BADGE_INK, BADGE_WHITE } from './socialBadge';
 import { Colors } from '@/utils/theme';
+import { BADGE_INK, BADGE_WHITE } from './socialBadge';
 
 const NOTE = 'M24 11h4.2c0.4 3 2.4 5 5.3 5.3v4.2c-2 0-3.8-0.6-5.3-1.6v8.6a7 7 0 1 1 -7 -7v4.3a2.8 2.8 0 1 0 2.8 2.8Z';
 

@@ -5,24 +5,23 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { TabBar } from '@/player/views/TabBar';
-import { FRAME_MAX_WIDTH } from '@/utils/frame';
-import { ScreenBoundary } from './ScreenBoundary';
 import { NotificationProvider } from '@/components/notifications/NotificationProvider';
 import { Reminders } from '@/components/notifications/Reminders';
+import { TabBar } from '@/player/views/TabBar';
 import { connectFocusManager } from '@/state/focusManager';
+import { FRAME_MAX_WIDTH } from '@/utils/frame';
+import { Backdrop } from './Backdrop';
+import { backgroundPicture as background } from './backgroundPicture';
+import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
 import { FloatingMessageHost } from './FloatingMessageHost';
 import { GestureRoot } from './GestureRoot';
 import { Header } from './Header';
-import { isSavedCacheRestored, restoreSavedCache, startStreamDuringSplash } from './earlyStream';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SkipLink } from './SkipLink';
 import { Splash } from './Splash';
 import { prepareStartup } from './startup';
 import { StartupGate } from './StartupGate';
 import { usePauseFromAudioSide } from './usePauseFromAudioSide';
-
-import { backgroundPicture as background } from './backgroundPicture';
-import { Backdrop } from './Backdrop';
 
 export const ROUTES = [
   'index',

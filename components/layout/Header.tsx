@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStore, Environments, useAppStore } from '@/state';
 
-const logo = require('@/assets/logo.png');
 const logoDev = require('@/assets/logo-dev.png');
+const logo = require('@/assets/logo.png');
 
 export const LOGO_HEIGHT = 36;
 // Both logo pictures are 480 × 144; the width follows from the height.

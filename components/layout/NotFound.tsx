@@ -1,8 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreenTitle } from './useScreenTitle';
 import { Colors, Fonts, HEADER_BAND } from '@/utils/theme';
+import { useScreenTitle } from './useScreenTitle';
 
 export type NotFoundProps = { title?: string; body?: string };
 

@@ -1,10 +1,10 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { backgroundPicture } from './backgroundPicture';
-import { Backdrop } from './Backdrop';
-import { SplashCoverContext } from './splashCover';
 import { Colors } from '@/utils/theme';
+import { Backdrop } from './Backdrop';
+import { backgroundPicture } from './backgroundPicture';
+import { SplashCoverContext } from './splashCover';
 
 const logo = require('@/assets/logo.png');
 

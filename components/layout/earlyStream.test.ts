@@ -1,11 +1,10 @@
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+import { waitFor } from '@testing-library/react-native';
 
 import { getZelvoInfo } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
 import { AppStore } from '@/state';
-import { waitFor } from '@testing-library/react-native';
-
 import { startStreamDuringSplash } from './earlyStream';
 
 jest.mock('@/api/endpoints', () => ({ ...jest.requireActual('@/api/endpoints'), getZelvoInfo: jest.fn() }));

@@ -5,10 +5,10 @@ import {
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
+import { startControllerEarly } from '@/player/controller/useController';
 import { stationSettingsQuery } from '@/state/sharedQueries';
 import { readStationFields } from '@/state/stationSettings';
 import { takeStationFields } from '@/state/takeStationFields';
-import { startControllerEarly } from '@/player/controller/useController';
 
 type Startup = {
   queryClient: QueryClient;

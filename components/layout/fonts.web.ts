@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- metro bundles the font files required by path (the lint's asset list lacks WOFF2) */
+import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
-import { Asset } from 'expo-asset';
 
 /**
  * The web build's fonts: the same faces as WOFF2 cut to the characters Catalan text needs

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppStore, PlayerType, useAppStore } from '@/state';
 import { footPadding } from '@/utils/footPadding';
 import { NO_INSETS, type Insets } from '@/utils/insets';
-import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
 import { MenuButton } from './MenuButton';
+import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
 const menuLine = require('@/assets/menuLine.png');
 

@@ -4,9 +4,9 @@ import WebView from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { embeds } from '@/config/embeds';
+import { handleNavigation } from '@/utils/links';
 import type { CustomWebViewProps } from './customWebView.types';
 import { readFrameMessage } from './framePage';
-import { handleNavigation } from '@/utils/links';
 import { combinedCss } from './webStyles';
 
 /** A script's literal: JSON with "<" escaped. */

@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { embeds } from '@/config/embeds';
+import { handleNavigation } from '@/utils/links';
 import type { CustomWebViewProps } from './customWebView.types';
 import { buildFramePage, newFrameToken, readFrameMessage, type FrameInit } from './framePage';
-import { handleNavigation } from '@/utils/links';
 import { useEmbeddedAudio } from './useEmbeddedAudio.web';
 import { combinedCss } from './webStyles';
 

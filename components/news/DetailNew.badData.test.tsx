@@ -19,8 +19,8 @@ import {
   type Probe,
   type ScreenCase,
 } from '@/testing/badAnswers';
-import { getImagePath } from '@/utils/images';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { getImagePath } from '@/utils/images';
 import { DetailNew } from './DetailNew';
 import { SlateRender } from './SlateRender';
 

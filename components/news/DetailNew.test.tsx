@@ -7,9 +7,9 @@ import { ScrollView, Share, StyleSheet } from 'react-native';
 import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
 import { AppConfig } from '@/config/AppConfig';
 import { AppStore, resetAppStore } from '@/state';
-import { getImagePath } from '@/utils/images';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { revisitScreens } from '@/testing/routerMock';
+import { getImagePath } from '@/utils/images';
 import { DetailNew } from './DetailNew';
 
 jest.mock('@/api/endpoints');

@@ -6,17 +6,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryKeys } from '@/api/queryKeys';
-import { AppConfig } from '@/config/AppConfig';
-import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
 import { NewsItem } from '@/components/cards/NewsItem';
 import { Busy } from '@/components/layout/Busy';
 import { NotFoundMessage } from '@/components/layout/NotFound';
 import { useScreenTitle } from '@/components/layout/useScreenTitle';
+import { AppConfig } from '@/config/AppConfig';
+import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
+import { shareLink } from '@/utils/shareLink';
+import { Colors, Fonts } from '@/utils/theme';
 import type { ArticleFields } from './article';
 import { articleQuery, postViewQuery, relatedNewsQuery } from './queries';
-import { shareLink } from '@/utils/shareLink';
 import { SlateRender } from './SlateRender';
-import { Colors, Fonts } from '@/utils/theme';
 
 const noArticle: ArticleFields = {};
 

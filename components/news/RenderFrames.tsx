@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
+import { isWebAddress } from '@/utils/navigation';
 import { Colors, paddings, widthPercentage } from '@/utils/theme';
 import { CustomWebView } from './CustomWebView';
 import type { FrameBlock } from './document';
 import { frameAddress, frameMarkup } from './embedMarkup';
-import { isWebAddress } from '@/utils/navigation';
 
 const P = paddings.horizontal;
 const windowWidth = widthPercentage(100);

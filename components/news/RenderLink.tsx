@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { openLink } from '@/utils/links';
+import { Fonts, widthPercentage } from '@/utils/theme';
 import { ArticleColours } from './articleColours';
 import type { ButtonBlock, ButtonData, LinkBlock, Run } from './document';
 import { textSize } from './fontScale';
-import { openLink } from '@/utils/links';
 import { Runs } from './runs';
-import { Fonts, widthPercentage } from '@/utils/theme';
 
 /** One underlined text per line; pressing any of them opens the address. Inline or on its own. */
 export function LinkTexts({ href, lines }: { href?: string; lines: readonly Run[][] }) {

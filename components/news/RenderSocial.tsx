@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
+import { isWebAddress } from '@/utils/navigation';
 import { heightPercentage, paddings, widthPercentage } from '@/utils/theme';
 import { CustomWebView } from './CustomWebView';
 import type { PostBlock } from './document';
 import { facebookMarkup, instagramMarkup } from './embedMarkup';
-import { isWebAddress } from '@/utils/navigation';
 import { getTwitterEmbed } from './oembed';
 
 const P = paddings.horizontal;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors, Fonts, widthPercentage } from '@/utils/theme';
 import {
   listMarker,
   type EmptyBlock,
@@ -11,10 +12,9 @@ import {
   type QuoteBlock,
 } from './document';
 import { textSize, type FontSize } from './fontScale';
-import { DocumentButton, LinkTexts } from './RenderLink';
 import { RenderiFrame } from './RenderFrames';
+import { DocumentButton, LinkTexts } from './RenderLink';
 import { RunText } from './runs';
-import { Colors, Fonts, widthPercentage } from '@/utils/theme';
 
 /** The children of a paragraph or a quote, drawn in place within its text. */
 function InlinePieces({ pieces }: { pieces: readonly Inline[] }) {

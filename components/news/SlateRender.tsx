@@ -2,8 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { embeds } from '@/config/embeds';
-import { ArticleColours } from './articleColours';
 import { Colors, heightPercentage, paddings, widthPercentage } from '@/utils/theme';
+import { ArticleColours } from './articleColours';
 import { CustomWebView } from './CustomWebView';
 import { readBody } from './document';
 import { BlockNode } from './RenderNode';

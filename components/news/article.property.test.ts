@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyList, anyText, enveloped, exact, expectShape, list, mutated, omittable, optional, runs, text } from '@/testing/properties';
 import { itemByField, page, postDoc } from '@/api/records';
+import { anyList, anyText, enveloped, exact, expectShape, list, mutated, omittable, optional, runs, text } from '@/testing/properties';
 import { RELATED_CARDS, readArticle, selectRelatedCards } from './article';
 
 const articleFields = exact({

@@ -1,8 +1,8 @@
 import type { ViewItem } from '@/api/endpoints';
 import { decodeEnvelope, readItemByField, readPage, readPostDoc } from '@/api/records';
+import type { NewsTeaser } from '@/state/newsTeasers';
 import { timestampToDate } from '@/utils/dates';
 import { getImagePath } from '@/utils/images';
-import type { NewsTeaser } from '@/state/newsTeasers';
 
 /** The article's date line: "/ dijous, 29 de febrer de 2024". */
 export const DATE_PATTERN = "'/' EEEE, d 'de' MMMM 'de' y";

@@ -1,16 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { URL as WhatwgURL } from 'node:url';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { URL as WhatwgURL } from 'node:url';
 import { Alert, Linking } from 'react-native';
 
 import { embeds } from '@/config/embeds';
+import { handleNavigation } from '@/utils/links';
 import { CustomWebView as BrowserWebView, FRAME_SANDBOX } from './CustomWebView.web';
 import { facebookMarkup, frameAddress, frameMarkup, instagramMarkup, oembedAddress } from './embedMarkup';
 import { buildFramePage, FRAME_BRIDGE } from './framePage';
-import { handleNavigation } from '@/utils/links';
 import { SlateRender } from './SlateRender';
 
 /*

@@ -4,8 +4,8 @@ import { getItemByField, getRelatedNews, postView } from '@/api/endpoints';
 import { queryKeys } from '@/api/queryKeys';
 import { retryIfUnanswered } from '@/state/queryCache';
 import { requireAnswer } from '@/state/requireAnswer';
-import { isArticleMissing, readArticle, selectRelatedCards, viewItem } from './article';
 import { getDeviceAddress } from '@/utils/deviceAddress';
+import { isArticleMissing, readArticle, selectRelatedCards, viewItem } from './article';
 
 /** What the article screen reads of the article's answer. */
 const readArticleAnswer = (answer: unknown) => ({ article: readArticle(answer), isMissing: isArticleMissing(answer) });

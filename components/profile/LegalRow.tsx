@@ -1,7 +1,7 @@
 import { Linking, Pressable, Text } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { LegalIcon } from '@/components/icons/LegalIcon';
+import { AppConfig } from '@/config/AppConfig';
 import { rowStyles } from './rowStyles';
 
 // The legal notice lives on the station's website and opens outside the app.

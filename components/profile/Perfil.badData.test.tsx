@@ -15,8 +15,8 @@ import {
   type Probe,
   type ScreenCase,
 } from '@/testing/badAnswers';
-import { StorageKeys } from '@/utils/storageKeys';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { StorageKeys } from '@/utils/storageKeys';
 import { Perfil } from './Perfil';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock(() => undefined));

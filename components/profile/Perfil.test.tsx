@@ -8,10 +8,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppConfig } from '@/config/AppConfig';
 import { contact } from '@/config/contact';
 import { AppStore, Environments, resetAppStore } from '@/state';
-import { showAlert, type AlertButton } from '@/utils/dialogs';
 import { renderWithQueries } from '@/testing/renderWithQueries';
-import { Perfil } from './Perfil';
+import { showAlert, type AlertButton } from '@/utils/dialogs';
 import { Colors } from '@/utils/theme';
+import { Perfil } from './Perfil';
 
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock((href: unknown) => mockNavigate(href)));

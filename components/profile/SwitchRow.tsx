@@ -1,7 +1,7 @@
 import { Switch, Text, View } from 'react-native';
 
-import { rowStyles } from './rowStyles';
 import { Colors } from '@/utils/theme';
+import { rowStyles } from './rowStyles';
 
 // react-native-web takes the thumb colour of the on state from a prop of its own.
 const webThumbColor = { activeThumbColor: 'white' } as object;

@@ -6,8 +6,8 @@ import { Platform } from 'react-native';
 import { ReminderStore, resetReminderStore, toggleReminder } from '@/state/reminders/preferences';
 import { showAlert, type AlertButton } from '@/utils/dialogs';
 import { AlarmSection } from './AlarmSection';
-import { EXACT_ALARM_NOTE, NO_REMINDERS } from './reminderTexts';
 import { RemindersSection } from './RemindersSection';
+import { EXACT_ALARM_NOTE, NO_REMINDERS } from './reminderTexts';
 
 jest.mock('@/utils/dialogs', () => ({ showAlert: jest.fn() }));
 

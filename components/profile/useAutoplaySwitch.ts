@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
+import { autoplayEntryAfterToggle, readAutoplayEntry } from '@/utils/autoplayEntry';
 import { writeEntry } from '@/utils/storage';
 import { StorageKeys } from '@/utils/storageKeys';
 import { onStoredChange } from '@/utils/storedChanges';
-import { autoplayEntryAfterToggle, readAutoplayEntry } from '@/utils/autoplayEntry';
 
 /**
  * The automatic-playback switch over the plain-text "autoplay" entry. The playback controller

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { getProgramList, getShows } from '@/api/endpoints';
 import { AppStore, resetAppStore } from '@/state';
-import { getProgramImage } from '@/utils/images';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { getProgramImage } from '@/utils/images';
 import { ALaCarta } from './ALaCarta';
 
 jest.mock('@/api/endpoints');

@@ -4,13 +4,13 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useAppStore } from '@/state';
 import { programListQuery, showsQuery } from '@/state/sharedQueries';
-import { useScreenTitle } from '@/components/layout/useScreenTitle';
 import { useLastRead } from '@/state/useAnswerFold';
+import { Fonts, HEADER_BAND } from '@/utils/theme';
 import { readCatalogue, type CatalogueEntry } from './catalogue';
 import { Item } from './Item';
-import { Fonts, HEADER_BAND } from '@/utils/theme';
 
 const noEntries: CatalogueEntry[] = [];
 

@@ -1,6 +1,6 @@
-import { getProgramImage } from '@/utils/images';
 import { ProgramItem } from '@/components/cards/ProgramItem';
 import { ProgramItemMediaStream } from '@/components/cards/ProgramItemMediaStream';
+import { getProgramImage } from '@/utils/images';
 
 export type ItemProps = {
   id: string;

@@ -17,11 +17,11 @@ import {
   type ScreenCase,
   type Source,
 } from '@/testing/badAnswers';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { getProgramImage } from '@/utils/images';
 import { parserDescription, sliceText } from '@/utils/text';
-import { DAY_MS, getDayOfWeek } from './archive/weekdays';
 import { getFiles } from './archive/recordings';
-import { renderWithQueries } from '@/testing/renderWithQueries';
+import { DAY_MS, getDayOfWeek } from './archive/weekdays';
 import { Program } from './Program';
 
 jest.mock('@/api/endpoints');

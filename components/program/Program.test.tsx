@@ -4,10 +4,10 @@ import { Image } from 'expo-image';
 
 import { getEpisodes, getMoments, getProgram, getSeason, getStaffProgram } from '@/api/endpoints';
 import { AppStore, resetAppStore } from '@/state';
-import { getProgramImage } from '@/utils/images';
-import { getFiles } from './archive/recordings';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { revisitScreens } from '@/testing/routerMock';
+import { getProgramImage } from '@/utils/images';
+import { getFiles } from './archive/recordings';
 import { Program } from './Program';
 
 jest.mock('@/api/endpoints');

@@ -5,21 +5,21 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { EpisodeGroup } from '@/api/records';
 import { queryKeys } from '@/api/queryKeys';
+import type { EpisodeGroup } from '@/api/records';
+import { NotFoundMessage } from '@/components/layout/NotFound';
+import { useScreenTitle } from '@/components/layout/useScreenTitle';
+import { ReminderBell } from '@/components/notifications/ReminderBell';
 import { AppStore, useAppStore } from '@/state';
 import { useRefreshOnFocus } from '@/state/useRefreshOnFocus';
+import { HEADER_BAND } from '@/utils/theme';
 import { HoraAHoraList } from './archive/HoraAHoraList';
 import { buildProgramHours } from './archive/programHours';
 import { Loading } from './audio/Loading';
 import { SectionList } from './audio/SectionList';
 import { SectionListMediastream } from './audio/SectionListMediastream';
-import { ReminderBell } from '@/components/notifications/ReminderBell';
-import { NotFoundMessage } from '@/components/layout/NotFound';
-import { useScreenTitle } from '@/components/layout/useScreenTitle';
-import { HEADER_BAND } from '@/utils/theme';
-import { episodesQuery, programQuery, seasonQuery } from './queries';
 import { ProgramViewTab } from './ProgramViewTab';
+import { episodesQuery, programQuery, seasonQuery } from './queries';
 
 const CATALOGUE = '/aLaCarta/programList';
 const PICTURE_HEIGHT = 288;

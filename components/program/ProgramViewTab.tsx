@@ -4,13 +4,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStore } from '@/state';
+import { pressedInBrowser } from '@/utils/a11y';
 import { getProgramImage } from '@/utils/images';
 import { parserDescription } from '@/utils/text';
+import { Colors, Fonts } from '@/utils/theme';
 import { MoreToggle } from './MoreToggle';
 import { buildMemberMap, type TeamEntry } from './programFacts';
 import { staffQuery } from './queries';
-import { pressedInBrowser } from '@/utils/a11y';
-import { Colors, Fonts } from '@/utils/theme';
 
 type Tab = 'info' | 'team';
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyAnswer, enveloped, exact, expectShape, list, mutated, optional, runs, text } from '@/testing/properties';
 import { mediastreamShow, page, programDoc } from '@/api/records';
+import { anyAnswer, enveloped, exact, expectShape, list, mutated, optional, runs, text } from '@/testing/properties';
 import { catalogueEntries } from './catalogue';
 
 const entries = list(exact({ id: text, url: optional(text), image: optional(text), mediastreamId: list(text), title: optional(text) }));

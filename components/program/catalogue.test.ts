@@ -1,5 +1,5 @@
-import { catalogueEntries } from './catalogue';
 import { joinShowIds } from '@/components/cards/programTile';
+import { catalogueEntries } from './catalogue';
 
 const programs = (...docs: object[]) => ({ body: JSON.stringify({ items: docs }) });
 const program = (id: string, extra: object = {}) => ({

@@ -1,7 +1,7 @@
-import { distinctKeys } from '@/utils/lists';
-import { readMediastreamShow } from '@/api/records';
 import { readList } from '@/api/members';
+import { readMediastreamShow } from '@/api/records';
 import { linkPrograms, readActivePrograms, readShows } from '@/state/linkedPrograms';
+import { distinctKeys } from '@/utils/lists';
 
 /** A grid cell as the catalogue hands it to `Item`. */
 export type CatalogueEntry = {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyAnswer, bool, enveloped, exact, expectShape, list, mutated, optional, runs, text } from '@/testing/properties';
 import { decodeEnvelope, episodeGroup, episodes, page, programDoc, staffMember, timetableDoc } from '@/api/records';
+import { anyAnswer, bool, enveloped, exact, expectShape, list, mutated, optional, runs, text } from '@/testing/properties';
 import { buildMemberMap, readEpisodeGroups, readProgramFacts, readSeasons, readStaff } from './programFacts';
 
 const facts = exact({ id: text, title: text, schedule: text, staffLabel: text, description: text, picture: text });

@@ -1,6 +1,6 @@
 /** What the programme screen shows of the backend's answers. */
-import { decodeEnvelope, readEpisodes, readPage, readProgramDoc, readStaffMember, readTimetableDoc, type EpisodeGroup, type StaffMember, type TimetableDoc } from '@/api/records';
 import { readList } from '@/api/members';
+import { decodeEnvelope, readEpisodes, readPage, readProgramDoc, readStaffMember, readTimetableDoc, type EpisodeGroup, type StaffMember, type TimetableDoc } from '@/api/records';
 import { getProgramImage } from '@/utils/images';
 import { getStaffList, parserDescription } from '@/utils/text';
 

@@ -5,11 +5,11 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { PodcastShow } from '@/api/records';
 import { resetAppStore } from '@/state';
+import { Colors } from '@/utils/theme';
 import { DaySchedule } from './DaySchedule';
 import { onPressHandler } from './onPressHandler';
 import { podcastShow } from './scheduleFixtures';
 import type { ScheduleDay, ScheduleRow } from './weekSchedule';
-import { Colors } from '@/utils/theme';
 
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));
 const mockNavigate = jest.fn();

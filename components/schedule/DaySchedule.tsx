@@ -3,9 +3,9 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastShow } from '@/api/records';
-import { Colors, Fonts } from '@/utils/theme';
 import { PROGRAM_ROUTE } from '@/components/cards/programTile';
 import { ReminderBell } from '@/components/notifications/ReminderBell';
+import { Colors, Fonts } from '@/utils/theme';
 import { onPressHandler } from './onPressHandler';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle, shownHosts } from './rowText';
 import { isSameDate, type ScheduleDay, type ScheduleRow } from './weekSchedule';

@@ -5,10 +5,10 @@ import type { ScheduleJob } from '@/api/records';
 import { resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import { revisitScreens } from '@/testing/routerMock';
+import { DAY_TITLES } from '@/utils/weekdays';
 import { Graella } from './Graella';
 import { getDayName } from './hourSchedule';
 import { march, podcastShow, recurrent } from './scheduleFixtures';
-import { DAY_TITLES } from '@/utils/weekdays';
 
 jest.mock('@/api/endpoints');
 jest.mock('./onPressHandler', () => ({ onPressHandler: jest.fn() }));

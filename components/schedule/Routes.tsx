@@ -3,13 +3,13 @@ import { Platform, StyleSheet, Text, View, type GestureResponderEvent, type View
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import type { PodcastShow } from '@/api/records';
-import { Colors, Fonts } from '@/utils/theme';
 import { choiceKeys } from '@/utils/choiceKeys';
+import { useFrameWidth } from '@/utils/frame';
+import { Colors, Fonts } from '@/utils/theme';
 import { steppedDay, swipeStep } from './daySwipe';
 import { scenes } from './scenes';
 import { getTabRoutes, type DayTab } from './tabRoutes';
 import type { ScheduleDay } from './weekSchedule';
-import { useFrameWidth } from '@/utils/frame';
 
 export type RoutesProps = {
   week: readonly ScheduleDay[];

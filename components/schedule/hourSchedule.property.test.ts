@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { anyNumber, anyValue, bool, expectShape, instant, list, mutated, record, runs, text } from '@/testing/properties';
-import { readScheduleJob, scheduleJob } from '@/api/records';
 import { readList } from '@/api/members';
+import { readScheduleJob, scheduleJob } from '@/api/records';
+import { anyNumber, anyValue, bool, expectShape, instant, list, mutated, record, runs, text } from '@/testing/properties';
 import { getHourSchedule, getProgramHours } from './hourSchedule';
 
 const hourEntry = record({ name: text, id: text, staff: list(text), isCurrent: bool });

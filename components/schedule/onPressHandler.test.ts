@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAdapter } from '@/player/audio/adapter';
 import { createOperations } from '@/player/controller/operations';
 import { startController } from '@/player/controller/startController';
-import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
 import { AppStore, PlayerType, resetAppStore } from '@/state';
+import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
 import { StorageKeys } from '@/utils/storageKeys';
 import { onPressHandler } from './onPressHandler';
 

@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { getAllShows, getPastLiveStreamingInfo, getSchedule } from '@/api/endpoints';
+import { readList } from '@/api/members';
 import { queryKeys } from '@/api/queryKeys';
 import { readPastLiveStreamingInfo, readPodcastShow, readScheduleJob, type PastBroadcast, type PodcastShow, type ScheduleJob } from '@/api/records';
-import { readList } from '@/api/members';
 import { requireAnswer } from '@/state/requireAnswer';
 
 /** The request never fails: a failed read yields a list whose one element is empty. */

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { anyAnswer, anyText, anyValue, bool, expectShape, instant, list, mutated, num, record, runs, text } from '@/testing/properties';
 import { pastLiveStreamingInfo, podcastShow, scheduleJob } from '@/api/records';
+import { anyAnswer, anyText, anyValue, bool, expectShape, instant, list, mutated, num, record, runs, text } from '@/testing/properties';
+import { DAY_KEYS, DAY_TITLES } from '@/utils/weekdays';
 import { readJobList, readPastList, readShowList } from './queries';
 import { hostsText, hourLabel, rowAccessibilityLabel, showTitle } from './rowText';
 import { getTabRoutes } from './tabRoutes';
-import { DAY_KEYS, DAY_TITLES } from '@/utils/weekdays';
 import { getDaySchedule, getWeekDates, getWeekSchedule } from './weekSchedule';
 
 const HOUR = 3_600_000;

@@ -1,6 +1,6 @@
 import type { PastBroadcast, ScheduleJob } from '@/api/records';
-import { getAllHours, getWeekDates, getWeekSchedule, type ScheduleRow } from './weekSchedule';
 import { march, oneTime, pastBroadcast, recurrent } from './scheduleFixtures';
+import { getAllHours, getWeekDates, getWeekSchedule, type ScheduleRow } from './weekSchedule';
 
 // The dates are built with the local calendar, so the cases hold in any time zone; run with
 // TZ=Europe/Madrid the clock-change cases cross a real change.

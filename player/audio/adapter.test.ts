@@ -1,7 +1,7 @@
 import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
+import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 import { createAdapter } from './adapter';
 import { Event, PlaybackErrorCode, RepeatMode, State, type EventPayloads } from './audioService';
-import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 
 const icon = require('@/assets/icon.png');
 

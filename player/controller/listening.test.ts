@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createAdapter } from '@/player/audio/adapter';
 import { AppStore, PlayerType, resetAppStore, ServiceStore, type AppState } from '@/state';
 import { setterName } from '@/state/createFieldStore';
-import { StorageKeys } from '@/utils/storageKeys';
-import { createAdapter } from '@/player/audio/adapter';
 import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
+import { StorageKeys } from '@/utils/storageKeys';
 import { listeningWritten, ListeningStore } from './listeningStore';
 import { createOperations, POSITION_SAVE_MS, startOnDemand, type Operations } from './operations';
 import { SleepStore } from './sleepStore';

@@ -1,5 +1,6 @@
-import { AppStore, PlayerType, type PlayerText } from '@/state';
 import { getAdapter, JUMP_SECONDS, type Adapter, type TrackTitles } from '@/player/audio/adapter';
+import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/audio/playbackClock';
+import { AppStore, PlayerType, type PlayerText } from '@/state';
 import {
   choosePlaybackRate,
   forgetListening,
@@ -8,7 +9,6 @@ import {
   startPositionOf,
   type PlaybackRate,
 } from './listeningStore';
-import { playbackClock, type PlaybackClock, type TimerHandle } from '@/player/audio/playbackClock';
 import { SleepStore } from './sleepStore';
 import { fadeVolume, FADE_MS, FADE_STEP_MS, UNTIL_PROGRAMME_END } from './sleepTimer';
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createAdapter } from '@/player/audio/adapter';
 import { Event, State } from '@/player/audio/audioService';
 import { AppStore, PlayerType, resetAppStore, ServiceStore, type AppState, type PlayerText } from '@/state';
 import { setterName } from '@/state/createFieldStore';
-import { StorageKeys } from '@/utils/storageKeys';
-import { createAdapter } from '@/player/audio/adapter';
 import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
+import { StorageKeys } from '@/utils/storageKeys';
 import { createOperations, startOnDemand, type Operations } from './operations';
 import { startController } from './startController';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { getAdapter, type Adapter } from '@/player/audio/adapter';
 import { AppStore } from '@/state';
 import { readAutoplayEntry } from '@/utils/autoplayEntry';
 import { StorageKeys } from '@/utils/storageKeys';
-import { getAdapter, type Adapter } from '@/player/audio/adapter';
 import { reloadListening } from './listeningStore';
 import { createOperations, routeOnDemandStarts, type Operations } from './operations';
 import { rules } from './rules';

@@ -1,5 +1,5 @@
-import { MAX_PLAYED_SONGS, playedSongs, songShareText } from './playedSongs';
 import { getImagePath } from '@/utils/images';
+import { MAX_PLAYED_SONGS, playedSongs, songShareText } from './playedSongs';
 
 const envelope = (payload: unknown) => ({ body: JSON.stringify(payload) });
 const song = (title: string, minsAgo: string, extra: object = {}) => ({

@@ -1,6 +1,6 @@
 /** The songs the live stream played before the one on air, from the now-playing answer. */
-import { decodeEnvelope, readCurrentSongs } from '@/api/records';
 import { readList } from '@/api/members';
+import { decodeEnvelope, readCurrentSongs } from '@/api/records';
 import { getImagePath } from '@/utils/images';
 
 export const NOW_PLAYING = 'Ara sona';

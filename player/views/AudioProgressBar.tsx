@@ -2,8 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '@/utils/theme';
 import { playTime } from '@/player/texts/playTime';
+import { Fonts } from '@/utils/theme';
 
 /** Playback progress in seconds, as the audio service reports it periodically. */
 export type Progress = { position: number; duration: number };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ListeningStore } from '@/player/controller/listeningStore';
 import { playFromStart, setPlaybackRate } from '@/player/controller/operations';
 import { SleepStore } from '@/player/controller/sleepStore';
 import { ListeningControls } from './ListeningControls';
-import { ListeningStore } from '@/player/controller/listeningStore';
 import { SleepTimeLeft } from './SleepTimeLeft';
 
 jest.mock('@/player/controller/operations', () => ({ playFromStart: jest.fn(), setPlaybackRate: jest.fn() }));

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choiceKeys } from '@/utils/choiceKeys';
-import { playFromStart, setPlaybackRate } from '@/player/controller/operations';
 import { PLAYBACK_RATES, usePlaybackRate, type PlaybackRate } from '@/player/controller/listeningStore';
+import { playFromStart, setPlaybackRate } from '@/player/controller/operations';
+import { choiceKeys } from '@/utils/choiceKeys';
 import { Colors, Fonts } from '@/utils/theme';
 
 /** "0,8×", "1,25×": the speed as a listener reads it here. */

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { useIsOffline } from '@/utils/useIsOffline';
 import { PlayButton, usePlaybackNotice } from './PlayButton';
-import { Text } from 'react-native';
 
 jest.mock('@/utils/useIsOffline', () => ({ useIsOffline: jest.fn(() => false) }));
 

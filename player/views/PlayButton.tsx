@@ -3,8 +3,8 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStore, PlayerType, useAppStore } from '@/state';
-import { useIsOffline } from '@/utils/useIsOffline';
 import { Colors } from '@/utils/theme';
+import { useIsOffline } from '@/utils/useIsOffline';
 
 export const RECONNECTING_NOTICE = 'Reconnectant…';
 export const CONNECTING_NOTICE = 'Connectant…';

@@ -2,8 +2,6 @@ import { screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { getCurrentSongs, getProgramById } from '@/api/endpoints';
-import { renderWithQueries } from '@/testing/renderWithQueries';
-import { showOnAir } from '@/testing/onAirAnswer';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import {
   answersOf,
@@ -18,6 +16,8 @@ import {
   type Probe,
   type ScreenCase,
 } from '@/testing/badAnswers';
+import { showOnAir } from '@/testing/onAirAnswer';
+import { renderWithQueries } from '@/testing/renderWithQueries';
 import { getImagePath, getProgramImage } from '@/utils/images';
 import { sliceText } from '@/utils/text';
 import { Player } from './Player';

@@ -1,14 +1,14 @@
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Image } from 'expo-image';
 import { AppState, type AppStateStatus } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { getCurrentSongs, getProgramById } from '@/api/endpoints';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
 import { connectFocusManager } from '@/state/focusManager';
-import { getImagePath, getProgramImage } from '@/utils/images';
 import { showOnAir, type OnAirTexts } from '@/testing/onAirAnswer';
+import { getImagePath, getProgramImage } from '@/utils/images';
 import { Player } from './Player';
 import { SONG_REFRESH_MS } from './queries';
 

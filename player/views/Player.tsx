@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
-import { useOnAirProgram } from '@/state/useOnAirProgram';
-import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
-import { PlayButton, usePlaybackNotice } from './PlayButton';
-import { PlayerModalSlot } from './PlayerModalSlot';
-import { openPlayerLabel } from './playerArea';
-import { Colors, Fonts } from '@/utils/theme';
-import { currentSongQuery, programPictureQuery } from './queries';
-import { isSameText, orBlank, streamTexts } from '@/player/texts/streamTexts';
 import type { StreamSong, TrackTitles } from '@/player/audio/adapter';
 import { barLines, showsProgramLine as showsProgramLineFor } from '@/player/texts/barLines';
+import { isSameText, orBlank, streamTexts } from '@/player/texts/streamTexts';
+import { AppStore, PlayerType, useAppStore, type PlayerText } from '@/state';
+import { useOnAirProgram } from '@/state/useOnAirProgram';
+import { Colors, Fonts } from '@/utils/theme';
+import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
+import { PlayButton, usePlaybackNotice } from './PlayButton';
+import { openPlayerLabel } from './playerArea';
+import { PlayerModalSlot } from './PlayerModalSlot';
+import { currentSongQuery, programPictureQuery } from './queries';
 
 export type PlayerProps = {
   /** Starts playback of what the player holds (the controller's play). */

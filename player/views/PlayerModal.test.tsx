@@ -5,8 +5,8 @@ import { Image as AssetImage } from 'react-native';
 import { PlayToBack } from '@/components/icons/PlayToBack';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
 import { AppStore, PlayerType, resetAppStore, type PlayerText } from '@/state';
-import { PlayerModal, type PlayerModalProps } from './PlayerModal';
 import { Colors } from '@/utils/theme';
+import { PlayerModal, type PlayerModalProps } from './PlayerModal';
 
 const stream: PlayerText = {
   title: 'Cel de Juny',

@@ -14,25 +14,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlayToBack } from '@/components/icons/PlayToBack';
 import { PlayToForward } from '@/components/icons/PlayToForward';
 import { SleeperIcon } from '@/components/icons/SleeperIcon';
+import { Backdrop } from '@/components/layout/Backdrop';
+import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
+import { ModalMessageHost } from '@/components/layout/ModalMessageHost';
+import { playerLabel } from '@/player/texts/playerLabel';
 import { AppStore, PlayerType, useAppStore } from '@/state';
 import { footPadding } from '@/utils/footPadding';
-import { ModalMessageHost } from '@/components/layout/ModalMessageHost';
 import { FRAME_MAX_WIDTH } from '@/utils/frame';
+import { Colors, Fonts } from '@/utils/theme';
 import { AudioProgressBar, type UseProgress } from './AudioProgressBar';
-import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { ListeningControls } from './ListeningControls';
+import { PlayButton, usePlaybackNotice } from './PlayButton';
 import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
-import { playerLabel } from '@/player/texts/playerLabel';
 import { useBackCloses } from './useBackCloses';
 
-import { backgroundPicture as background } from '@/components/layout/backgroundPicture';
-import { Backdrop } from '@/components/layout/Backdrop';
-import { Colors, Fonts } from '@/utils/theme';
-const logo = require('@/assets/logo.png');
-const logoDev = require('@/assets/logo-dev.png');
+
 const chevronDown = require('@/assets/chevron-down.png');
+const logoDev = require('@/assets/logo-dev.png');
+const logo = require('@/assets/logo.png');
 
 
 export type PlayerModalProps = {

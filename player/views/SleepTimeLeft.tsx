@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts } from '@/utils/theme';
 import { useSleepDeadline } from '@/player/controller/sleepStore';
 import { timeLeftText } from '@/player/controller/sleepTimer';
+import { Colors, Fonts } from '@/utils/theme';
 
 const MS_PER_MINUTE = 60_000;
 

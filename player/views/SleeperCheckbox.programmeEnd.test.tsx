@@ -2,9 +2,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { queryKeys } from '@/api/queryKeys';
-import { AppStore, resetAppStore } from '@/state';
 import { SleepStore } from '@/player/controller/sleepStore';
 import { UNTIL_PROGRAMME_END } from '@/player/controller/sleepTimer';
+import { AppStore, resetAppStore } from '@/state';
 import { SleeperCheckbox } from './SleeperCheckbox';
 
 const onAir = (init: unknown, ending: unknown) => ({ body: JSON.stringify({ currentProgram: { title: 'La sobretaula', init, ending } }) });

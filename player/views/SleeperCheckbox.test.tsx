@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Checkbox } from 'expo-checkbox';
 
 import { AppStore, resetAppStore } from '@/state';
-import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 import { Colors } from '@/utils/theme';
+import { SleeperCheckbox, sleepOptions } from './SleeperCheckbox';
 
 beforeEach(resetAppStore);
 

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choiceKeys } from '@/utils/choiceKeys';
-import { AppStore, useAppStore } from '@/state';
 import { SleepStore } from '@/player/controller/sleepStore';
 import { isTimeOfDay, programmeEnd, UNTIL_PROGRAMME_END } from '@/player/controller/sleepTimer';
-import { TickBox } from './TickBox';
+import { AppStore, useAppStore } from '@/state';
 import { useOnAirProgram } from '@/state/useOnAirProgram';
+import { choiceKeys } from '@/utils/choiceKeys';
 import { Colors, Fonts } from '@/utils/theme';
+import { TickBox } from './TickBox';
 
 export type SleepOption = { label: string; minutes: number };
 

@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { songShareText, type PlayedSong } from '@/player/texts/playedSongs';
 import { useAppStore } from '@/state';
 import { shareText } from '@/utils/shareLink';
-import { songHistoryQuery } from './queries';
-import { songShareText, type PlayedSong } from '@/player/texts/playedSongs';
 import { Colors, Fonts } from '@/utils/theme';
+import { songHistoryQuery } from './queries';
 
 export const SONG_HISTORY_TITLE = 'HA SONAT';
 

@@ -1,10 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
+import { StyleSheet } from 'react-native';
 
-import { AppStore, resetAppStore, ServiceStore } from '@/state';
 import { createAdapter } from '@/player/audio/adapter';
+import { AppStore, resetAppStore, ServiceStore } from '@/state';
 import { createFakeAudioService, settle } from '@/testing/fakeAudioService';
 import { TabBar } from './TabBar';
 

@@ -2,10 +2,10 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { StyleSheet, View } from 'react-native';
 
 import { Menu, type MenuProps } from '@/components/menu/Menu';
-import { useAppStore } from '@/state';
 import { setStreamSong, setTrackMetadata } from '@/player/audio/adapter';
-import { PlayerOperationsContext } from '@/player/controller/usePlayerOperations';
 import { useController } from '@/player/controller/useController';
+import { PlayerOperationsContext } from '@/player/controller/usePlayerOperations';
+import { useAppStore } from '@/state';
 import { Player } from './Player';
 import { PLAYER_AREA_ID } from './playerArea';
 import { useProgress } from './useProgress';

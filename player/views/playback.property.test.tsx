@@ -13,13 +13,13 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
+import { Event, PlaybackErrorCode, State } from '@/player/audio/audioService';
+import { playFromOnAirCard, playOnAirFromSchedule, pressAudioRow, startPreview } from '@/player/controller/requests';
+import { SleepStore } from '@/player/controller/sleepStore';
 import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
+import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
 import { PROPERTY_RUNS } from '@/testing/properties';
 import { StorageKeys } from '@/utils/storageKeys';
-import { Event, PlaybackErrorCode, State } from '@/player/audio/audioService';
-import { SleepStore } from '@/player/controller/sleepStore';
-import { playFromOnAirCard, playOnAirFromSchedule, pressAudioRow, startPreview } from '@/player/controller/requests';
-import { createFakeAudioService, settle, type FakeAudioService } from '@/testing/fakeAudioService';
 import { OPEN_PLAYER_LABEL } from './playerArea';
 import { TabBar } from './TabBar';
 

@@ -5,6 +5,7 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { getCurrentSongs, getProgramById } from '@/api/endpoints';
+import { readList } from '@/api/members';
 import { queryKeys } from '@/api/queryKeys';
 import {
   decodeEnvelope,
@@ -13,10 +14,9 @@ import {
   readProgramDoc,
   type CurrentSongs,
 } from '@/api/records';
-import { readList } from '@/api/members';
+import { playedSongs } from '@/player/texts/playedSongs';
 import { PlayerType } from '@/state';
 import { getProgramImage } from '@/utils/images';
-import { playedSongs } from '@/player/texts/playedSongs';
 
 /** While the stream plays in the foreground the song line follows the radio, not the cache. */
 export const SONG_REFRESH_MS = 60_000;

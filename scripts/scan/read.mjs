@@ -4,8 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import folders from '../../folders.js';
 import { finding, root, shown, walk } from './common.mjs';
+import folders from '../../folders.js';
 
 const APP_SOURCES = [...folders.APP, ...folders.APP_FILES];
 

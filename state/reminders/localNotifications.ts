@@ -9,8 +9,8 @@ import { AndroidImportance, AndroidNotificationPriority, SchedulableTriggerInput
 import { Platform } from 'react-native';
 
 import { Colors } from '@/utils/theme';
-import { ALARM_PREFIX, LISTEN_ACTION, REMINDER_PREFIX, type Plan, type PlannedAlarm, type PlannedReminder } from './plan';
 import type { LocalNotifications, Opened } from './localNotifications.types';
+import { ALARM_PREFIX, LISTEN_ACTION, REMINDER_PREFIX, type Plan, type PlannedAlarm, type PlannedReminder } from './plan';
 
 export const REMINDER_CHANNEL = 'reminders';
 export const ALARM_CHANNEL = 'wake-up';

@@ -4,8 +4,8 @@
  * and the browser its own notification once the listener has allowed them.
  */
 import { showBanner, type Banner } from './banner';
-import { nextAlarmRings, type Plan } from './plan';
 import type { LocalNotifications, Opened } from './localNotifications.types';
+import { nextAlarmRings, type Plan } from './plan';
 
 /** A reminder this late (a sleeping computer, a throttled tab) is still worth showing; later, not. */
 export const LATE_LIMIT_MS = 15 * 60_000;

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
-import * as fc from 'fast-check';
 import * as Notifications from 'expo-notifications';
+import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
-import type { TimetableDoc } from '@/api/records';
 import { queryKeys } from '@/api/queryKeys';
+import type { TimetableDoc } from '@/api/records';
 import { StorageKeys } from '@/utils/storageKeys';
 import { nextBroadcasts } from './occurrences';
 import { PENDING_LIMITS } from './plan';

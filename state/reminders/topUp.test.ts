@@ -1,11 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { TimetableDoc } from '@/api/records';
 import { queryKeys } from '@/api/queryKeys';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import type { TimetableDoc } from '@/api/records';
 import { StorageKeys } from '@/utils/storageKeys';
 import { resetReminderStore, type ReminderPreferences } from './preferences';
 import { topUpReminders } from './topUp';

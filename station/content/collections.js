@@ -4,10 +4,10 @@
 /* Every collection of the backend, built from the modules beside this one. */
 
 const { startOfHour } = require('../clock');
-const { programmes, staff } = require('./programmes');
-const { timetables } = require('./seasons');
 const { moments } = require('./moments');
 const { posts } = require('./news');
+const { programmes, staff } = require('./programmes');
+const { timetables } = require('./seasons');
 const { settings, imageApp } = require('./settings');
 const { chart } = require('./songs');
 

@@ -6,10 +6,10 @@
  * archive were recorded.
  */
 
-const C = require('../catalog');
 const A = require('../articles');
-const { unit } = require('../ids');
+const C = require('../catalog');
 const { addDays } = require('../clock');
+const { unit } = require('../ids');
 const { songs } = require('./songs');
 
 /** @type {Map<string, string> | null} */

@@ -4,8 +4,8 @@
 /* The moments: short clips of the programmes' sections over the last forty days. */
 
 const C = require('../catalog');
-const { hexId, unit } = require('../ids');
 const { HOUR, addDays } = require('../clock');
+const { hexId, unit } = require('../ids');
 const { broadcasts } = require('./seasons');
 
 const MOMENT_TOPICS = [

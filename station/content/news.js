@@ -7,8 +7,8 @@
  */
 
 const A = require('../articles');
-const { hexId, slugify } = require('../ids');
 const { HOUR, startOfDay, addDays, atHour } = require('../clock');
+const { hexId, slugify } = require('../ids');
 
 /** A node of a stored document, as the editor writes it. @typedef {Record<string, any>} Node */
 

@@ -7,8 +7,8 @@
  */
 
 const C = require('../catalog');
-const { hexId } = require('../ids');
 const { HOUR, startOfHour, addDays, atHour, DAY_NAMES_EN, catalanDate } = require('../clock');
+const { hexId } = require('../ids');
 const { programmeBySlug } = require('./programmes');
 const { seasons, onAirAt, broadcasts, hourOf } = require('./seasons');
 

@@ -7,8 +7,8 @@
  */
 
 const C = require('../catalog');
-const { hexId } = require('../ids');
 const { HOUR, startOfDay, startOfHour, addDays, atHour, weekday } = require('../clock');
+const { hexId } = require('../ids');
 const { programmeBySlug, programmeRef } = require('./programmes');
 
 /**

@@ -4,8 +4,8 @@
 /* The songs: the weekly chart, and the live playlist that the stream plays hour by hour. */
 
 const C = require('../catalog');
-const { hexId, unit } = require('../ids');
 const { HOUR, startOfHour } = require('../clock');
+const { hexId, unit } = require('../ids');
 
 const songs = C.SONGS.map(([title, artist], i) => ({
   title: title ?? '',

@@ -2,11 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { dataFilesQuery } from '@/components/program/queries';
 import { startOnDemand } from '@/player/controller/operations';
 import { resetAppStore } from '@/state';
 import { renderWithQueries } from '@/testing/renderWithQueries';
 import type { ArchiveHour } from './archiveHours';
-import { dataFilesQuery } from '@/components/program/queries';
 import { HoraAHoraList, NO_RECORDINGS } from './HoraAHoraList';
 import { getFiles } from './recordings';
 

@@ -2,13 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PlayerType } from '@/state';
-import { sortBy } from '@/utils/lists';
 import { AudioList } from '@/components/program/audio/AudioList';
 import { SectionHeader, sectionBandStyles } from '@/components/program/audio/SectionHeader';
+import { dataFilesQuery } from '@/components/program/queries';
+import { PlayerType } from '@/state';
+import { sortBy } from '@/utils/lists';
 import { Fonts } from '@/utils/theme';
 import type { ArchiveHour } from './archiveHours';
-import { dataFilesQuery } from '@/components/program/queries';
 
 export const ARCHIVE_SECTION = 'HORA A HORA';
 export const NO_RECORDINGS = 'No hi ha hagut emissions al darrer mes';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { anyText, anyValue, instant, runs } from '@/testing/properties';
-import { readTimetableDoc } from '@/api/records';
 import { readList } from '@/api/members';
+import { readTimetableDoc } from '@/api/records';
+import { anyText, anyValue, instant, runs } from '@/testing/properties';
 import { getFileName } from './archiveHours';
 import { buildProgramHours } from './programHours';
 

@@ -6,9 +6,9 @@ import { startOnDemand } from '@/player/controller/operations';
 import { AppStore, PlayerType, resetAppStore } from '@/state';
 import { showOnAir } from '@/testing/onAirAnswer';
 import { renderWithQueries } from '@/testing/renderWithQueries';
+import { Colors } from '@/utils/theme';
 import { AudioList, type AudioListProps } from './AudioList';
 import { SectionAudios } from './SectionAudios';
-import { Colors } from '@/utils/theme';
 
 jest.mock('@/player/controller/operations', () => ({ startOnDemand: jest.fn(() => Promise.resolve()) }));
 

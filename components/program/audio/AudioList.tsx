@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pressAudioRow } from '@/player/controller/requests';
 import { heardFraction } from '@/player/controller/listeningPositions';
 import { useListeningPosition } from '@/player/controller/listeningStore';
+import { pressAudioRow } from '@/player/controller/requests';
 import { useAppStore, type PlayerType } from '@/state';
 import { useOnAirProgram } from '@/state/useOnAirProgram';
 import { timestampToDate } from '@/utils/dates';
@@ -11,8 +11,8 @@ import { sliceText } from '@/utils/text';
 import { Colors, Fonts } from '@/utils/theme';
 import type { AudioRow } from './audioRows';
 
-const playPicture = require('@/assets/play.png');
 const pausePicture = require('@/assets/pause_red.png');
+const playPicture = require('@/assets/play.png');
 const pausedPicture = require('@/assets/play_red.png');
 
 const TITLE_MAX = 30;

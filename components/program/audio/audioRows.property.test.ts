@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
+import { decodeEnvelope, readEpisodes, readPage, readMomentDoc, episodes, momentDoc, page } from '@/api/records';
 import { AppConfig } from '@/config/AppConfig';
 import { anyAnswer, anyText, enveloped, exact, expectShape, list, mutated, num, optional, runs, text } from '@/testing/properties';
-import { decodeEnvelope, readEpisodes, readPage, readMomentDoc, episodes, momentDoc, page } from '@/api/records';
 import { episodeRows, episodeSections, groupBySection, secureAddress } from './audioRows';
 
 const rows = list(

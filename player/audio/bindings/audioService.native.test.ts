@@ -1,7 +1,8 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 import { Asset } from 'expo-asset';
+import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 import { addNetworkStateListener } from 'expo-network';
 
+import { deploymentSettings } from '@/config/deploymentSettings';
 import {
   AppKilledPlaybackBehavior,
   Capability,
@@ -15,7 +16,6 @@ import {
 } from '@/player/audio/audioService';
 import { createAudioService } from './audioService.native';
 import { playableAddress } from './playableAddress.native';
-import { deploymentSettings } from '@/config/deploymentSettings';
 import {
   CLOCK_CHECK_MS,
   RECONNECT_GIVE_UP_MS,

@@ -30,9 +30,9 @@ import { applyRate, isAudible, loops, progressOf, seconds } from './expoPlayer.n
 import { createLiveRecovery } from './liveRecovery.native';
 import { createLockScreen, prepareArtwork } from './lockScreen.native';
 import { playableAddress } from './playableAddress.native';
-import { indexAfter, indexBefore } from './queueOrder';
 import { createPlaybackServiceRegistry } from './playbackServiceRegistry';
 import { createProgressTimer } from './progressTimer';
+import { indexAfter, indexBefore } from './queueOrder';
 import { createRequestChain } from './requestChain';
 
 const NOT_SET_UP = 'The audio service is not set up';

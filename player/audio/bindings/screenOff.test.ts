@@ -8,15 +8,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
-import { StorageKeys } from '@/utils/storageKeys';
 import { createAdapter } from '@/player/audio/adapter';
+import { listeningWritten } from '@/player/controller/listeningStore';
 import { createOperations, POSITION_SAVE_MS, startOnDemand } from '@/player/controller/operations';
 import { SleepStore } from '@/player/controller/sleepStore';
 import { FADE_MS } from '@/player/controller/sleepTimer';
 import { startController } from '@/player/controller/startController';
+import { AppStore, PlayerType, resetAppStore, ServiceStore } from '@/state';
 import { settle } from '@/testing/fakeAudioService';
-import { listeningWritten } from '@/player/controller/listeningStore';
+import { StorageKeys } from '@/utils/storageKeys';
 import { createAudioService } from './audioService.native';
 import { RECONNECT_MAX_DELAY_MS } from './reconnect';
 

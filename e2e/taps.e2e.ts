@@ -160,6 +160,9 @@ describe('sequences of taps', () => {
     await open('/', { autoplay: 'false' });
     await openArchive();
     const second = await readPage<string>(cdp, `${hourRow(1)}.getAttribute('aria-label')`);
+    // The first tap brings up the player bar: both rows mid-window, so the second tap meets its
+    // row and not the bar that has just appeared over the window's foot.
+    await readPage<undefined>(cdp, `${hourRow(0)}.scrollIntoView({ block: 'center' })`);
     // Both taps within a few milliseconds, long before the first hour's recording answers.
     const centre = (n: number) =>
       readPage<{ x: number; y: number }>(cdp, `(() => { const r = ${hourRow(n)}.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`);

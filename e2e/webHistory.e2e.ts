@@ -100,7 +100,7 @@ describe('browser history', () => {
     await waitForApp(page);
     await pressTab(page, 'A la carta', '/aLaCarta/programList', 10_000);
     await pressTab(page, 'Dalmer 45', '/dalmer45', 10_000);
-    await page.getByRole('button', { name: 'Enrere' }).click({ delay: HUMAN_CLICK });
+    await page.getByRole('button', { name: 'Enrere', exact: true }).click({ delay: HUMAN_CLICK });
     await page.waitForURL((url) => url.pathname === '/aLaCarta/programList', { timeout: 5_000 });
   });
 

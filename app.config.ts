@@ -2,7 +2,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-
 // Deployment settings come from EXPO_PUBLIC_* variables. Left unset, the app talks to the
 // demo station: the web build uses the origin that served it, a native build the address below.
 const env = (name: string): string => process.env[name] ?? '';

@@ -16,7 +16,6 @@ const subsetFont = require('subset-font');
 const { IONICONS, ioniconNamesInUse } = require('./ioniconNames');
 const { writeJingle } = require('./jingle');
 
-
 const OUT = __dirname;
 const FONTS = path.join(__dirname, 'fonts');
 

@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-
 import { waitForApp } from './app';
 import { setUpJourney } from './journey';
 import { pressInFrame } from './presses';

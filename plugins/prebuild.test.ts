@@ -10,7 +10,6 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-
 const ROOT = join(__dirname, '..');
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'assets', 'plugins', 'station/demo-settings.json'];
 const DEMO_HOST = '127.0.0.1';

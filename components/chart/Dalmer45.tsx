@@ -14,7 +14,6 @@ import { dalmerListQuery } from './queries';
 import { shareDalmer } from './shareDalmer';
 import { useDeviceAddress } from './useDeviceAddress';
 
-
 const goBack = () => (router.canGoBack() ? router.back() : router.navigate('/'));
 
 const keyOf = (row: ChartRow) => row.id;

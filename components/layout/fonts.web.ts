@@ -2,7 +2,6 @@
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
-
 /**
  * The web build's fonts: the same faces as WOFF2 cut to the characters Catalan text needs
  * (made by `npm run assets`). The start waits only for the faces the first screen draws: Home,

@@ -30,11 +30,9 @@ import { SleepTimeLeft } from './SleepTimeLeft';
 import { SongHistory } from './SongHistory';
 import { useBackCloses } from './useBackCloses';
 
-
 const chevronDown = require('@/assets/chevron-down.png');
 const logoDev = require('@/assets/logo-dev.png');
 const logo = require('@/assets/logo.png');
-
 
 export type PlayerModalProps = {
   /** Picture address; nothing is drawn when it is empty. */

@@ -542,7 +542,6 @@ const startArb = fc.record<Start>({
   refusesAutoplay: fc.boolean(),
 });
 
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   // The query cache tells its views on the timer it found at import; in a microtask they hear it inside act.

@@ -1,19 +1,6 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Busy } from '@/components/layout/Busy';
 
-/** The large, half-transparent indicator the programme screen shows while something loads. */
+/** The indicator the programme screen shows among its rows while something loads. */
 export function Loading() {
-  return (
-    <ActivityIndicator
-      size="large"
-      color="white"
-      style={styles.indicator}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Carregant"
-    />
-  );
+  return <Busy inList />;
 }
-
-const styles = StyleSheet.create({
-  indicator: { opacity: 0.5, alignSelf: 'center', marginVertical: 16 },
-});
